@@ -1,0 +1,34 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
+
+import pkg from './package.json';
+import { APP_NAME } from './src/app/appName';
+
+// Expo's Android template starts the component "main"; the root registers under the app's name.
+const withAppComponentName: ConfigPlugin = (config) =>
+  withMainActivity(config, (mod) => {
+    mod.modResults.contents = mod.modResults.contents.replace(
+      /getMainComponentName\(\)(: String)? = "main"/,
+      `getMainComponentName()$1 = "${APP_NAME}"`,
+    );
+    return mod;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withAppComponentName({
+    ...config,
+    name: APP_NAME,
+    slug: 'v-arezururez',
+    version: pkg.version,
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'com.varezururez.app',
+      versionCode: 1,
+      adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFFFFF' },
+      predictiveBackGestureEnabled: false,
+    },
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    plugins: ['expo-notifications'],
+  });

@@ -1,0 +1,21 @@
+/* Test doubles for native modules, with values that look like a real phone's. */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-device', () => ({
+  osName: 'Android',
+  osVersion: '14',
+  manufacturer: 'Zentra',
+  modelName: 'Z5 Pro',
+  deviceType: 1,
+  DeviceType: { UNKNOWN: 0, PHONE: 1, TABLET: 2, DESKTOP: 3, TV: 4 },
+}));
+
+jest.mock('expo-application', () => ({
+  getAndroidId: () => 'a1b2c3d4e5f60718',
+  nativeApplicationVersion: '1.0.0',
+}));
+
+// The app's debug log is for developers; tests that check it install their own sink.
+require('./src/service/log').setLogSink(null);

@@ -1,0 +1,105 @@
+/**
+ * The device back button. A shown dialog gets a press first, then the top screen, then the
+ * stack, which goes back or, on the bottom screen, leaves the app.
+ *
+ * Android: dialogs are Modals, which take the press through `onRequestClose`; screens subscribe
+ * to BackHandler only while focused, so only the top screen is asked, and React Navigation's own
+ * subscription (the oldest) does the going back.
+ * Web: Escape stands in for the button. The same order is kept here by hand: alerts, then the
+ * dialogs and screen handlers latest first, then the stack.
+ */
+import {
+  NavigationContext,
+  useFocusEffect,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+import { exitApp } from './exit';
+import type { RootStackParamList } from './routes';
+
+/** Returns true when it handled the press. */
+export type BackHandlerFn = () => boolean;
+
+const isWeb = Platform.OS === 'web';
+
+const alertHandlers: BackHandlerFn[] = [];
+const handlers: BackHandlerFn[] = [];
+let stackFallback: () => void = exitApp;
+
+function register(list: BackHandlerFn[], handler: BackHandlerFn): () => void {
+  list.push(handler);
+  return () => {
+    const at = list.lastIndexOf(handler);
+    if (at >= 0) list.splice(at, 1);
+  };
+}
+
+/** One press on web: the first handler that takes it ends it. */
+export function dispatchWebBack(): void {
+  for (const list of [alertHandlers, handlers]) {
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i]()) return;
+    }
+  }
+  stackFallback();
+}
+
+/** Listens for Escape and lets the stack go back when nothing above it takes the press. */
+export function installWebBackButton(
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+): () => void {
+  if (!isWeb || typeof document === 'undefined') return () => undefined;
+  stackFallback = () => {
+    if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
+    else exitApp();
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.repeat) return;
+    event.preventDefault();
+    dispatchWebBack();
+  };
+  document.addEventListener('keydown', onKey);
+  return () => {
+    document.removeEventListener('keydown', onKey);
+    stackFallback = exitApp;
+  };
+}
+
+/** A screen's own handling of the button, active while the screen is the focused one. */
+export function useScreenBackHandler(handler: BackHandlerFn): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useFocusEffect(
+    useCallback(() => {
+      const call = () => latest.current();
+      if (isWeb) return register(handlers, call);
+      const subscription = BackHandler.addEventListener('hardwareBackPress', call);
+      return () => subscription.remove();
+    }, []),
+  );
+}
+
+/**
+ * On web a shown dialog takes the press through this; on Android its Modal already does.
+ * `tier` "alert" is for system alerts, which lie above every screen's dialogs.
+ */
+export function useDialogBackHandler(
+  visible: boolean,
+  onRequestClose: (() => void) | undefined,
+  tier: 'dialog' | 'alert' = 'dialog',
+): void {
+  const latest = useRef(onRequestClose);
+  latest.current = onRequestClose;
+  // A dialog left on a screen beneath the top one must not take the top screen's press.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!isWeb || !visible) return undefined;
+    return register(tier === 'alert' ? alertHandlers : handlers, () => {
+      if (navigation && !navigation.isFocused()) return false;
+      latest.current?.();
+      return true;
+    });
+  }, [visible, tier, navigation]);
+}

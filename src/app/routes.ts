@@ -1,0 +1,71 @@
+/** The one stack's routes, in the order they are registered, and what each is given. */
+
+/** A value of a service reply as it was sent. */
+export type ServiceScalar = string | number | boolean | null;
+
+export type OTPParams = {
+  /** The mobile number as the customer typed it. */
+  Mobile_NO: string;
+  ID: ServiceScalar;
+  /** The code the customer must type. */
+  OTP: ServiceScalar;
+  RESULT: ServiceScalar;
+  TempCustID: ServiceScalar;
+  /** 1 after registration, 2 after login. */
+  Flag: 1 | 2;
+};
+
+export type OfferDetailsParams = {
+  CustID: ServiceScalar;
+  OfferID: ServiceScalar;
+  OfferTypeID: ServiceScalar;
+  Validity: ServiceScalar;
+  CouponCode: ServiceScalar;
+  StartTime: ServiceScalar;
+  EndTime: ServiceScalar;
+  CouponCodeStatus: ServiceScalar;
+  LocationList: readonly unknown[];
+};
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  LoginScreen: undefined;
+  RegisterScreen: undefined;
+  OTPScreen: OTPParams;
+  /** `CustID` comes only from a confirmed code; the home screen reads the stored id instead. */
+  HomeScreen: { CustID?: ServiceScalar } | undefined;
+  MapViewScreen: undefined;
+  LocationListScreen: undefined;
+  OfferDetailsScreen: OfferDetailsParams;
+  OfferLocationDetailsScreen: { LocationList_final: readonly unknown[] };
+  NotificationScreen: undefined;
+  ExpiredOfferScreen: undefined;
+  UsedOfferScreen: undefined;
+  ProfileScreen: { user_Cust_ID: string };
+  PrivacyPolicyScreen: undefined;
+  TermsConditionsScreen: undefined;
+  StartScreen: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export const ROUTE_ORDER = [
+  'SplashScreen',
+  'LoginScreen',
+  'RegisterScreen',
+  'OTPScreen',
+  'HomeScreen',
+  'MapViewScreen',
+  'LocationListScreen',
+  'OfferDetailsScreen',
+  'OfferLocationDetailsScreen',
+  'NotificationScreen',
+  'ExpiredOfferScreen',
+  'UsedOfferScreen',
+  'ProfileScreen',
+  'PrivacyPolicyScreen',
+  'TermsConditionsScreen',
+  'StartScreen',
+] as const satisfies readonly RouteName[];
+
+export const INITIAL_ROUTE: RouteName = 'SplashScreen';

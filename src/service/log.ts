@@ -1,0 +1,48 @@
+/**
+ * The debug log. Lines are free text for developers; one-time codes and push tokens never
+ * reach it, whatever object a caller hands in.
+ */
+type Sink = (line: string) => void;
+
+const SECRET_KEY = /otp|token|deviceid|tocken/i;
+const HIDDEN = '[hidden]';
+
+let sink: Sink | null = __DEV__ ? (line) => console.log(line) : null;
+
+/** Tests and tools may capture the log; `null` silences it. */
+export function setLogSink(next: Sink | null): void {
+  sink = next;
+}
+
+/** A copy of `value` with every member whose key names a secret replaced. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 8) return '[deep]';
+  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
+  if (value instanceof Error) return { name: value.name, message: value.message };
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) {
+      out[key] = SECRET_KEY.test(key) ? HIDDEN : redact(member, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+function describe(data: unknown): string {
+  if (data === undefined) return '';
+  try {
+    return ' ' + JSON.stringify(redact(data));
+  } catch {
+    return ' [unprintable]';
+  }
+}
+
+export function debugLog(message: string, data?: unknown): void {
+  if (!sink) return;
+  try {
+    sink(`[V_ArezurUrez] ${message}${describe(data)}`);
+  } catch {
+    // A broken sink must not break the screen that logs.
+  }
+}

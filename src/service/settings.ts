@@ -1,0 +1,26 @@
+/**
+ * Every setting of the app, read in one place. Expo inlines `process.env.EXPO_PUBLIC_*` at build
+ * time, so each variable is named literally. The defaults point at the local stand-in service.
+ */
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const settings = {
+  serviceHost: withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_SERVICE_HOST, 'http://localhost:8080'),
+  ),
+  secondServiceHost: withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_SECOND_SERVICE_HOST, 'http://127.0.0.1:8080'),
+  ),
+  /** The device number the service keeps for a customer with no device bound. */
+  unboundDevice: setting(process.env.EXPO_PUBLIC_UNBOUND_DEVICE, '00000000000000000'),
+  storePageUrl: setting(process.env.EXPO_PUBLIC_STORE_PAGE_URL, 'http://localhost:8080/store'),
+  supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'care@varezururez.example'),
+} as const;
+
+export const API_ROOT = '/RUVOVURAR/api/';

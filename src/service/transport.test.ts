@@ -1,0 +1,122 @@
+import { installFakeService, type FakeService } from '../testing/fakeService';
+import { redact, setLogSink } from './log';
+import {
+  CONTENT_TYPE,
+  encodeForm,
+  getJson,
+  postForm,
+  read,
+  readFirstRow,
+  readRows,
+  readTable,
+} from './transport';
+
+let service: FakeService;
+beforeEach(() => {
+  service = installFakeService();
+});
+afterEach(() => service.restore());
+
+describe('form encoding', () => {
+  it.each([
+    ['letters, digits and the unreserved marks stay', [['a', "AZaz09-_.!~*'()"]], "a=AZaz09-_.!~*'()"],
+    ['blanks, & = + and / are encoded', [['Name', ' A&B=C+D/ ']], 'Name=%20A%26B%3DC%2BD%2F%20'],
+    ['UTF-8, astral characters included', [['Name', 'é 😀']], 'Name=%C3%A9%20%F0%9F%98%80'],
+    ['absent values go as the text null', [['a', undefined], ['b', null]], 'a=null&b=null'],
+    ['numbers as decimal digits', [['CityID', 7], ['Big', 1e21], ['Half', 0.5]], 'CityID=7&Big=1000000000000000000000&Half=0.5'],
+    ['a lone surrogate does not throw', [['x', 'a\uD800b']], 'x=a%EF%BF%BDb'],
+    ['no fields, empty body', [], ''],
+  ] as const)('%s', (_name, fields, expected) => {
+    expect(encodeForm(fields)).toBe(expected);
+  });
+
+  it('keeps the field order as given', () => {
+    expect(encodeForm([['z', '1'], ['a', '2'], ['10', '3'], ['2', '4']])).toBe('z=1&a=2&10=3&2=4');
+  });
+});
+
+describe('requests', () => {
+  it('POSTs the form with the content type to host, root and path', async () => {
+    service.on('Values/GetIMEINumber', { json: [{ IMEINumber: '1' }] });
+    await postForm('Values/GetIMEINumber', [['CustomerID', undefined]]);
+    expect(service.requests[0]).toMatchObject({
+      url: 'http://localhost:8080/RUVOVURAR/api/Values/GetIMEINumber',
+      method: 'POST',
+      contentType: CONTENT_TYPE,
+      body: 'CustomerID=null',
+    });
+  });
+
+  it('sends the second host when asked', async () => {
+    service.on('Values/ResendOTP', { json: [] });
+    await postForm('Values/ResendOTP', [], 'second');
+    expect(service.requests[0].url).toBe('http://127.0.0.1:8080/RUVOVURAR/api/Values/ResendOTP');
+    expect(service.requests[0].body).toBe('');
+  });
+
+  it('GETs with the content type and neither body nor query', async () => {
+    service.on('Locations/GetLocationList', { json: [] });
+    await getJson('Locations/GetLocationList');
+    const [request] = service.requests;
+    expect(request.method).toBe('GET');
+    expect(request.contentType).toBe(CONTENT_TYPE);
+    expect(request.body).toBeUndefined();
+    expect(request.url).not.toContain('?');
+  });
+});
+
+describe('hostile replies come back as failures, never as exceptions', () => {
+  it.each([
+    ['no connection', { networkError: 'Network request failed' }, 'network'],
+    ['an HTML error page', { text: '<html>502</html>', status: 502 }, 'http'],
+    ['not JSON', { text: 'OK' }, 'not-json'],
+    ['empty body', { text: '' }, 'not-json'],
+    ['JSON null', { json: null }, 'shape'],
+    ['an object instead of a list', { json: { RESULT: '1' } }, 'shape'],
+    ['an empty list', { json: [] }, 'shape'],
+    ['a list of texts', { json: ['1'] }, 'shape'],
+    ['a list whose first row is null', { json: [null] }, 'shape'],
+  ] as const)('first row: %s', async (_name, reply, kind) => {
+    service.on('p', reply);
+    const outcome = await read(postForm('p', []), readFirstRow);
+    expect(outcome).toEqual({ ok: false, error: expect.objectContaining({ kind }) });
+  });
+
+  it.each([
+    ['no Table', { Table1: [] }],
+    ['Table is not a list', { Table: { ID: 1 } }],
+    ['Table holds a non-record', { Table: [1] }],
+    ['a list instead of a table set', [{ Table: [] }]],
+  ])('table set: %s', async (_name, json) => {
+    service.on('p', { json });
+    const outcome = await read(postForm('p', []), (reply) => readTable(reply, 'Table'));
+    expect(outcome.ok).toBe(false);
+  });
+
+  it('row lists reject a non-record anywhere', () => {
+    expect(readRows([{ a: 1 }, 'x']).ok).toBe(false);
+  });
+});
+
+describe('readers keep values as sent', () => {
+  it('does not convert numbers, texts or booleans', async () => {
+    const row = { RESULT: '1', ID: 12, ForceUpdate: 'true', Flag: false, Empty: null };
+    service.on('p', { json: { Table: [row] } });
+    const outcome = await read(postForm('p', []), (reply) => readTable(reply, 'Table'));
+    expect(outcome).toEqual({ ok: true, value: [row] });
+  });
+});
+
+describe('debug log', () => {
+  it('never prints a one-time code or a push token', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    service.on('Values/LoginV1_2', { text: 'oops' });
+    await postForm('Values/LoginV1_2', [['OTP', '4821'], ['DeviceID', 'tok-secret']]);
+    expect(
+      JSON.stringify(redact({ OTP: '4821', user_OTP: '4821', fcmToken: 'tok', nested: [{ DeviceID: 'tok' }] })),
+    ).not.toMatch(/4821|tok/);
+    expect(lines.join('\n')).not.toMatch(/4821|tok-secret/);
+    setLogSink(null);
+  });
+});

@@ -1,0 +1,169 @@
+/**
+ * The one way the app talks to the chain's service: form-encoded POSTs and a plain GET, with
+ * replies read by small readers that keep values exactly as sent. Nothing here throws: every
+ * failure comes back as a value for the caller's own failure path.
+ */
+import { debugLog } from './log';
+import { API_ROOT, settings } from './settings';
+
+export const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+export type FieldValue = string | number | boolean | null | undefined;
+/** Ordered: the service reads the fields in the order they are sent. */
+export type Fields = readonly (readonly [string, FieldValue])[];
+
+export type ServiceError =
+  | { kind: 'network'; message: string }
+  | { kind: 'http'; status: number; message: string }
+  | { kind: 'not-json'; message: string }
+  | { kind: 'shape'; message: string };
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: ServiceError };
+
+export type Row = Readonly<Record<string, unknown>>;
+
+export type Host = 'main' | 'second';
+
+const ok = <T>(value: T): Outcome<T> => ({ ok: true, value });
+const fail = <T>(error: ServiceError): Outcome<T> => ({ ok: false, error });
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** Lone surrogates cannot be UTF-8 encoded; they become U+FFFD instead of an exception. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+      out += '\uFFFD';
+    } else if (code >= 0xdc00 && code <= 0xdfff) {
+      out += '\uFFFD';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
+/**
+ * encodeURIComponent leaves exactly letters, digits and - _ . ! ~ * ' ( ) unencoded and
+ * encodes from UTF-8, which is what the service expects.
+ */
+function percentEncode(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return encodeURIComponent(wellFormed(text));
+  }
+}
+
+/** A field's value as text: numbers as decimal digits, an absent value as "null". */
+export function fieldText(value: FieldValue): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'null';
+    // String(1e21) would give exponent notation; integers go out digit by digit.
+    return Number.isInteger(value) ? BigInt(value).toString() : String(value);
+  }
+  return String(value);
+}
+
+export function encodeForm(fields: Fields): string {
+  return fields.map(([key, value]) => `${percentEncode(key)}=${percentEncode(fieldText(value))}`).join('&');
+}
+
+export function serviceUrl(path: string, host: Host = 'main'): string {
+  const base = host === 'second' ? settings.secondServiceHost : settings.serviceHost;
+  return base + API_ROOT + path;
+}
+
+async function send(path: string, init: RequestInit, host: Host): Promise<Outcome<unknown>> {
+  let response: Response;
+  try {
+    response = await fetch(serviceUrl(path, host), init);
+  } catch (error) {
+    debugLog(`${path}: no connection`, messageOf(error));
+    return fail({ kind: 'network', message: messageOf(error) });
+  }
+  let body: string;
+  try {
+    body = await response.text();
+  } catch (error) {
+    debugLog(`${path}: reply broke off`, messageOf(error));
+    return fail({ kind: 'network', message: messageOf(error) });
+  }
+  if (!response.ok) {
+    debugLog(`${path}: HTTP ${response.status}`);
+    return fail({ kind: 'http', status: response.status, message: `HTTP ${response.status}` });
+  }
+  try {
+    return ok(JSON.parse(body) as unknown);
+  } catch (error) {
+    debugLog(`${path}: reply is not JSON`);
+    return fail({ kind: 'not-json', message: messageOf(error) });
+  }
+}
+
+export function postForm(path: string, fields: Fields, host: Host = 'main'): Promise<Outcome<unknown>> {
+  return send(
+    path,
+    { method: 'POST', headers: { 'Content-Type': CONTENT_TYPE }, body: encodeForm(fields) },
+    host,
+  );
+}
+
+/** The GET carries the same header and neither body nor query. */
+export function getJson(path: string): Promise<Outcome<unknown>> {
+  return send(path, { method: 'GET', headers: { 'Content-Type': CONTENT_TYPE } }, 'main');
+}
+
+function isRow(value: unknown): value is Row {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** "Row list": an array of records, read whole. */
+export function readRows(reply: unknown): Outcome<Row[]> {
+  if (!Array.isArray(reply)) return fail({ kind: 'shape', message: 'reply is not a row list' });
+  if (!reply.every(isRow)) return fail({ kind: 'shape', message: 'row list holds a non-record' });
+  return ok(reply);
+}
+
+/** "Row list, first row": element 0 of the row list. */
+export function readFirstRow(reply: unknown): Outcome<Row> {
+  if (!Array.isArray(reply)) return fail({ kind: 'shape', message: 'reply is not a row list' });
+  const first: unknown = reply[0];
+  if (!isRow(first)) return fail({ kind: 'shape', message: 'reply has no first row' });
+  return ok(first);
+}
+
+/** "Table set": one member (`Table`, `Table1` ...) of the reply object, itself a row list. */
+export function readTable(reply: unknown, table: string): Outcome<Row[]> {
+  if (!isRow(reply)) return fail({ kind: 'shape', message: 'reply is not a table set' });
+  if (!Object.prototype.hasOwnProperty.call(reply, table)) {
+    return fail({ kind: 'shape', message: `reply has no ${table}` });
+  }
+  return readRows(reply[table]);
+}
+
+/** Chains a reader onto a request. */
+export async function read<T>(
+  request: Promise<Outcome<unknown>>,
+  reader: (reply: unknown) => Outcome<T>,
+): Promise<Outcome<T>> {
+  const reply = await request;
+  return reply.ok ? reader(reply.value) : reply;
+}
+
+/** The error as JSON text, for the screens that show it in a system alert. */
+export function errorText(error: ServiceError): string {
+  return JSON.stringify(error);
+}

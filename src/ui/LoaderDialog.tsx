@@ -1,0 +1,32 @@
+import { Image } from 'expo-image';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { DialogFrame } from './DialogFrame';
+import { pictures } from './pictures';
+
+type Props = {
+  visible: boolean;
+  onRequestClose: () => void;
+  /** Share of the screen's width; the home screen's is a little larger. */
+  monogramSize?: number;
+};
+
+export function LoaderDialog({ visible, onRequestClose, monogramSize = 0.2 }: Props) {
+  const { width, height } = useWindowDimensions();
+  const side = width * monogramSize;
+  return (
+    <DialogFrame visible={visible} onRequestClose={onRequestClose} testID="loader">
+      <View
+        style={[styles.box, { width: width * 0.95, height: height * 0.3 }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+      >
+        <Image source={pictures.monogramAnimated} style={{ width: side, height: side }} autoplay />
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});
