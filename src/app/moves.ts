@@ -25,11 +25,15 @@ type StackNavigation = NavigationProp<RootStackParamList> & {
 export function movesFor(navigation: StackNavigation): Moves {
   return {
     navigate(route, ...[params]) {
-      navigation.navigate({ name: route, params, pop: true } as never);
+      (navigation.navigate as (name: RouteName, params: unknown, options: object) => void)(
+        route,
+        params,
+        { pop: true },
+      );
     },
     replace(route, ...[params]) {
       if (navigation.replace) navigation.replace(route, params as object | undefined);
-      else navigation.navigate({ name: route, params, pop: true } as never);
+      else (navigation.navigate as (name: RouteName, params: unknown) => void)(route, params);
     },
     back() {
       if (navigation.canGoBack()) navigation.goBack();
