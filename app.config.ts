@@ -2,7 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
 
 import pkg from './package.json';
-import { APP_NAME } from './src/app/appName';
+
+// Also in src/app/appName.ts, which the app's code registers under.
+const APP_NAME = 'V_ArezurUrez';
 
 // Expo's Android template starts the component "main"; the root registers under the app's name.
 const withAppComponentName: ConfigPlugin = (config) =>

@@ -1,7 +1,11 @@
+import { setLogSink } from './src/service/log';
+
 /* Test doubles for native modules, with values that look like a real phone's. */
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories cannot import
+  default: require('./src/testing/memoryAsyncStorage').default,
+}));
 
 jest.mock('expo-device', () => ({
   osName: 'Android',
@@ -18,4 +22,4 @@ jest.mock('expo-application', () => ({
 }));
 
 // The app's debug log is for developers; tests that check it install their own sink.
-require('./src/service/log').setLogSink(null);
+setLogSink(null);

@@ -16,45 +16,28 @@ import {
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { createBackRegistry, type BackHandlerFn } from './backRegistry';
 import { exitApp } from './exit';
 import type { RootStackParamList } from './routes';
 
-/** Returns true when it handled the press. */
-export type BackHandlerFn = () => boolean;
-
 const isWeb = Platform.OS === 'web';
 
-const alertHandlers: BackHandlerFn[] = [];
-const handlers: BackHandlerFn[] = [];
-let stackFallback: () => void = exitApp;
+const registry = createBackRegistry(exitApp);
 
-function register(list: BackHandlerFn[], handler: BackHandlerFn): () => void {
-  list.push(handler);
-  return () => {
-    const at = list.lastIndexOf(handler);
-    if (at >= 0) list.splice(at, 1);
-  };
-}
+export type { BackHandlerFn };
 
-/** One press on web: the first handler that takes it ends it. */
-export function dispatchWebBack(): void {
-  for (const list of [alertHandlers, handlers]) {
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (list[i]()) return;
-    }
-  }
-  stackFallback();
-}
+/** One press on web. */
+export const dispatchWebBack = registry.dispatch;
 
 /** Listens for Escape and lets the stack go back when nothing above it takes the press. */
 export function installWebBackButton(
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
 ): () => void {
   if (!isWeb || typeof document === 'undefined') return () => undefined;
-  stackFallback = () => {
+  registry.setStack(() => {
     if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
     else exitApp();
-  };
+  });
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.repeat) return;
     event.preventDefault();
@@ -63,18 +46,20 @@ export function installWebBackButton(
   document.addEventListener('keydown', onKey);
   return () => {
     document.removeEventListener('keydown', onKey);
-    stackFallback = exitApp;
+    registry.setStack(exitApp);
   };
 }
 
 /** A screen's own handling of the button, active while the screen is the focused one. */
 export function useScreenBackHandler(handler: BackHandlerFn): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  });
   useFocusEffect(
     useCallback(() => {
       const call = () => latest.current();
-      if (isWeb) return register(handlers, call);
+      if (isWeb) return registry.register('handler', call);
       const subscription = BackHandler.addEventListener('hardwareBackPress', call);
       return () => subscription.remove();
     }, []),
@@ -91,12 +76,14 @@ export function useDialogBackHandler(
   tier: 'dialog' | 'alert' = 'dialog',
 ): void {
   const latest = useRef(onRequestClose);
-  latest.current = onRequestClose;
+  useEffect(() => {
+    latest.current = onRequestClose;
+  });
   // A dialog left on a screen beneath the top one must not take the top screen's press.
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!isWeb || !visible) return undefined;
-    return register(tier === 'alert' ? alertHandlers : handlers, () => {
+    return registry.register(tier === 'alert' ? 'alert' : 'handler', () => {
       if (navigation && !navigation.isFocused()) return false;
       latest.current?.();
       return true;

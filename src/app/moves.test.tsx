@@ -40,9 +40,16 @@ describe('moves on the real stack', () => {
 
   it('replace puts the new screen in place of the current one', () => {
     const { routeNames } = renderStack([{ name: 'LoginScreen' }, { name: 'RegisterScreen' }]);
-    act(() => movesOf.RegisterScreen.navigate('OTPScreen', {
-      Mobile_NO: '9876543210', ID: 1, OTP: '1234', RESULT: '1', TempCustID: 2, Flag: 1,
-    }));
+    act(() =>
+      movesOf.RegisterScreen.navigate('OTPScreen', {
+        Mobile_NO: '9876543210',
+        ID: 1,
+        OTP: '1234',
+        RESULT: '1',
+        TempCustID: 2,
+        Flag: 1,
+      }),
+    );
     act(() => movesOf.OTPScreen.replace('HomeScreen', { CustID: 5 }));
     expect(routeNames()).toEqual(['LoginScreen', 'RegisterScreen', 'HomeScreen']);
     act(() => movesOf.HomeScreen.back());

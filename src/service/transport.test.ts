@@ -19,11 +19,30 @@ afterEach(() => service.restore());
 
 describe('form encoding', () => {
   it.each([
-    ['letters, digits and the unreserved marks stay', [['a', "AZaz09-_.!~*'()"]], "a=AZaz09-_.!~*'()"],
+    [
+      'letters, digits and the unreserved marks stay',
+      [['a', "AZaz09-_.!~*'()"]],
+      "a=AZaz09-_.!~*'()",
+    ],
     ['blanks, & = + and / are encoded', [['Name', ' A&B=C+D/ ']], 'Name=%20A%26B%3DC%2BD%2F%20'],
     ['UTF-8, astral characters included', [['Name', 'é 😀']], 'Name=%C3%A9%20%F0%9F%98%80'],
-    ['absent values go as the text null', [['a', undefined], ['b', null]], 'a=null&b=null'],
-    ['numbers as decimal digits', [['CityID', 7], ['Big', 1e21], ['Half', 0.5]], 'CityID=7&Big=1000000000000000000000&Half=0.5'],
+    [
+      'absent values go as the text null',
+      [
+        ['a', undefined],
+        ['b', null],
+      ],
+      'a=null&b=null',
+    ],
+    [
+      'numbers as decimal digits',
+      [
+        ['CityID', 7],
+        ['Big', 1e21],
+        ['Half', 0.5],
+      ],
+      'CityID=7&Big=1000000000000000000000&Half=0.5',
+    ],
     ['a lone surrogate does not throw', [['x', 'a\uD800b']], 'x=a%EF%BF%BDb'],
     ['no fields, empty body', [], ''],
   ] as const)('%s', (_name, fields, expected) => {
@@ -31,7 +50,14 @@ describe('form encoding', () => {
   });
 
   it('keeps the field order as given', () => {
-    expect(encodeForm([['z', '1'], ['a', '2'], ['10', '3'], ['2', '4']])).toBe('z=1&a=2&10=3&2=4');
+    expect(
+      encodeForm([
+        ['z', '1'],
+        ['a', '2'],
+        ['10', '3'],
+        ['2', '4'],
+      ]),
+    ).toBe('z=1&a=2&10=3&2=4');
   });
 });
 
@@ -112,9 +138,14 @@ describe('debug log', () => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
     service.on('Values/LoginV1_2', { text: 'oops' });
-    await postForm('Values/LoginV1_2', [['OTP', '4821'], ['DeviceID', 'tok-secret']]);
+    await postForm('Values/LoginV1_2', [
+      ['OTP', '4821'],
+      ['DeviceID', 'tok-secret'],
+    ]);
     expect(
-      JSON.stringify(redact({ OTP: '4821', user_OTP: '4821', fcmToken: 'tok', nested: [{ DeviceID: 'tok' }] })),
+      JSON.stringify(
+        redact({ OTP: '4821', user_OTP: '4821', fcmToken: 'tok', nested: [{ DeviceID: 'tok' }] }),
+      ),
     ).not.toMatch(/4821|tok/);
     expect(lines.join('\n')).not.toMatch(/4821|tok-secret/);
     setLogSink(null);

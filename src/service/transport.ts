@@ -78,7 +78,9 @@ export function fieldText(value: FieldValue): string {
 }
 
 export function encodeForm(fields: Fields): string {
-  return fields.map(([key, value]) => `${percentEncode(key)}=${percentEncode(fieldText(value))}`).join('&');
+  return fields
+    .map(([key, value]) => `${percentEncode(key)}=${percentEncode(fieldText(value))}`)
+    .join('&');
 }
 
 export function serviceUrl(path: string, host: Host = 'main'): string {
@@ -113,7 +115,11 @@ async function send(path: string, init: RequestInit, host: Host): Promise<Outcom
   }
 }
 
-export function postForm(path: string, fields: Fields, host: Host = 'main'): Promise<Outcome<unknown>> {
+export function postForm(
+  path: string,
+  fields: Fields,
+  host: Host = 'main',
+): Promise<Outcome<unknown>> {
   return send(
     path,
     { method: 'POST', headers: { 'Content-Type': CONTENT_TYPE }, body: encodeForm(fields) },

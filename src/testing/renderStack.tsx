@@ -10,7 +10,9 @@ import { AppStack } from '../app/AppStack';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { SystemAlertHost } from '../ui/systemAlert';
 
-export type StackEntry = { [R in RouteName]: { name: R; params?: RootStackParamList[R] } }[RouteName];
+export type StackEntry = {
+  [R in RouteName]: { name: R; params?: RootStackParamList[R] };
+}[RouteName];
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

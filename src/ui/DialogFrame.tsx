@@ -16,7 +16,13 @@ type Props = {
   testID?: string;
 };
 
-export function DialogFrame({ visible, onRequestClose, animation = 'fade', children, testID }: Props) {
+export function DialogFrame({
+  visible,
+  onRequestClose,
+  animation = 'fade',
+  children,
+  testID,
+}: Props) {
   useDialogBackHandler(visible, onRequestClose);
   return (
     <Modal
