@@ -24,7 +24,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     version: pkg.version,
     orientation: 'portrait',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'light',
     android: {
       package: 'com.varezururez.app',
       versionCode: 1,
