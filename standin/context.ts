@@ -1,0 +1,13 @@
+import type { Db, SeedContext } from './db';
+import type { PushHub } from './push';
+
+/** Everything a request handler needs; one per running stand-in. */
+export interface StandinContext {
+  db: Db;
+  push: PushHub;
+  now(): number;
+  otpTtlMs: number;
+  unboundDevice: string;
+  seedContext(): SeedContext;
+  log(line: string): void;
+}

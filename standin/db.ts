@@ -1,0 +1,150 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/** What the demo data depends on at the moment it is written. */
+export interface SeedContext {
+  appVersion: string;
+  storeUrl: string;
+  unboundDevice: string;
+  now: number;
+}
+
+/**
+ * Schema steps, applied in order and recorded in `user_version`. To add tables, append a step:
+ * an existing data file gets the new tables and their demo rows on its next start, and a reset
+ * re-runs every seed in this order.
+ */
+interface Step {
+  schema: string;
+  seed(db: Db, ctx: SeedContext): void;
+}
+
+const STEPS: Step[] = [
+  {
+    schema: `
+      CREATE TABLE cities (
+        CityID INTEGER PRIMARY KEY,
+        CityName TEXT NOT NULL,
+        StateID INTEGER NOT NULL
+      );
+      CREATE TABLE customers (
+        CustID INTEGER PRIMARY KEY AUTOINCREMENT,
+        CellNo TEXT NOT NULL UNIQUE,
+        Name TEXT NOT NULL,
+        CityID INTEGER NOT NULL,
+        IMEINumber TEXT NOT NULL,
+        DeviceID TEXT,
+        Manufacturer TEXT,
+        OS TEXT,
+        ModelNo TEXT,
+        OSVersion TEXT,
+        createdAt INTEGER NOT NULL
+      );
+      CREATE INDEX customers_by_device ON customers (IMEINumber);
+      -- ForceUpdate has no declared type on purpose: 0/1 stands for a boolean, a text stays a
+      -- text, so a test can publish the malformed "true" the real service might send.
+      CREATE TABLE app_versions (
+        ID INTEGER PRIMARY KEY AUTOINCREMENT,
+        APKVersionName TEXT NOT NULL,
+        LinkToDownload TEXT NOT NULL,
+        ForceUpdate NOT NULL,
+        ForOS TEXT NOT NULL,
+        publishedAt INTEGER NOT NULL
+      );
+      -- One row per code sent. A resend supersedes its row and adds a new one.
+      CREATE TABLE otp_requests (
+        ID INTEGER PRIMARY KEY AUTOINCREMENT,
+        purpose TEXT NOT NULL CHECK (purpose IN ('login', 'registration')),
+        CellNo TEXT NOT NULL,
+        OTP TEXT NOT NULL,
+        TempCustID INTEGER NOT NULL,
+        Name TEXT,
+        CityID INTEGER,
+        IMEINumber TEXT NOT NULL,
+        Manufacturer TEXT,
+        OS TEXT,
+        ModelNo TEXT,
+        OSVersion TEXT,
+        DeviceID TEXT,
+        state TEXT NOT NULL DEFAULT 'live'
+          CHECK (state IN ('live', 'used', 'superseded', 'expired')),
+        sentAt INTEGER NOT NULL,
+        expiresAt INTEGER NOT NULL
+      );
+      CREATE TABLE push_tokens (
+        token TEXT PRIMARY KEY,
+        createdAt INTEGER NOT NULL,
+        launchTitle TEXT,
+        launchBody TEXT
+      );
+    `,
+    seed(db, ctx) {
+      const city = db.prepare('INSERT INTO cities (CityID, CityName, StateID) VALUES (?, ?, ?)');
+      for (const [id, name, state] of DEMO_CITIES) city.run(id, name, state);
+      db.prepare(
+        `INSERT INTO customers (CellNo, Name, CityID, IMEINumber, DeviceID, createdAt)
+         VALUES (?, ?, ?, ?, NULL, ?)`,
+      ).run(
+        DEMO_CUSTOMER.CellNo,
+        DEMO_CUSTOMER.Name,
+        DEMO_CUSTOMER.CityID,
+        ctx.unboundDevice,
+        ctx.now,
+      );
+      db.prepare(
+        `INSERT INTO app_versions (APKVersionName, LinkToDownload, ForceUpdate, ForOS, publishedAt)
+         VALUES (?, ?, 0, 'Android', ?)`,
+      ).run(ctx.appVersion, ctx.storeUrl, ctx.now);
+    },
+  },
+];
+
+const DEMO_CITIES: [number, string, number][] = [
+  [1, 'Mumbai', 1],
+  [2, 'Pune', 1],
+  [3, 'Nagpur', 1],
+  [4, 'Ahmedabad', 2],
+  [5, 'Surat', 2],
+  [6, 'Bengaluru', 3],
+];
+
+const DEMO_CUSTOMER = { CellNo: '9876543210', Name: 'Demo Customer', CityID: 1 };
+
+/** Opens (creating when missing) the data file and brings its schema up to date. */
+export function openDb(file: string, ctx: SeedContext): Db {
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = DELETE');
+    const current = db.pragma('user_version', { simple: true }) as number;
+    if (current > STEPS.length) {
+      throw new Error(`${file} was written by a newer stand-in (schema ${current})`);
+    }
+    db.transaction(() => {
+      for (let i = current; i < STEPS.length; i++) {
+        db.exec(STEPS[i].schema);
+        STEPS[i].seed(db, ctx);
+      }
+      db.pragma(`user_version = ${STEPS.length}`);
+    })();
+    return db;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
+
+/** Empties every table and writes the demo data again, ids starting from 1. */
+export function resetDb(db: Db, ctx: SeedContext): void {
+  const tables = db
+    .prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`,
+    )
+    .pluck()
+    .all() as string[];
+  db.transaction(() => {
+    for (const table of tables) db.exec(`DELETE FROM "${table}"`);
+    db.exec('DELETE FROM sqlite_sequence');
+    for (const step of STEPS) step.seed(db, ctx);
+  })();
+}
