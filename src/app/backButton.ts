@@ -43,9 +43,10 @@ export function installWebBackButton(
     event.preventDefault();
     dispatchWebBack();
   };
-  document.addEventListener('keydown', onKey);
+  // Capture phase: react-native-web's text fields stop a key press from bubbling up.
+  document.addEventListener('keydown', onKey, true);
   return () => {
-    document.removeEventListener('keydown', onKey);
+    document.removeEventListener('keydown', onKey, true);
     registry.setStack(exitApp);
   };
 }

@@ -1,0 +1,308 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
+
+import { setLogSink } from '../../service/log';
+import { pressDeviceBack } from '../../testing/backPress';
+import { installFakeService, type FakeReply, type FakeService } from '../../testing/fakeService';
+import { renderStack } from '../../testing/renderStack';
+
+let mockTablet = false;
+jest.mock('../../app/device', () => ({
+  device: {
+    uniqueId: 'a1b2c3d4e5f60718',
+    osName: 'Android',
+    osVersion: '14',
+    appVersionName: '1.0.0',
+    get isTablet() {
+      return mockTablet;
+    },
+    manufacturer: 'Zentra',
+    model: 'Z5 Pro',
+  },
+}));
+
+// Registration is a plain page here: these tests are about what the login screen does.
+jest.mock('../../app/screens', () => {
+  const { PlaceholderScreen } = jest.requireActual('../PlaceholderScreen');
+  const { screens } = jest.requireActual('../../app/screens');
+  return { screens: { ...screens, RegisterScreen: PlaceholderScreen } };
+});
+
+const LOGIN = 'Values/LoginV1_2';
+const MSG2 = 'Please Enter Mobile No';
+const MSG3 = 'Please Enter 10 Digit Mobile No';
+const MSG4 = "Sorry, you are not registered with Zelmo's!";
+const MSG5 =
+  'Sorry, this device is registered with another mobile number. Please login with that number.';
+const accepted = { json: [{ RESULT: '1', ID: 77, OTP: '4821', TempCustID: 9001 }] };
+
+let service: FakeService;
+let logLines: string[];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  mockTablet = false;
+  await AsyncStorage.clear();
+  service = installFakeService();
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+});
+
+afterEach(() => {
+  setLogSink(null);
+  service.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openLogin(stored: Record<string, string> = {}) {
+  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
+  const utils = renderStack([{ name: 'LoginScreen' }]);
+  await advance(0);
+  return utils;
+}
+
+async function login(number: string) {
+  fireEvent.changeText(screen.getByTestId('login-mobile'), number);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await advance(0);
+}
+
+describe('the checks before the request', () => {
+  it.each([
+    ['an empty field', '', MSG2],
+    ['blanks only', '          ', MSG2],
+    ['nine digits', '987654321', MSG3],
+    ['blanks around too few digits: the untrimmed length counts', ' 98765432', MSG3],
+  ])('%s: "%s" and no request', async (_name, number, message) => {
+    await openLogin();
+    await login(number);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(service.requests).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('sends a 10-character text with blanks or other characters unchanged', async () => {
+    service.on(LOGIN, { json: [{ RESULT: '0' }] });
+    await openLogin();
+    await login(' 98765 43x');
+    expect(service.sent(LOGIN)[0].fields[0]).toEqual(['CellNo', ' 98765 43x']);
+  });
+});
+
+describe('the request', () => {
+  it.each([
+    ['nothing stored: Name and DeviceID go as "null"', {}, 'null', 'null'],
+    [
+      'stored values as they are, blanks included',
+      { fcmToken: 'tok-abc', input_first_name: ' Asha ' },
+      ' Asha ',
+      'tok-abc',
+    ],
+    [
+      'a stored empty name is an empty text',
+      { fcmToken: 'tok-abc', input_first_name: '' },
+      '',
+      'tok-abc',
+    ],
+  ])('%s', async (_name, stored: Record<string, string>, name, deviceId) => {
+    service.on(LOGIN, { json: [{ RESULT: '0' }] });
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await openLogin(stored);
+    await login('9876543210');
+    expect(dismiss).toHaveBeenCalled();
+    const [request] = service.sent(LOGIN);
+    expect(request.method).toBe('POST');
+    expect(request.fields).toEqual([
+      ['CellNo', '9876543210'],
+      ['Name', name],
+      ['IMEINumber', 'a1b2c3d4e5f60718'],
+      ['Manufacturer', 'Zentra'],
+      ['OS', 'Android'],
+      ['ModelNo', 'Z5 Pro'],
+      ['OSVersion', '14'],
+      ['DeviceID', deviceId],
+    ]);
+  });
+
+  it('reads fcmToken before input_first_name when first shown', async () => {
+    (AsyncStorage.getItem as jest.Mock).mockClear();
+    await openLogin();
+    const keys = (AsyncStorage.getItem as jest.Mock).mock.calls.map(([key]) => key);
+    expect(keys).toEqual(['fcmToken', 'input_first_name']);
+  });
+
+  it('shows no loader and sends a request on every press', async () => {
+    service.on(LOGIN, { hold: true });
+    await openLogin();
+    await login('9876543210');
+    expect(screen.queryByTestId('loader')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await advance(0);
+    expect(service.sent(LOGIN)).toHaveLength(2);
+  });
+});
+
+describe('the reply', () => {
+  it('"1": the one-time-password screen opens 100 ms later with the reply\'s values and Flag 2', async () => {
+    service.on(LOGIN, accepted);
+    const { routeNames, navigation } = await openLogin();
+    await login('9876543210');
+    await advance(99);
+    expect(routeNames()).toEqual(['LoginScreen']);
+    await advance(1);
+    expect(routeNames()).toEqual(['LoginScreen', 'OTPScreen']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      Mobile_NO: '9876543210',
+      ID: 77,
+      OTP: '4821',
+      RESULT: '1',
+      TempCustID: 9001,
+      Flag: 2,
+    });
+  });
+
+  it.each([
+    ['"3": the device-bound message at once', { RESULT: '3' }, 0, MSG5],
+    ['"0": the not-registered message 1000 ms later', { RESULT: '0' }, 1000, MSG4],
+    ['a number 1 is not "1"', { RESULT: 1 }, 1000, MSG4],
+    ['no RESULT at all', {}, 1000, MSG4],
+  ])('%s', async (_name, row, delay, message) => {
+    service.on(LOGIN, { json: [row] });
+    const { routeNames } = await openLogin();
+    await login('9876543210');
+    if (delay > 0) {
+      await advance(delay - 1);
+      expect(screen.queryByText(message)).toBeNull();
+      await advance(1);
+    }
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(routeNames()).toEqual(['LoginScreen']);
+  });
+
+  it('the not-registered message has its three lines; "Ok" closes it and opens registration', async () => {
+    service.on(LOGIN, { json: [{ RESULT: '0' }] });
+    const { routeNames } = await openLogin();
+    await login('9876543210');
+    await advance(1000);
+    for (const line of [
+      MSG4,
+      'Please go to Register and fill in your details to get Started.',
+      'Thank-You!',
+    ]) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
+    expect(screen.queryByText(MSG4)).toBeNull();
+  });
+
+  it.each([
+    ['the not-registered message', { RESULT: '0' }, MSG4],
+    ['the device-bound message', { RESULT: '3' }, MSG5],
+  ])('the back button only closes %s', async (_name, row, message) => {
+    service.on(LOGIN, { json: [row] });
+    const utils = await openLogin();
+    await login('9876543210');
+    await advance(1000);
+    expect(pressDeviceBack(utils)).toBe('dialog');
+    expect(screen.queryByText(message)).toBeNull();
+    expect(utils.routeNames()).toEqual(['LoginScreen']);
+  });
+
+  it('"Ok" of the device-bound message leaves the customer on the login screen', async () => {
+    service.on(LOGIN, { json: [{ RESULT: '3' }] });
+    const { routeNames } = await openLogin();
+    await login('9876543210');
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await advance(1000);
+    expect(screen.queryByText(MSG5)).toBeNull();
+    expect(routeNames()).toEqual(['LoginScreen']);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no connection', { networkError: 'offline' }],
+    ['a reply that is not JSON', { text: '<html>busy</html>' }],
+    ['no first row', { json: [] }],
+    ['a server error', { json: { Message: 'error' }, status: 500 }],
+  ])('a failed request (%s) is only logged, and "Login" works again', async (_name, reply) => {
+    service.on(LOGIN, reply);
+    const { routeNames } = await openLogin();
+    await login('9876543210');
+    await advance(2000);
+    expect(screen.queryByTestId('login-message')).toBeNull();
+    expect(routeNames()).toEqual(['LoginScreen']);
+    expect(logLines.some((line) => line.includes('login failed'))).toBe(true);
+    service.on(LOGIN, accepted);
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await advance(100);
+    expect(routeNames()).toEqual(['LoginScreen', 'OTPScreen']);
+  });
+});
+
+describe('the screen', () => {
+  it('"Sign Up" opens registration, and the typed number is still there on coming back', async () => {
+    const utils = await openLogin();
+    fireEvent.changeText(screen.getByTestId('login-mobile'), '98765');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(utils.routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
+    expect(pressDeviceBack(utils)).toBe('screen');
+    expect(utils.routeNames()).toEqual(['LoginScreen']);
+    expect(screen.getByTestId('login-mobile').props.value).toBe('98765');
+  });
+
+  it('the number field takes at most 10 characters on a numeric keyboard', async () => {
+    await openLogin();
+    const field = screen.getByTestId('login-mobile');
+    expect(field.props.maxLength).toBe(10);
+    expect(field.props.keyboardType).toBe('numeric');
+    expect(screen.getByText('Enter Mobile Number')).toBeTruthy();
+  });
+
+  it('the form panel starts 400 points low, springs up on the first touch and stays', async () => {
+    await openLogin();
+    const offset = () =>
+      (
+        StyleSheet.flatten(screen.getByTestId('login-panel').props.style) as {
+          transform: { translateY: number }[];
+        }
+      ).transform[0].translateY;
+    expect(offset()).toBe(400);
+    fireEvent(screen.getByTestId('login-mobile'), 'focus');
+    await advance(3000);
+    expect(offset()).toBeCloseTo(0, 1);
+    fireEvent(screen.getByTestId('login-mobile'), 'blur');
+    fireEvent(screen.getByTestId('login-mobile'), 'focus');
+    await advance(3000);
+    expect(offset()).toBeCloseTo(0, 1);
+  });
+
+  it.each([
+    ['a phone', false, 0.35, 0.6],
+    ['a tablet', true, 0.37, 0.4],
+  ])(
+    'on %s the message box and the logo are their shares of the screen',
+    async (_n, tablet, box, logo) => {
+      mockTablet = tablet;
+      await openLogin();
+      await login('');
+      const { width, height } = Dimensions.get('window');
+      const frame = StyleSheet.flatten(
+        screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }).props.style,
+      ) as { minHeight: number };
+      expect(frame.minHeight).toBeCloseTo(height * box);
+      const logoStyle = StyleSheet.flatten(screen.getByTestId('login-logo').props.style) as {
+        width: number;
+      };
+      expect(logoStyle.width).toBeCloseTo(width * logo);
+    },
+  );
+});

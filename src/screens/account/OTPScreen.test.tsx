@@ -1,0 +1,398 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, Dimensions, StyleSheet } from 'react-native';
+
+import type { OTPParams } from '../../app/routes';
+import { setLogSink } from '../../service/log';
+import { settings } from '../../service/settings';
+import { pressDeviceBack } from '../../testing/backPress';
+import { installFakeService, type FakeReply, type FakeService } from '../../testing/fakeService';
+import { renderStack } from '../../testing/renderStack';
+
+let mockTablet = false;
+jest.mock('../../app/device', () => ({
+  device: {
+    uniqueId: 'a1b2c3d4e5f60718',
+    osName: 'Android',
+    osVersion: '14',
+    appVersionName: '1.0.0',
+    get isTablet() {
+      return mockTablet;
+    },
+    manufacturer: 'Zentra',
+    model: 'Z5 Pro',
+  },
+}));
+
+// The home screen here only shows what its first read of the stored customer id gives; the
+// registration screen below is a plain page.
+jest.mock('../../app/screens', () => {
+  const { PlaceholderScreen } = jest.requireActual('../PlaceholderScreen');
+  const { useEffect, useState } = jest.requireActual('react');
+  const { Text: MockText } = jest.requireActual('react-native');
+  const { readStored: mockReadStored } = jest.requireActual('../../app/store');
+  const MockHome = () => {
+    const [id, setId] = useState('reading');
+    useEffect(() => {
+      mockReadStored('user_Cust_ID').then((value: string | undefined) => setId(String(value)));
+    }, []);
+    return <MockText>{`home sees ${id}`}</MockText>;
+  };
+  const { screens } = jest.requireActual('../../app/screens');
+  return { screens: { ...screens, HomeScreen: MockHome, RegisterScreen: PlaceholderScreen } };
+});
+
+const VERIFY = 'Values/VerifyOTP';
+const VERIFY_LOGIN = 'Values/VerifyOTPLogin';
+const RESEND = 'Values/ResendOTP';
+const MSG1 = 'Please Enter OTP';
+const MSG2 = ['Your OTP Not Verify!', 'Please Enter Valid OTP'];
+const EXPIRED = ['Your OTP Expired!', 'Please Generate New OTP And Enter Valid OTP.....'];
+
+const afterLogin: OTPParams = {
+  Mobile_NO: '9876543210',
+  ID: 77,
+  OTP: '4821',
+  RESULT: '1',
+  TempCustID: 9001,
+  Flag: 2,
+};
+const afterRegistration: OTPParams = { ...afterLogin, TempCustID: null, Flag: 1 };
+
+let service: FakeService;
+let logLines: string[];
+let alerts: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  mockTablet = false;
+  await AsyncStorage.clear();
+  service = installFakeService();
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  setLogSink(null);
+  service.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function flush() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function openOTP(params: OTPParams = afterLogin) {
+  const below =
+    params.Flag === 1
+      ? [{ name: 'LoginScreen' as const }, { name: 'RegisterScreen' as const }]
+      : [{ name: 'LoginScreen' as const }];
+  const utils = renderStack([...below, { name: 'OTPScreen', params }]);
+  await flush();
+  return utils;
+}
+
+function typeCode(text: string) {
+  fireEvent.changeText(screen.getByTestId('otp-code'), text);
+}
+
+async function verify() {
+  fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
+  await flush();
+}
+
+const loaderShown = () => screen.queryByTestId('loader') !== null;
+
+async function stored() {
+  return {
+    user_Cust_ID: await AsyncStorage.getItem('user_Cust_ID'),
+    user_mobile_no: await AsyncStorage.getItem('user_mobile_no'),
+  };
+}
+
+describe('the screen', () => {
+  it('shows its texts and a four-digit code input that has the focus and offers the SMS code', async () => {
+    await openOTP();
+    const sentTo = screen.getByText('OTP Verification Code has been sent to');
+    const number = screen.getByText('your register mobile number 9876543210');
+    for (const line of [sentTo, number]) {
+      expect(line.props.numberOfLines).toBe(1);
+      expect(line.props.ellipsizeMode).toBe('tail');
+    }
+    expect(screen.getByText('Enter OTP')).toBeTruthy();
+    expect(screen.getByText("Didn't receive OTP?")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeTruthy();
+    const input = screen.getByTestId('otp-code');
+    expect(input.props).toMatchObject({
+      autoFocus: true,
+      maxLength: 4,
+      keyboardType: 'number-pad',
+      autoComplete: 'sms-otp',
+      textContentType: 'oneTimeCode',
+    });
+    expect(screen.getAllByTestId(/^otp-code-box-/)).toHaveLength(4);
+  });
+
+  it('highlights the box being filled', async () => {
+    await openOTP();
+    const border = (index: number) =>
+      (
+        StyleSheet.flatten(screen.getByTestId(`otp-code-box-${index}`).props.style) as {
+          borderColor: string;
+        }
+      ).borderColor;
+    fireEvent(screen.getByTestId('otp-code'), 'focus');
+    typeCode('48');
+    expect(border(2)).not.toBe(border(1));
+    expect(border(2)).not.toBe(border(3));
+  });
+
+  it.each([
+    ['a phone', false, 0.35],
+    ['a tablet', true, 0.4],
+  ])('on %s the message box is that share of the screen height', async (_n, tablet, share) => {
+    mockTablet = tablet;
+    await openOTP();
+    await verify();
+    const box = StyleSheet.flatten(
+      screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }).props.style,
+    ) as { minHeight: number };
+    expect(box.minHeight).toBeCloseTo(Dimensions.get('window').height * share);
+  });
+});
+
+describe('the checks on the phone', () => {
+  it.each([
+    ['before anything is typed', undefined],
+    ['with only three digits', '482'],
+  ])('"Verify OTP" %s: "Please Enter OTP"', async (_name, partial) => {
+    await openOTP();
+    if (partial) typeCode(partial);
+    await verify();
+    expect(screen.getByText(MSG1)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.queryByText(MSG1)).toBeNull();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['after login', afterLogin],
+    ['after registration', afterRegistration],
+  ])(
+    'a code that differs from the held one (%s): the not-verified message, no request',
+    async (_n, params) => {
+      await openOTP(params);
+      typeCode('4822');
+      await verify();
+      for (const line of MSG2) expect(screen.getByText(line)).toBeTruthy();
+      expect(service.requests).toHaveLength(0);
+      expect(loaderShown()).toBe(false);
+    },
+  );
+
+  it('a held code sent as a number never matches the typed text', async () => {
+    await openOTP({ ...afterLogin, OTP: 4821 });
+    typeCode('4821');
+    await verify();
+    expect(screen.getByText(MSG2[0])).toBeTruthy();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('keeps the last complete code when a box is emptied, and a new complete code replaces it', async () => {
+    service.on(VERIFY_LOGIN, { json: [{ CustID: 0 }] });
+    await openOTP();
+    typeCode('4821');
+    typeCode('482');
+    await verify();
+    expect(service.sent(VERIFY_LOGIN)[0].fields).toContainEqual(['OTP', '4821']);
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    typeCode('4829');
+    await verify();
+    expect(screen.getByText(MSG2[0])).toBeTruthy();
+    expect(service.sent(VERIFY_LOGIN)).toHaveLength(1);
+  });
+});
+
+describe('verification with the service', () => {
+  it.each([
+    ['after login', afterLogin, VERIFY_LOGIN, true, ['LoginScreen', 'HomeScreen'], '9001'],
+    [
+      'after registration',
+      afterRegistration,
+      VERIFY,
+      false,
+      ['LoginScreen', 'RegisterScreen', 'HomeScreen'],
+      'null',
+    ],
+  ])(
+    '%s: sends the fields, stores both keys and the home screen replaces this one',
+    async (_name, params, path, withLoader, stack, tempCustId) => {
+      service.on(path, { hold: true });
+      const { routeNames, navigation } = await openOTP(params);
+      typeCode('4821');
+      await verify();
+      expect(loaderShown()).toBe(withLoader);
+      expect(service.requests.map((request) => request.path)).toEqual([path]);
+      expect(service.sent(path)[0].fields).toEqual([
+        ['ID', '77'],
+        ['OTP', '4821'],
+        ['TempCustID', tempCustId],
+      ]);
+      await act(async () => service.held[0].release({ json: [{ CustID: 12345 }] }));
+      await flush();
+      expect(routeNames()).toEqual(stack);
+      expect(navigation.getCurrentRoute()?.params).toEqual({ CustID: 12345 });
+      // The home screen's first read, issued right after the unawaited write, sees the new id.
+      expect(screen.getByText('home sees 12345')).toBeTruthy();
+      expect(await stored()).toEqual({ user_Cust_ID: '12345', user_mobile_no: '9876543210' });
+      expect(loaderShown()).toBe(false);
+      // Going back from the home screen does not return here.
+      act(() => navigation.goBack());
+      expect(routeNames()).toEqual(stack.slice(0, -1));
+    },
+  );
+
+  it.each([
+    ['after login', afterLogin, VERIFY_LOGIN],
+    ['after registration', afterRegistration, VERIFY],
+  ])(
+    'CustID 0 (%s): the expired-code dialog, nothing stored, no loader left',
+    async (_n, params, path) => {
+      service.on(path, { json: [{ CustID: 0 }] });
+      const utils = await openOTP(params);
+      typeCode('4821');
+      await verify();
+      for (const line of EXPIRED) expect(screen.getByText(line)).toBeTruthy();
+      expect(loaderShown()).toBe(false);
+      expect(await stored()).toEqual({ user_Cust_ID: null, user_mobile_no: null });
+      expect(utils.routeNames().at(-1)).toBe('OTPScreen');
+      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      expect(screen.queryByText(EXPIRED[0])).toBeNull();
+    },
+  );
+
+  it.each<[string, FakeReply, string]>([
+    ['no connection', { networkError: 'offline' }, 'network'],
+    ['a reply that is not JSON', { text: '<html>busy</html>' }, 'not-json'],
+    ['no first row', { json: [] }, 'shape'],
+    ['a row without CustID', { json: [{ Result: '1' }] }, 'shape'],
+    ['CustID as text', { json: [{ CustID: '12345' }] }, 'shape'],
+    ['CustID null', { json: [{ CustID: null }] }, 'shape'],
+  ])(
+    'a failed verification (%s): system alert with the error as JSON, loader stays, nothing stored',
+    async (_name, reply, kind) => {
+      service.on(VERIFY_LOGIN, reply);
+      const utils = await openOTP();
+      typeCode('4821');
+      await verify();
+      expect(alerts).toHaveBeenCalledTimes(1);
+      const [title, message] = alerts.mock.calls[0] as [string, string];
+      expect(title).toBe('Error');
+      expect(JSON.parse(message)).toMatchObject({ kind });
+      expect(loaderShown()).toBe(true);
+      expect(await stored()).toEqual({ user_Cust_ID: null, user_mobile_no: null });
+      expect(logLines.some((line) => line.includes('verification failed'))).toBe(true);
+      expect(logLines.join('\n')).not.toContain('4821');
+      // The back button closes the loader; the screen stays and "Verify OTP" works again.
+      expect(pressDeviceBack(utils)).toBe('dialog');
+      expect(loaderShown()).toBe(false);
+      expect(utils.routeNames()).toEqual(['LoginScreen', 'OTPScreen']);
+      service.on(VERIFY_LOGIN, { json: [{ CustID: 5 }] });
+      await verify();
+      expect(utils.routeNames()).toEqual(['LoginScreen', 'HomeScreen']);
+    },
+  );
+
+  it('after registration a failure shows the alert and no loader', async () => {
+    service.on(VERIFY, { networkError: 'offline' });
+    await openOTP(afterRegistration);
+    typeCode('4821');
+    await verify();
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(loaderShown()).toBe(false);
+  });
+
+  it('a confirmation that comes after the customer went back stores nothing and moves nowhere', async () => {
+    service.on(VERIFY, { hold: true });
+    const utils = await openOTP(afterRegistration);
+    typeCode('4821');
+    await verify();
+    expect(pressDeviceBack(utils)).toBe('screen');
+    expect(utils.routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
+    await act(async () => service.held[0].release({ json: [{ CustID: 12345 }] }));
+    await flush();
+    expect(utils.routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
+    expect(await stored()).toEqual({ user_Cust_ID: null, user_mobile_no: null });
+  });
+});
+
+describe('resending the code', () => {
+  it('asks the second host with the held code; only the new code passes afterwards', async () => {
+    service.on(VERIFY_LOGIN, { json: [{ CustID: 0 }] });
+    service.on(RESEND, { hold: true });
+    await openOTP();
+    typeCode('4821');
+    await verify();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    typeCode('1111');
+    fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
+    await flush();
+    expect(loaderShown()).toBe(true);
+    const [request] = service.sent(RESEND);
+    expect(request.url).toBe(`${settings.secondServiceHost}/RUVOVURAR/api/${RESEND}`);
+    expect(request.fields).toEqual([
+      ['CellNo', '9876543210'],
+      ['ID', '77'],
+      ['OTP', '4821'],
+      ['TempCustID', '9001'],
+    ]);
+    // Whatever RESULT says, the reply's values are held from now on.
+    await act(async () =>
+      service.held[0].release({ json: [{ ID: 78, OTP: '5555', RESULT: '0', TempCustID: 9002 }] }),
+    );
+    await flush();
+    expect(loaderShown()).toBe(false);
+    expect(screen.queryByTestId('otp-message')).toBeNull();
+    expect(alerts).not.toHaveBeenCalled();
+
+    typeCode('4821');
+    await verify();
+    expect(screen.getByText(MSG2[0])).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    typeCode('5555');
+    await verify();
+    expect(service.sent(VERIFY_LOGIN)[1].fields).toEqual([
+      ['ID', '78'],
+      ['OTP', '5555'],
+      ['TempCustID', '9002'],
+    ]);
+    expect(logLines.join('\n')).not.toMatch(/4821|5555/);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no connection', { networkError: 'offline' }],
+    ['no first row', { json: [] }],
+  ])('a failed resend (%s): logged only, loader stays, held values kept', async (_name, reply) => {
+    service.on(RESEND, reply);
+    service.on(VERIFY_LOGIN, { json: [{ CustID: 0 }] });
+    const utils = await openOTP();
+    fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
+    await flush();
+    expect(loaderShown()).toBe(true);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(logLines.some((line) => line.includes('resending the code failed'))).toBe(true);
+    expect(pressDeviceBack(utils)).toBe('dialog');
+    expect(loaderShown()).toBe(false);
+    typeCode('4821');
+    await verify();
+    expect(service.sent(VERIFY_LOGIN)[0].fields).toEqual([
+      ['ID', '77'],
+      ['OTP', '4821'],
+      ['TempCustID', '9001'],
+    ]);
+  });
+});

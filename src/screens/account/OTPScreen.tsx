@@ -1,0 +1,108 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { device } from '../../app/device';
+import type { RootStackParamList } from '../../app/routes';
+import { CodeInput } from '../../ui/CodeInput';
+import { LoaderDialog } from '../../ui/LoaderDialog';
+import { MessageDialog } from '../../ui/MessageDialog';
+import { boxHeightShare, colors, monogramShare } from '../../ui/theme';
+import { expiredLines, otpMessages, useOTP } from './useOTP';
+
+export function OTPScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'OTPScreen'>>();
+  const otp = useOTP(params);
+  const boxHeight = boxHeightShare('otp', device.isTablet);
+  const monogramSize = monogramShare('otp');
+
+  const MessageAlertPopUp = () => (
+    <MessageDialog
+      visible={otp.Message_Alert_PopUp}
+      onRequestClose={otp.toggleMessage}
+      boxHeight={boxHeight}
+      monogramSize={monogramSize}
+      lines={otp.Message_Condition === '' ? [] : otpMessages[otp.Message_Condition]}
+      buttons={[{ label: 'Ok', onPress: otp.toggleMessage }]}
+      testID="otp-message"
+    />
+  );
+
+  const LoaderPopUpUI = () => (
+    <LoaderDialog visible={otp.isLoading} onRequestClose={otp.toggleLoader} />
+  );
+
+  const ExpiredMessagePopUp = () => (
+    <MessageDialog
+      visible={otp.Expired_Message_PopUp}
+      onRequestClose={otp.toggleExpired}
+      boxHeight={boxHeight}
+      monogramSize={monogramSize}
+      lines={expiredLines}
+      buttons={[{ label: 'Ok', onPress: otp.toggleExpired }]}
+      testID="otp-expired"
+    />
+  );
+
+  return (
+    <View style={styles.screen} testID="otp">
+      <View style={styles.top}>
+        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+          OTP Verification Code has been sent to
+        </Text>
+        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+          {'your register mobile number '}
+          <Text style={styles.number}>{otp.user_mobile_no}</Text>
+        </Text>
+      </View>
+      <View style={styles.form}>
+        <Text style={styles.label}>Enter OTP</Text>
+        <CodeInput
+          onComplete={otp.onCodeComplete}
+          autoFocus
+          accessibilityLabel="One-time code"
+          testID="otp-code"
+        />
+        <Pressable
+          style={styles.button}
+          onPress={otp.REG_LOGIN_OTP_VERIFY_FUN}
+          accessibilityRole="button"
+          accessibilityLabel="Verify OTP"
+        >
+          <Text style={styles.buttonText}>Verify OTP</Text>
+        </Pressable>
+        <Text style={styles.resendQuestion}>{"Didn't receive OTP?"}</Text>
+        <Pressable
+          style={styles.resend}
+          onPress={otp.onResendPress}
+          accessibilityRole="button"
+          accessibilityLabel="Resend OTP"
+        >
+          <Text style={styles.resendText}>Resend OTP</Text>
+        </Pressable>
+      </View>
+      {MessageAlertPopUp()}
+      {LoaderPopUpUI()}
+      {ExpiredMessagePopUp()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 24 },
+  top: { alignItems: 'center', paddingTop: 72, paddingBottom: 32 },
+  line: { fontSize: 16, color: colors.text, textAlign: 'center', marginVertical: 2 },
+  number: { color: colors.brand, fontWeight: '600' },
+  form: { alignItems: 'stretch' },
+  label: { fontSize: 16, color: colors.text, marginBottom: 12, textAlign: 'center' },
+  button: {
+    backgroundColor: colors.brand,
+    borderRadius: 6,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 28,
+  },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  resendQuestion: { textAlign: 'center', color: colors.muted, marginTop: 24 },
+  resend: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  resendText: { color: colors.brand, fontSize: 16, fontWeight: '600' },
+});
