@@ -1,15 +1,20 @@
 /** The screen drawn for each route. */
 import type { ComponentType } from 'react';
 
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { OTPScreen } from '../screens/account/OTPScreen';
+import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { SplashScreen } from '../screens/account/SplashScreen';
+import { PrivacyPolicyScreen } from '../screens/info/PrivacyPolicyScreen';
+import { TermsConditionsScreen } from '../screens/info/TermsConditionsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import type { RouteName } from './routes';
 
 export const screens: Record<RouteName, ComponentType<object>> = {
   SplashScreen,
-  LoginScreen: PlaceholderScreen,
-  RegisterScreen: PlaceholderScreen,
-  OTPScreen: PlaceholderScreen,
+  LoginScreen,
+  RegisterScreen,
+  OTPScreen,
   HomeScreen: PlaceholderScreen,
   MapViewScreen: PlaceholderScreen,
   LocationListScreen: PlaceholderScreen,
@@ -19,7 +24,7 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   ExpiredOfferScreen: PlaceholderScreen,
   UsedOfferScreen: PlaceholderScreen,
   ProfileScreen: PlaceholderScreen,
-  PrivacyPolicyScreen: PlaceholderScreen,
-  TermsConditionsScreen: PlaceholderScreen,
+  PrivacyPolicyScreen,
+  TermsConditionsScreen,
   StartScreen: PlaceholderScreen,
 };

@@ -1,0 +1,289 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, Animated, Dimensions, Keyboard, StyleSheet, View } from 'react-native';
+
+import { pressDeviceBack } from '../../testing/backPress';
+import { installFakeService, type FakeReply, type FakeService } from '../../testing/fakeService';
+import { renderStack } from '../../testing/renderStack';
+
+const CITY_LIST = 'Values/GetCityListV1_1';
+const REGISTER = 'Values/RegisterV1_2';
+const DEVICE_BOUND =
+  'Sorry, this device is registered with another mobile number. Please login with that number.';
+const ALREADY_KNOWN = [
+  'Looks like we already know you!',
+  'Go to login and enter your number and grab the Best Offers for yourself!',
+  'Bon Appetit!',
+];
+const cities = [
+  { CityID: 7, CityName: 'Varnel', StateID: 2 },
+  { CityID: 12, CityName: 'Ostmar', StateID: 2 },
+];
+
+let service: FakeService;
+let alerts: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  service = installFakeService();
+  service.on(CITY_LIST, { json: cities });
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // The picker opens only once it has measured itself.
+  jest
+    .spyOn(View.prototype, 'measureInWindow')
+    .mockImplementation((callback) => callback(24, 300, 340, 48));
+});
+
+afterEach(() => {
+  service.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openRegister() {
+  const utils = renderStack([{ name: 'LoginScreen' }, { name: 'RegisterScreen' }]);
+  await advance(0);
+  return utils;
+}
+
+const loaderShown = () => screen.queryByTestId('loader') !== null;
+
+function chooseCity(name: string) {
+  fireEvent.press(screen.getByTestId('register-city'));
+  fireEvent.press(screen.getByTestId(name));
+}
+
+function fillForm(name: string, number: string, city?: string) {
+  fireEvent.changeText(screen.getByLabelText('Enter Your Name'), name);
+  fireEvent.changeText(screen.getByLabelText('Enter Mobile Number'), number);
+  if (city !== undefined) chooseCity(city);
+}
+
+const tickTerms = () =>
+  fireEvent.press(screen.getByRole('checkbox', { name: 'I accept the terms & conditions' }));
+const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+
+async function registerWith(reply: FakeReply, name = 'Asha', number = '9876543210') {
+  service.on(REGISTER, reply);
+  const utils = await openRegister();
+  fillForm(name, number, 'Ostmar');
+  tickTerms();
+  pressRegister();
+  await advance(0);
+  return utils;
+}
+
+describe('the city list', () => {
+  it('loads behind the loader with an empty body, and choosing a city shows its name', async () => {
+    service.on(CITY_LIST, { hold: true });
+    await openRegister();
+    expect(loaderShown()).toBe(true);
+    expect(service.sent(CITY_LIST)[0]).toMatchObject({ method: 'POST', body: '', fields: [] });
+    await act(async () => service.held[0].release({ json: cities }));
+    expect(loaderShown()).toBe(false);
+    const picker = () => within(screen.getByTestId('register-city'));
+    expect(picker().getByText('Select City')).toBeTruthy();
+    chooseCity('Ostmar');
+    expect(screen.queryByTestId('Varnel')).toBeNull();
+    expect(picker().getByText('Ostmar')).toBeTruthy();
+  });
+
+  it('a failure hides the loader, shows the error as JSON text, and leaves the picker empty', async () => {
+    service.on(CITY_LIST, { networkError: 'offline' });
+    await openRegister();
+    expect(loaderShown()).toBe(false);
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(alerts.mock.calls[0][1])).toEqual({ kind: 'network', message: 'offline' });
+    fireEvent.press(screen.getByTestId('register-city'));
+    expect(screen.queryByTestId('Varnel')).toBeNull();
+    fireEvent.press(screen.getByTestId('register-city'));
+    fillForm('Asha', '9876543210');
+    tickTerms();
+    pressRegister();
+    expect(screen.getByText('Please Select City')).toBeTruthy();
+    expect(service.sent(REGISTER)).toHaveLength(0);
+  });
+});
+
+it('"Register" does nothing while the terms are unticked, however full the form', async () => {
+  service.on(REGISTER, { hold: true });
+  await openRegister();
+  fillForm('Asha', '9876543210', 'Ostmar');
+  expect(screen.getByTestId('register-veil')).toBeTruthy();
+  pressRegister();
+  tickTerms();
+  tickTerms();
+  pressRegister();
+  expect(service.sent(REGISTER)).toHaveLength(0);
+  expect(screen.queryByTestId('register-message')).toBeNull();
+  tickTerms();
+  expect(screen.queryByTestId('register-veil')).toBeNull();
+  pressRegister();
+  expect(service.sent(REGISTER)).toHaveLength(1);
+});
+
+describe('the checks, in order', () => {
+  it.each([
+    ['a name of blanks', 'Please Enter Uername', '   ', '9876543210', 'Ostmar'],
+    ['no name comes before no number', 'Please Enter Uername', '', '', undefined],
+    ['a number of blanks', 'Please Enter Mobile No', 'Asha', '          ', 'Ostmar'],
+    ['nine digits', 'Please Enter 10 Digit Mobile No', 'Asha', '987654321', 'Ostmar'],
+    [
+      'a short number before no city',
+      'Please Enter 10 Digit Mobile No',
+      'Asha',
+      '98765',
+      undefined,
+    ],
+    ['ten characters and no city', 'Please Select City', 'Asha', '98765 4321', undefined],
+  ])('%s: "%s"', async (_case, text, name, number, city) => {
+    await openRegister();
+    fillForm(name, number, city);
+    tickTerms();
+    pressRegister();
+    expect(screen.getByText(text)).toBeTruthy();
+    const box = StyleSheet.flatten(
+      screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }).props.style,
+    );
+    expect(box.minHeight).toBeCloseTo(Dimensions.get('window').height * 0.35);
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.queryByText(text)).toBeNull();
+    expect(service.sent(REGISTER)).toHaveLength(0);
+  });
+});
+
+describe('the registration request', () => {
+  it.each([
+    ['no stored token goes as "null"', undefined, 'null'],
+    ['the stored token', 'push-token-1', 'push-token-1'],
+  ])('%s: fields in order, as typed', async (_case, token, deviceId) => {
+    if (token !== undefined) await AsyncStorage.setItem('fcmToken', token);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await registerWith({ hold: true }, '  Asha K  ', '9876543210');
+    expect(dismiss).toHaveBeenCalled();
+    expect(loaderShown()).toBe(true);
+    expect(service.sent(REGISTER)[0].fields).toEqual([
+      ['CellNo', '9876543210'],
+      ['Name', '  Asha K  '],
+      ['IMEINumber', 'a1b2c3d4e5f60718'],
+      ['Manufacturer', 'Zentra'],
+      ['OS', 'Android'],
+      ['ModelNo', 'Z5 Pro'],
+      ['OSVersion', '14'],
+      ['DeviceID', deviceId],
+      ['CityID', '12'],
+    ]);
+  });
+
+  it('"1": stores the name at once and opens the code screen 100 ms later with Flag 1', async () => {
+    const { routeNames, navigation } = await registerWith(
+      { json: [{ RESULT: '1', ID: 55, OTP: '4321', TempCustID: 901 }] },
+      ' Asha ',
+    );
+    expect(loaderShown()).toBe(false);
+    expect(await AsyncStorage.getItem('input_first_name')).toBe(' Asha ');
+    await advance(99);
+    expect(routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
+    await advance(1);
+    expect(routeNames()).toEqual(['LoginScreen', 'RegisterScreen', 'OTPScreen']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      Mobile_NO: '9876543210',
+      ID: 55,
+      OTP: '4321',
+      RESULT: '1',
+      TempCustID: 901,
+      Flag: 1,
+    });
+  });
+
+  it('"3": the device-bound dialog over the loader; "OK" returns to login', async () => {
+    const utils = await registerWith({ json: [{ RESULT: '3' }] });
+    expect(screen.getByText(DEVICE_BOUND)).toBeTruthy();
+    expect(loaderShown()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await advance(0);
+    expect(utils.routeNames()).toEqual(['LoginScreen']);
+  });
+
+  it('"3": the back button closes the dialog first, then the loader beneath it', async () => {
+    const utils = await registerWith({ json: [{ RESULT: '3' }] });
+    expect(pressDeviceBack(utils)).toBe('dialog');
+    expect(screen.queryByText(DEVICE_BOUND)).toBeNull();
+    expect(loaderShown()).toBe(true);
+    expect(pressDeviceBack(utils)).toBe('dialog');
+    expect(loaderShown()).toBe(false);
+    expect(utils.routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
+  });
+
+  it('another result: message 4 after 1000 ms; back only closes it, "Ok" returns to login', async () => {
+    const utils = await registerWith({ json: [{ RESULT: '0' }] });
+    expect(loaderShown()).toBe(false);
+    await advance(999);
+    expect(screen.queryByText(ALREADY_KNOWN[0])).toBeNull();
+    await advance(1);
+    ALREADY_KNOWN.forEach((line) => expect(screen.getByText(line)).toBeTruthy());
+    pressDeviceBack(utils);
+    expect(screen.queryByText(ALREADY_KNOWN[0])).toBeNull();
+    expect(utils.routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
+
+    pressRegister();
+    await advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await advance(0);
+    expect(utils.routeNames()).toEqual(['LoginScreen']);
+  });
+
+  it.each([
+    ['no connection', { networkError: 'offline' }, { kind: 'network', message: 'offline' }],
+    ['no first row', { json: [] }, { kind: 'shape', message: 'reply has no first row' }],
+  ])(
+    '%s: a system alert with the error as JSON text, the loader stays, the form too',
+    async (_case, reply, error) => {
+      const utils = await registerWith(reply as FakeReply);
+      expect(alerts).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(alerts.mock.calls[0][1])).toEqual(error);
+      expect(loaderShown()).toBe(true);
+      pressDeviceBack(utils);
+      expect(loaderShown()).toBe(false);
+      expect(screen.getByDisplayValue('Asha')).toBeTruthy();
+      pressRegister();
+      expect(service.sent(REGISTER)).toHaveLength(2);
+    },
+  );
+});
+
+it.each([
+  ['View Privacy Policy', 'PrivacyPolicyScreen'],
+  ['View Terms & Conditions', 'TermsConditionsScreen'],
+] as const)('"%s" opens %s; back returns to the filled-in form', async (link, route) => {
+  const utils = await openRegister();
+  fillForm('Asha', '9876543210', 'Ostmar');
+  fireEvent.press(screen.getByRole('link', { name: link }));
+  expect(utils.routeNames()).toEqual(['LoginScreen', 'RegisterScreen', route]);
+  pressDeviceBack(utils);
+  expect(utils.routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
+  expect(screen.getByDisplayValue('Asha')).toBeTruthy();
+  expect(screen.getByDisplayValue('9876543210')).toBeTruthy();
+  expect(screen.getByText('Ostmar')).toBeTruthy();
+});
+
+it('the form panel starts 250 points low and springs up on the first touch of the name field only', async () => {
+  // The spring runs on the native driver, which jest does not animate: the call is what shows.
+  const spring = jest.spyOn(Animated, 'spring');
+  await openRegister();
+  const panel = StyleSheet.flatten(screen.getByTestId('register-panel').props.style);
+  expect(panel.transform[0].translateY).toBe(250);
+  fireEvent(screen.getByLabelText('Enter Mobile Number'), 'focus');
+  expect(spring).not.toHaveBeenCalled();
+  fireEvent(screen.getByLabelText('Enter Your Name'), 'focus');
+  fireEvent(screen.getByLabelText('Enter Your Name'), 'focus');
+  expect(spring).toHaveBeenCalledTimes(1);
+  expect(spring.mock.calls[0][1]).toMatchObject({ toValue: 1 });
+});

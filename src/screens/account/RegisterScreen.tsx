@@ -1,0 +1,241 @@
+import { Image } from 'expo-image';
+import { useRef } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { device } from '../../app/device';
+import { CheckBox } from '../../ui/CheckBox';
+import { LoaderDialog } from '../../ui/LoaderDialog';
+import { MessageDialog } from '../../ui/MessageDialog';
+import { pictures } from '../../ui/pictures';
+import { boxHeightShare, colors, monogramShare } from '../../ui/theme';
+import { PANEL_DROP, registerMessages, useRegister } from './useRegister';
+
+export function RegisterScreen() {
+  const register = useRegister();
+  const { width, height } = useWindowDimensions();
+  const mobileField = useRef<TextInput>(null);
+  const logoSide = width * (device.isTablet ? 0.4 : 0.6);
+  const boxHeight = boxHeightShare('register', device.isTablet);
+  const monogramSize = monogramShare('register');
+
+  const translateY = register.animation.interpolate({
+    inputRange: [0, 1],
+    outputRange: [PANEL_DROP, 0],
+  });
+
+  const Custom_Message_PopUp_UI = () => (
+    <MessageDialog
+      visible={register.Custom_Alert_PopUp}
+      onRequestClose={register.toggleCustomAlert}
+      boxHeight={boxHeight}
+      monogramSize={monogramSize}
+      variant="deviceBound"
+      lines={[register.custom_message]}
+      buttons={[{ label: 'OK', onPress: register.onCustomOk }]}
+      testID="device-bound-dialog"
+    />
+  );
+
+  const MessageAlertPopUp = () => (
+    <MessageDialog
+      visible={register.Message_Alert_PopUp}
+      onRequestClose={register.toggleMessage}
+      boxHeight={boxHeight}
+      monogramSize={monogramSize}
+      lines={register.Message_Condition === '' ? [] : registerMessages[register.Message_Condition]}
+      buttons={[{ label: 'Ok', onPress: register.onMessageOk }]}
+      testID="register-message"
+    />
+  );
+
+  const LoaderPopUpUI = () => (
+    <LoaderDialog visible={register.isLoading} onRequestClose={register.toggleLoader} />
+  );
+
+  return (
+    <View style={styles.screen} testID="register">
+      <View style={styles.logoArea}>
+        <Image
+          source={pictures.logo}
+          style={{ width: logoSide, height: logoSide }}
+          contentFit="contain"
+          accessibilityLabel="V_ArezurUrez"
+          testID="register-logo"
+        />
+      </View>
+      <Animated.View
+        style={[styles.panel, { marginTop: height * 0.24, transform: [{ translateY }] }]}
+        testID="register-panel"
+      >
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.panelContent}
+          showsVerticalScrollIndicator={false}
+        >
+          <Text style={styles.label}>Enter Your Name</Text>
+          <TextInput
+            style={styles.field}
+            value={register.input_first_name}
+            onChangeText={register.setInputFirstName}
+            onFocus={register.raisePanel}
+            onPressIn={register.raisePanel}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => mobileField.current?.focus()}
+            accessibilityLabel="Enter Your Name"
+            testID="register-name"
+          />
+          <Text style={styles.label}>Enter Mobile Number</Text>
+          <TextInput
+            ref={mobileField}
+            style={styles.field}
+            value={register.input_mobile_no}
+            onChangeText={register.setInputMobileNo}
+            keyboardType="numeric"
+            maxLength={10}
+            accessibilityLabel="Enter Mobile Number"
+            testID="register-mobile"
+          />
+          <Text style={styles.label}>Select City</Text>
+          <Dropdown
+            style={styles.picker}
+            placeholderStyle={styles.pickerPlaceholder}
+            selectedTextStyle={styles.pickerText}
+            data={register.CityList}
+            labelField="label"
+            valueField="value"
+            placeholder="Select City"
+            value={register.SelectedCityID === 0 ? null : register.SelectedCityName}
+            onChange={register.onCityChange}
+            accessibilityLabel="Select City"
+            testID="register-city"
+          />
+          <View style={styles.termsRow}>
+            <CheckBox
+              size={25}
+              checked={register.Terms_Checked}
+              onChange={register.onTermsChange}
+              name="Terms_Checked"
+              accessibilityLabel="I accept the terms & conditions"
+              style={{ borderColor: colors.brand, color: colors.brand, borderRadius: 4 }}
+            />
+            <Text style={styles.termsText}>I accept the terms & conditions</Text>
+          </View>
+          <View>
+            <Pressable
+              style={styles.button}
+              onPress={register.onRegisterPress}
+              disabled={!register.Terms_Checked}
+              accessibilityRole="button"
+              accessibilityLabel="Register"
+              accessibilityState={{ disabled: !register.Terms_Checked }}
+            >
+              <Text style={styles.buttonText}>Register</Text>
+            </Pressable>
+            {!register.Terms_Checked && (
+              <View style={styles.veil} pointerEvents="none" testID="register-veil" />
+            )}
+          </View>
+          <View style={styles.links}>
+            <Text
+              style={styles.link}
+              onPress={register.onPrivacyPolicy}
+              accessibilityRole="link"
+              accessibilityLabel="View Privacy Policy"
+            >
+              View Privacy Policy
+            </Text>
+            <Text
+              style={styles.link}
+              onPress={register.onTermsConditions}
+              accessibilityRole="link"
+              accessibilityLabel="View Terms & Conditions"
+            >
+              View Terms & Conditions
+            </Text>
+          </View>
+        </ScrollView>
+      </Animated.View>
+      {MessageAlertPopUp()}
+      {LoaderPopUpUI()}
+      {/* Last, so that after result "3" it lies over the loader and takes the back press first. */}
+      {Custom_Message_PopUp_UI()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The lowered panel must not make the page scrollable on web.
+  screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  logoArea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    paddingTop: 32,
+  },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  panelContent: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+  label: { fontSize: 16, color: colors.text, marginBottom: 8 },
+  field: {
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 18,
+    color: colors.text,
+    marginBottom: 16,
+  },
+  picker: {
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    height: 48,
+    marginBottom: 16,
+  },
+  pickerPlaceholder: { fontSize: 16, color: colors.muted },
+  pickerText: { fontSize: 16, color: colors.text },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  termsText: { marginLeft: 8, fontSize: 15, color: colors.text, flexShrink: 1 },
+  button: {
+    backgroundColor: colors.brand,
+    borderRadius: 6,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.overlay,
+    borderRadius: 6,
+  },
+  links: { marginTop: 20, alignItems: 'center' },
+  link: {
+    color: colors.brand,
+    fontSize: 15,
+    textDecorationLine: 'underline',
+    paddingVertical: 6,
+  },
+});

@@ -1,0 +1,102 @@
+/**
+ * The frame of the two information pages: a header band with the title, and a panel with the
+ * monogram over a scrolling column of text blocks. Every block shows at most five lines (or the
+ * lines it asks for) and ends in an ellipsis when it needs more.
+ */
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { pictures } from '../../ui/pictures';
+import { colors } from '../../ui/theme';
+
+export type TextBlock = {
+  kind: 'heading' | 'bold' | 'regular';
+  text: string;
+  /** Lines shown before the ellipsis; five unless said. */
+  lines?: number;
+};
+
+/** Blocks side by side, as one sentence made of differently set parts. */
+export type RowBlock = { kind: 'row'; blocks: readonly TextBlock[] };
+
+export type InfoBlock = TextBlock | RowBlock;
+
+export const BLOCK_LINES = 5;
+
+function TextBlockView({ block }: { block: TextBlock }) {
+  return (
+    <Text
+      style={[
+        styles.regular,
+        block.kind === 'bold' && styles.bold,
+        block.kind === 'heading' && styles.heading,
+      ]}
+      numberOfLines={block.lines ?? BLOCK_LINES}
+      ellipsizeMode="tail"
+    >
+      {block.text}
+    </Text>
+  );
+}
+
+type Props = { title: string; blocks: readonly InfoBlock[]; testID?: string };
+
+export function InfoPage({ title, blocks, testID }: Props) {
+  const { width } = useWindowDimensions();
+  const monogramSide = width * 0.24;
+  return (
+    <View style={styles.screen} testID={testID}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.panel}>
+        <Image
+          source={pictures.monogram}
+          style={[styles.monogram, { width: monogramSide, height: monogramSide }]}
+          contentFit="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+        >
+          {blocks.map((block, index) =>
+            block.kind === 'row' ? (
+              <View key={index} style={styles.row}>
+                {block.blocks.map((part, at) => (
+                  <TextBlockView key={at} block={part} />
+                ))}
+              </View>
+            ) : (
+              <TextBlockView key={index} block={block} />
+            ),
+          )}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.brand },
+  header: { paddingTop: 40, paddingBottom: 16, paddingHorizontal: 20, alignItems: 'center' },
+  title: { color: colors.white, fontSize: 20, fontWeight: '700' },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 16,
+    alignItems: 'center',
+  },
+  monogram: { marginBottom: 8 },
+  scroll: { alignSelf: 'stretch' },
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  regular: { fontSize: 15, lineHeight: 21, color: colors.text, marginBottom: 10 },
+  bold: { fontWeight: '700' },
+  heading: { fontWeight: '700', fontSize: 17, lineHeight: 24, color: colors.black, marginTop: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
+});

@@ -1,0 +1,113 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { CheckBox, type CheckBoxProps } from './CheckBox';
+
+const boxStyle = () => StyleSheet.flatten(screen.getByRole('checkbox').props.style);
+const glyphStyle = () => StyleSheet.flatten(screen.getByText('✓').props.style);
+const isChecked = () => screen.getByRole('checkbox').props.accessibilityState.checked;
+
+describe('taking over the properties on first show', () => {
+  it.each<[string, CheckBoxProps, object, object]>([
+    [
+      'the defaults',
+      { checked: true },
+      {
+        width: 20,
+        height: 20,
+        backgroundColor: '#FFF',
+        borderColor: '#000',
+        borderRadius: 0,
+        borderWidth: 2,
+        margin: 2,
+      },
+      { fontSize: 15, color: '#000' },
+    ],
+    ['size 25 gives a glyph of 20', { checked: true, size: 25 }, { width: 25 }, { fontSize: 20 }],
+    [
+      'style members fill the settings, a glyph colour among them',
+      { checked: true, style: { backgroundColor: '#EEE', borderRadius: 4, color: '#B00' } },
+      { backgroundColor: '#EEE', borderRadius: 4, borderColor: '#000' },
+      { color: '#B00' },
+    ],
+    [
+      'a property beats the style member of the same name',
+      {
+        checked: true,
+        borderColor: '#0A0',
+        color: '#00F',
+        style: { borderColor: '#F00', color: '#F0F', margin: 6 },
+      },
+      { borderColor: '#0A0', margin: 6 },
+      { color: '#00F' },
+    ],
+    [
+      'a style without a colour leaves the glyph black',
+      { checked: true, style: { borderColor: '#F00' } },
+      { borderColor: '#F00' },
+      { color: '#000' },
+    ],
+  ])('%s', (_name, props, box, glyph) => {
+    render(<CheckBox {...props} />);
+    expect(boxStyle()).toMatchObject(box);
+    expect(glyphStyle()).toMatchObject(glyph);
+  });
+
+  it('shows no glyph when unchecked, and starts unchecked when nothing is given', () => {
+    render(<CheckBox />);
+    expect(isChecked()).toBe(false);
+    expect(screen.queryByText('✓')).toBeNull();
+  });
+});
+
+describe('later redraws', () => {
+  it('ignore a changed size or style, and take over `checked`', () => {
+    const { rerender } = render(<CheckBox size={25} style={{ borderColor: '#F00' }} />);
+    rerender(<CheckBox checked size={40} style={{ borderColor: '#00F', color: '#0F0' }} />);
+    expect(boxStyle()).toMatchObject({ width: 25, borderColor: '#F00' });
+    expect(glyphStyle()).toMatchObject({ fontSize: 20, color: '#000' });
+    expect(isChecked()).toBe(true);
+  });
+
+  it('an owner that keeps `checked` shows the flipped state only until it draws again', () => {
+    const onChange = jest.fn();
+    const { rerender } = render(<CheckBox name="terms" onChange={onChange} />);
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(isChecked()).toBe(true);
+    expect(screen.getByText('✓')).toBeTruthy();
+    expect(onChange).toHaveBeenCalledWith('terms', true);
+    rerender(<CheckBox name="terms" onChange={onChange} />);
+    expect(isChecked()).toBe(false);
+  });
+
+  it('a tap reports with the latest name and onChange', () => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    const { rerender } = render(<CheckBox name="a" onChange={first} checked />);
+    rerender(<CheckBox name="b" onChange={latest} checked />);
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledWith('b', false);
+  });
+});
+
+it('without onChange a tap still flips the shown state, each time', () => {
+  render(<CheckBox />);
+  fireEvent.press(screen.getByRole('checkbox'));
+  expect(isChecked()).toBe(true);
+  fireEvent.press(screen.getByRole('checkbox'));
+  expect(isChecked()).toBe(false);
+});
+
+it('an owner that passes the new state back keeps the box in step', () => {
+  function Owner() {
+    const [ticked, setTicked] = useState(false);
+    return <CheckBox checked={ticked} onChange={() => setTicked((t) => !t)} />;
+  }
+  render(<Owner />);
+  fireEvent.press(screen.getByRole('checkbox'));
+  expect(isChecked()).toBe(true);
+  fireEvent.press(screen.getByRole('checkbox'));
+  expect(isChecked()).toBe(false);
+});
