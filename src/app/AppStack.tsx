@@ -34,7 +34,9 @@ export function AppStack({ navigationRef, initialState }: Props) {
             key={name}
             name={name}
             component={screens[name]}
-            options={name === 'StartScreen' ? { headerShown: true, title: 'StartScreen' } : undefined}
+            options={
+              name === 'StartScreen' ? { headerShown: true, title: 'StartScreen' } : undefined
+            }
           />
         ))}
       </Stack.Navigator>

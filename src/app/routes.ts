@@ -1,7 +1,8 @@
 /** The one stack's routes, in the order they are registered, and what each is given. */
 
-/** A value of a service reply as it was sent. */
-export type ServiceScalar = string | number | boolean | null;
+import type { ServiceScalar } from '../service/transport';
+
+export type { ServiceScalar };
 
 export type OTPParams = {
   /** The mobile number as the customer typed it. */

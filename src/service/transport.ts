@@ -22,6 +22,9 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false; error: ServiceErr
 
 export type Row = Readonly<Record<string, unknown>>;
 
+/** A value of a service reply as it was sent. */
+export type ServiceScalar = string | number | boolean | null;
+
 export type Host = 'main' | 'second';
 
 const ok = <T>(value: T): Outcome<T> => ({ ok: true, value });
@@ -172,4 +175,25 @@ export async function read<T>(
 /** The error as JSON text, for the screens that show it in a system alert. */
 export function errorText(error: ServiceError): string {
   return JSON.stringify(error);
+}
+
+/** A reply value kept as sent when it is a plain value; anything else (or nothing) is null. */
+export function scalarOf(value: unknown): ServiceScalar {
+  if (
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'boolean' ||
+    value === null
+  ) {
+    return value;
+  }
+  return null;
+}
+
+/** What a screen logs of a failure: its kind only, since an error's text may quote a reply. */
+export function failureSummary(error: ServiceError): {
+  kind: ServiceError['kind'];
+  status?: number;
+} {
+  return error.kind === 'http' ? { kind: error.kind, status: error.status } : { kind: error.kind };
 }

@@ -1,7 +1,6 @@
 /** One selectable city, as the city lists of registration and the profile hold it. */
 import type { ServiceScalar } from '../../app/routes';
-import type { Row } from '../../service/transport';
-import { scalarOf } from './useOTP';
+import { scalarOf, type Row } from '../../service/transport';
 
 export type City = {
   /** Sent as `CityID`; the number 0 stands for no city. */

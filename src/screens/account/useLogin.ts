@@ -7,10 +7,10 @@ import { useMoves } from '../../app/moves';
 import { readStored } from '../../app/store';
 import { endpoints } from '../../service/endpoints';
 import { debugLog } from '../../service/log';
-import { postForm, read, readFirstRow, type ServiceError } from '../../service/transport';
+import { failureSummary, postForm, read, readFirstRow } from '../../service/transport';
 import { useDialogState } from '../../ui/useDialogState';
 import { useScreenLife } from '../../ui/useScreenLife';
-import { scalarOf } from './useOTP';
+import { otpParamsFrom } from './otpParams';
 
 export const LOGIN_OTP_DELAY_MS = 100;
 export const NOT_REGISTERED_DELAY_MS = 1000;
@@ -31,11 +31,6 @@ export const loginMessages: Record<LoginCondition, readonly string[]> = {
     'Sorry, this device is registered with another mobile number. Please login with that number.',
   ],
 };
-
-/** Only the kind of failure is logged: an error's text may quote the reply. */
-function failureOf(error: ServiceError) {
-  return error.kind === 'http' ? { kind: error.kind, status: error.status } : { kind: error.kind };
-}
 
 export function useLogin() {
   const moves = useMoves();
@@ -95,19 +90,12 @@ export function useLogin() {
     );
     if (!alive()) return;
     if (!reply.ok) {
-      debugLog('login failed', failureOf(reply.error));
+      debugLog('login failed', failureSummary(reply.error));
       return;
     }
     const row = reply.value;
     if (row.RESULT === '1') {
-      const params = {
-        Mobile_NO: number,
-        ID: scalarOf(row.ID),
-        OTP: scalarOf(row.OTP),
-        RESULT: scalarOf(row.RESULT),
-        TempCustID: scalarOf(row.TempCustID),
-        Flag: 2 as const,
-      };
+      const params = otpParamsFrom(row, number, 2);
       later(LOGIN_OTP_DELAY_MS, () => moves.navigate('OTPScreen', params));
     } else if (row.RESULT === '3') {
       showMessage(5);

@@ -11,30 +11,18 @@ import { endpoints } from '../../service/endpoints';
 import { debugLog } from '../../service/log';
 import {
   errorText,
+  failureSummary,
   fieldText,
   postForm,
   read,
   readFirstRow,
   type Outcome,
   type Row,
-  type ServiceError,
+  scalarOf,
 } from '../../service/transport';
 import { showSystemAlert } from '../../ui/systemAlert';
 import { useDialogState } from '../../ui/useDialogState';
 import { useScreenLife } from '../../ui/useScreenLife';
-
-/** A reply value kept as sent when it is a plain value; anything else (or nothing) is null. */
-export function scalarOf(value: unknown): ServiceScalar {
-  if (
-    typeof value === 'string' ||
-    typeof value === 'number' ||
-    typeof value === 'boolean' ||
-    value === null
-  ) {
-    return value;
-  }
-  return null;
-}
 
 export type OTPCondition = 1 | 2;
 
@@ -47,11 +35,6 @@ export const expiredLines = [
   'Your OTP Expired!',
   'Please Generate New OTP And Enter Valid OTP.....',
 ] as const;
-
-/** What is logged of a failure: its kind only, since an error's text may quote a reply. */
-function failureOf(error: ServiceError) {
-  return error.kind === 'http' ? { kind: error.kind, status: error.status } : { kind: error.kind };
-}
 
 /** The confirmed customer id, a number; a row without one counts as a failed verification. */
 function readCustomerId(reply: unknown): Outcome<number> {
@@ -105,7 +88,7 @@ export function useOTP(params: OTPParams) {
         return;
       }
       if (!reply.ok) {
-        debugLog('verification failed', failureOf(reply.error));
+        debugLog('verification failed', failureSummary(reply.error));
         showSystemAlert('Error', errorText(reply.error));
         // The loader stays; the back button closes it.
         return;
@@ -161,7 +144,7 @@ export function useOTP(params: OTPParams) {
     if (!alive()) return;
     if (!reply.ok) {
       // The loader stays and the held code and identifiers are kept.
-      debugLog('resending the code failed', failureOf(reply.error));
+      debugLog('resending the code failed', failureSummary(reply.error));
       return;
     }
     const row: Row = reply.value;

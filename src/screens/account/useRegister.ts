@@ -10,17 +10,17 @@ import { endpoints } from '../../service/endpoints';
 import { debugLog } from '../../service/log';
 import {
   errorText,
+  failureSummary,
   postForm,
   read,
   readFirstRow,
   readRows,
-  type ServiceError,
 } from '../../service/transport';
 import { showSystemAlert } from '../../ui/systemAlert';
 import { useDialogState } from '../../ui/useDialogState';
 import { useScreenLife } from '../../ui/useScreenLife';
 import { citiesFrom, type City } from './city';
-import { scalarOf } from './useOTP';
+import { otpParamsFrom } from './otpParams';
 
 export const REGISTER_OTP_DELAY_MS = 100;
 export const ALREADY_REGISTERED_DELAY_MS = 1000;
@@ -43,11 +43,6 @@ export const registerMessages: Record<RegisterCondition, readonly string[]> = {
 
 export const DEVICE_BOUND_MESSAGE =
   'Sorry, this device is registered with another mobile number. Please login with that number.';
-
-/** Only the kind of failure is logged: an error's text may quote the reply. */
-function failureOf(error: ServiceError) {
-  return error.kind === 'http' ? { kind: error.kind, status: error.status } : { kind: error.kind };
-}
 
 export function useRegister() {
   const moves = useMoves();
@@ -75,7 +70,7 @@ export function useRegister() {
     if (!alive()) return;
     if (!reply.ok) {
       Show_Loader_Custom_Alert(false);
-      showSystemAlert('', errorText(reply.error));
+      showSystemAlert('Error', errorText(reply.error));
       return;
     }
     setCityList(citiesFrom(reply.value));
@@ -139,21 +134,14 @@ export function useRegister() {
     if (!alive()) return;
     if (!reply.ok) {
       // The loader stays; the back button closes it and the form can be sent again.
-      showSystemAlert('', errorText(reply.error));
-      debugLog('registration failed', failureOf(reply.error));
+      showSystemAlert('Error', errorText(reply.error));
+      debugLog('registration failed', failureSummary(reply.error));
       return;
     }
     const row = reply.value;
     if (row.RESULT === '1') {
       Show_Loader_Custom_Alert(false);
-      const params = {
-        Mobile_NO: number,
-        ID: scalarOf(row.ID),
-        OTP: scalarOf(row.OTP),
-        RESULT: scalarOf(row.RESULT),
-        TempCustID: scalarOf(row.TempCustID),
-        Flag: 1 as const,
-      };
+      const params = otpParamsFrom(row, number, 1);
       later(REGISTER_OTP_DELAY_MS, () => moves.navigate('OTPScreen', params));
       void writeStored('input_first_name', name);
     } else if (row.RESULT === '3') {

@@ -5,6 +5,7 @@ import { device } from '../../app/device';
 import { exitApp, openAddress } from '../../app/exit';
 import { useMoves } from '../../app/moves';
 import { readStored } from '../../app/store';
+import { useSplashPush } from '../../push/splashPush';
 import { endpoints } from '../../service/endpoints';
 import { debugLog } from '../../service/log';
 import { settings } from '../../service/settings';
@@ -52,6 +53,8 @@ async function UpdateImeiCode(customerId: string | undefined): Promise<void> {
 }
 
 export function useSplash() {
+  // Before the start-up checks, which neither wait for it nor depend on it.
+  useSplashPush();
   const moves = useMoves();
   const { alive, later } = useScreenLife();
   const [user_Cust_ID, setUserCustId] = useState<string | undefined>('');

@@ -1,0 +1,92 @@
+/** The messaging client on Android: expo-notifications, whose device push token is the FCM token. */
+import type * as ExpoNotifications from 'expo-notifications';
+
+import { textOf, type Messaging, type PushNotification } from './messaging';
+
+type Notifications = typeof ExpoNotifications;
+type Notification = ExpoNotifications.Notification;
+type NotificationBehavior = ExpoNotifications.NotificationBehavior;
+
+let loaded: Notifications | undefined;
+let inAppListeners = 0;
+
+// While the app shows a notification in its own alert, the system does not show it as well.
+const SHOWN_IN_APP: NotificationBehavior = {
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+};
+
+// Otherwise it goes to the system's banner and list, so that it is not lost.
+const SHOWN_BY_SYSTEM: NotificationBehavior = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: false,
+};
+
+/**
+ * Loaded on first use: expo-notifications throws while loading where remote push is unavailable
+ * (Expo Go on Android). There every operation fails, and callers take their failure paths
+ * instead of the whole start-up breaking.
+ */
+function notifications(): Notifications {
+  if (loaded) return loaded;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  const api = require('expo-notifications') as Notifications;
+  api.setNotificationHandler({
+    handleNotification: async () => (inAppListeners > 0 ? SHOWN_IN_APP : SHOWN_BY_SYSTEM),
+  });
+  loaded = api;
+  return api;
+}
+
+/** The title and body of an expo notification; whatever else it carries is not read. */
+export function notificationOf(notification: Notification | null | undefined): PushNotification {
+  const content = notification?.request?.content;
+  return { title: textOf(content?.title), body: textOf(content?.body) };
+}
+
+export const messaging: Messaging = {
+  async hasPermission() {
+    const status = await notifications().getPermissionsAsync();
+    return status.granted === true;
+  },
+
+  async requestPermission() {
+    const status = await notifications().requestPermissionsAsync();
+    if (status.granted !== true) throw new Error('notification permission refused');
+  },
+
+  async getToken() {
+    const token = await notifications().getDevicePushTokenAsync();
+    return typeof token?.data === 'string' ? token.data : '';
+  },
+
+  onMessage(listener) {
+    const subscription = notifications().addNotificationReceivedListener((notification) =>
+      listener(notificationOf(notification)),
+    );
+    inAppListeners += 1;
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      inAppListeners -= 1;
+      subscription.remove();
+    };
+  },
+
+  onNotificationOpened(listener) {
+    const subscription = notifications().addNotificationResponseReceivedListener((response) =>
+      listener({ notification: notificationOf(response?.notification) }),
+    );
+    return () => subscription.remove();
+  },
+
+  async getInitialNotification() {
+    const response = notifications().getLastNotificationResponse();
+    return response ? { notification: notificationOf(response.notification) } : null;
+  },
+};
