@@ -1,24 +1,13 @@
-import { Image } from 'expo-image';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { device } from '../../app/device';
+import { BrandLogo } from '../../ui/BrandLogo';
 import { MessageDialog } from '../../ui/MessageDialog';
-import { pictures } from '../../ui/pictures';
 import { boxHeightShare, colors, monogramShare } from '../../ui/theme';
 import { loginMessages, PANEL_DROP, useLogin } from './useLogin';
 
 export function LoginScreen() {
   const login = useLogin();
-  const { width } = useWindowDimensions();
-  const logoSide = width * (device.isTablet ? 0.4 : 0.6);
 
   const translateY = login.animation.interpolate({
     inputRange: [0, 1],
@@ -39,15 +28,7 @@ export function LoginScreen() {
 
   return (
     <View style={styles.screen} testID="login">
-      <View style={styles.logoArea}>
-        <Image
-          source={pictures.logo}
-          style={{ width: logoSide, height: logoSide }}
-          contentFit="contain"
-          accessibilityLabel="V_ArezurUrez"
-          testID="login-logo"
-        />
-      </View>
+      <BrandLogo paddingTop={48} testID="login-logo" />
       <Animated.View style={[styles.panel, { transform: [{ translateY }] }]} testID="login-panel">
         <Text style={styles.label}>Enter Mobile Number</Text>
         <TextInput
@@ -84,15 +65,8 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  logoArea: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    paddingTop: 48,
-  },
+  // The lowered panel must not make the page scrollable on web.
+  screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   panel: {
     flex: 1,
     justifyContent: 'center',

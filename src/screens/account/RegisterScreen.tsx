@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useRef } from 'react';
 import {
   Animated,
@@ -15,16 +14,15 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { device } from '../../app/device';
 import { CheckBox } from '../../ui/CheckBox';
 import { LoaderDialog } from '../../ui/LoaderDialog';
+import { BrandLogo } from '../../ui/BrandLogo';
 import { MessageDialog } from '../../ui/MessageDialog';
-import { pictures } from '../../ui/pictures';
 import { boxHeightShare, colors, monogramShare } from '../../ui/theme';
 import { PANEL_DROP, registerMessages, useRegister } from './useRegister';
 
 export function RegisterScreen() {
   const register = useRegister();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const mobileField = useRef<TextInput>(null);
-  const logoSide = width * (device.isTablet ? 0.4 : 0.6);
   const boxHeight = boxHeightShare('register', device.isTablet);
   const monogramSize = monogramShare('register');
 
@@ -64,15 +62,7 @@ export function RegisterScreen() {
 
   return (
     <View style={styles.screen} testID="register">
-      <View style={styles.logoArea}>
-        <Image
-          source={pictures.logo}
-          style={{ width: logoSide, height: logoSide }}
-          contentFit="contain"
-          accessibilityLabel="V_ArezurUrez"
-          testID="register-logo"
-        />
-      </View>
+      <BrandLogo paddingTop={32} testID="register-logo" />
       <Animated.View
         style={[styles.panel, { marginTop: height * 0.24, transform: [{ translateY }] }]}
         testID="register-panel"
@@ -177,14 +167,6 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   // The lowered panel must not make the page scrollable on web.
   screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
-  logoArea: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    paddingTop: 32,
-  },
   panel: {
     flex: 1,
     backgroundColor: colors.white,

@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard } from 'react-native';
 
-import { device } from '../../app/device';
 import { useMoves } from '../../app/moves';
 import { readStored } from '../../app/store';
 import { endpoints } from '../../service/endpoints';
@@ -10,7 +9,7 @@ import { debugLog } from '../../service/log';
 import { failureSummary, postForm, read, readFirstRow } from '../../service/transport';
 import { useDialogState } from '../../ui/useDialogState';
 import { useScreenLife } from '../../ui/useScreenLife';
-import { otpParamsFrom } from './otpParams';
+import { accountFields, otpParamsFrom } from './accountRequest';
 
 export const LOGIN_OTP_DELAY_MS = 100;
 export const NOT_REGISTERED_DELAY_MS = 1000;
@@ -76,16 +75,7 @@ export function useLogin() {
     }
     Keyboard.dismiss();
     const reply = await read(
-      postForm(endpoints.login, [
-        ['CellNo', number],
-        ['Name', input_first_name],
-        ['IMEINumber', device.uniqueId],
-        ['Manufacturer', device.manufacturer],
-        ['OS', device.osName],
-        ['ModelNo', device.model],
-        ['OSVersion', device.osVersion],
-        ['DeviceID', fcmTocken],
-      ]),
+      postForm(endpoints.login, accountFields(number, input_first_name, fcmTocken)),
       readFirstRow,
     );
     if (!alive()) return;

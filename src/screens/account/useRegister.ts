@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Platform } from 'react-native';
 
-import { device } from '../../app/device';
 import { useMoves } from '../../app/moves';
 import type { ServiceScalar } from '../../app/routes';
 import { readStored, writeStored } from '../../app/store';
@@ -20,7 +19,7 @@ import { showSystemAlert } from '../../ui/systemAlert';
 import { useDialogState } from '../../ui/useDialogState';
 import { useScreenLife } from '../../ui/useScreenLife';
 import { citiesFrom, type City } from './city';
-import { otpParamsFrom } from './otpParams';
+import { accountFields, otpParamsFrom } from './accountRequest';
 
 export const REGISTER_OTP_DELAY_MS = 100;
 export const ALREADY_REGISTERED_DELAY_MS = 1000;
@@ -119,14 +118,7 @@ export function useRegister() {
     Show_Loader_Custom_Alert(true);
     const reply = await read(
       postForm(endpoints.register, [
-        ['CellNo', number],
-        ['Name', name],
-        ['IMEINumber', device.uniqueId],
-        ['Manufacturer', device.manufacturer],
-        ['OS', device.osName],
-        ['ModelNo', device.model],
-        ['OSVersion', device.osVersion],
-        ['DeviceID', fcmTocken],
+        ...accountFields(number, name, fcmTocken),
         ['CityID', SelectedCityID],
       ]),
       readFirstRow,
