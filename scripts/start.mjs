@@ -39,9 +39,11 @@ function needsBuild() {
 
 const buildOnly = process.argv.includes('--build-only');
 
+// --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so a
+// cache left by a build for other addresses would leak them into this one.
 if (buildOnly || needsBuild()) {
   console.log('Building the web app into dist/ ...');
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...buildEnv, EXPO_OFFLINE: '1', CI: '1' },

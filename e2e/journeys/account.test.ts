@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+
+import { admin, journey } from '../harness';
+import {
+  assertPlainAddress,
+  deviceId,
+  enterCode,
+  fillRegistration,
+  liveCode,
+  login,
+  openToLogin,
+  texts,
+} from '../steps';
+
+const LOGIN_REPLY = 'Values/LoginV1_2';
+
+journey('a new customer is sent to registration, registers and confirms the code', async (j) => {
+  const number = '9123456780';
+  await openToLogin(j);
+  assertPlainAddress(j);
+  const device = await deviceId(j);
+
+  const reply = j.page.waitForResponse((res) => res.url().endsWith(LOGIN_REPLY));
+  await login(j, number);
+  await reply;
+  const replied = Date.now();
+  assert.equal(await j.absent(texts.notRegistered), true, 'the message waits a second');
+  await j.see(texts.notRegistered);
+  const seconds = (Date.now() - replied) / 1000;
+  assert.ok(seconds >= 0.8 && seconds < 3, `the message came ${seconds} s after the reply`);
+  await j.see('Please go to Register and fill in your details to get Started.');
+  await j.see('Thank-You!');
+  await j.press('Ok');
+
+  await fillRegistration(j, { name: 'Asha Rao', number, city: 'Pune' });
+  await j.press('Register');
+  await j.see(texts.codeLabel);
+  await j.see(number);
+  assertPlainAddress(j);
+
+  const code = await liveCode(number, 'registration');
+  await enterCode(j, code.OTP);
+  await j.see(texts.home);
+  assertPlainAddress(j);
+
+  const customer = (await admin.customers()).find((c) => c.CellNo === number);
+  assert.ok(customer, 'the service now knows the customer');
+  assert.deepEqual(
+    { Name: customer.Name, CityID: customer.CityID, IMEINumber: customer.IMEINumber },
+    { Name: 'Asha Rao', CityID: 2, IMEINumber: device },
+    'registered with the chosen city, bound to this device',
+  );
+  assert.equal(await j.stored('user_Cust_ID'), String(customer.CustID));
+  assert.equal(await j.stored('user_mobile_no'), number);
+  assert.equal(await j.stored('input_first_name'), 'Asha Rao');
+  // The code screen replaced itself: nothing of it is left in the page.
+  assert.equal(await j.page.getByText(texts.codeLabel, { exact: true }).count(), 0);
+});

@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+
+import { admin, eventually, journey, type Journey } from '../harness';
+import { enterCode, liveCode, login, openToLogin, texts } from '../steps';
+
+const DEMO_NUMBER = '9876543210';
+
+/** The token this page was given, once it listens for notifications. */
+async function listeningToken(j: Journey): Promise<string> {
+  return eventually('the page to listen for notifications', async () => {
+    const [newest] = await admin.pushTokens();
+    return newest?.connected ? newest.token : undefined;
+  });
+}
+
+function alerts(j: Journey) {
+  return j.page.getByTestId('system-alert').filter({ visible: true });
+}
+
+journey('a notification while the splash shows gives one alert; "OK" closes it', async (j) => {
+  await j.open();
+  const token = await listeningToken(j);
+  assert.equal(await j.page.getByTestId('splash').isVisible(), true, 'the splash still shows');
+  await admin.sendPush({ token, title: 'Lunch deal', body: 'Two for one until 3 pm' });
+  await j.see('Lunch deal');
+  await j.see('Two for one until 3 pm');
+  assert.equal(await alerts(j).count(), 1);
+  // Only its button closes it, not the back button.
+  await j.back();
+  assert.equal(await alerts(j).count(), 1);
+  assert.equal(await j.absent('App closed'), true);
+  await j.press('OK');
+  await j.text('Lunch deal').waitFor({ state: 'hidden' });
+  assert.equal(await alerts(j).count(), 0);
+  // The start went on behind the alert.
+  await j.see(texts.loginLabel, 15_000);
+});
+
+journey('a notification after the splash has gone gives no alert', async (j) => {
+  await j.open();
+  const token = await listeningToken(j);
+  await j.see(texts.loginLabel, 15_000);
+  await admin.sendPush({ token, title: 'Too late', body: 'Nobody shows this' });
+  // Proving that nothing shows takes waiting a while.
+  await j.page.waitForTimeout(2000);
+  assert.equal(await alerts(j).count(), 0);
+  assert.equal(await j.absent('Too late'), true);
+});
+
+journey('the notification that started the app shows once on the splash', async (j) => {
+  await j.open();
+  const token = await listeningToken(j);
+  await j.see(texts.loginLabel, 15_000);
+  await admin.sendPush({ token, title: 'Welcome back', body: 'Your offer waits', kind: 'launch' });
+  await j.page.reload();
+  await j.see('Welcome back');
+  await j.see('Your offer waits');
+  assert.equal(await alerts(j).count(), 1);
+  await j.press('OK');
+  await j.text('Welcome back').waitFor({ state: 'hidden' });
+});
+
+journey('the token stored on the first start is the one login sends', async (j) => {
+  await openToLogin(j);
+  const stored = await j.stored('fcmToken');
+  assert.ok(stored, 'a token is stored on the first start');
+  assert.deepEqual(
+    (await admin.pushTokens()).map((t) => t.token),
+    [stored],
+    'the page asked for one token and kept it',
+  );
+  await login(j, DEMO_NUMBER);
+  await j.see(texts.codeLabel);
+  await enterCode(j, (await liveCode(DEMO_NUMBER, 'login')).OTP);
+  await j.see(texts.home);
+  const demo = (await admin.customers()).find((c) => c.CellNo === DEMO_NUMBER);
+  assert.equal(demo?.DeviceID, stored, 'the service holds the stored token for the customer');
+  assert.equal(await j.stored('fcmToken'), stored, 'the token is never replaced');
+});

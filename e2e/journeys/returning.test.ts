@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+
+import { VERSION_CHECK, admin, journey } from '../harness';
+import { assertPlainAddress, enterCode, liveCode, login, openToLogin, texts } from '../steps';
+
+journey('a returning customer logs in with a resent code and stays logged in', async (j) => {
+  const number = '9811112222';
+  const customer = await admin.addCustomer({ CellNo: number, Name: 'Ravi', CityID: 1 });
+  const verifications: string[] = [];
+  j.page.on('request', (req) => {
+    if (req.url().includes('/Values/VerifyOTP')) verifications.push(req.url());
+  });
+
+  await openToLogin(j);
+  await login(j, number);
+  await j.see(texts.codeLabel);
+  const first = await liveCode(number, 'login');
+  assertPlainAddress(j);
+
+  const resend = async (previous: number) => {
+    const reply = j.page.waitForResponse((res) => res.url().endsWith('Values/ResendOTP'));
+    await j.press('Resend OTP');
+    await reply;
+    await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
+    return liveCode(number, 'login', previous);
+  };
+  let second = await resend(first.ID);
+  // Codes are random: one in 10 000 resends gives the same four digits again.
+  while (second.OTP === first.OTP) second = await resend(second.ID);
+
+  // The first code is refused on the phone; it never reaches the service.
+  await enterCode(j, first.OTP);
+  await j.see(texts.codeRefused);
+  await j.see(texts.codeRefusedHint);
+  await j.press('Ok');
+  await j.text(texts.codeRefused).waitFor({ state: 'hidden' });
+  assert.deepEqual(verifications, [], 'no verification was sent for the old code');
+
+  await enterCode(j, second.OTP);
+  await j.see(texts.home);
+  assert.equal(verifications.length, 1);
+  assert.equal(await j.stored('user_Cust_ID'), String(customer.CustID));
+  assert.equal(await j.stored('user_mobile_no'), number);
+  assertPlainAddress(j);
+
+  // The next start goes from the splash straight to home.
+  const version = j.page.waitForResponse((res) => res.url().endsWith(VERSION_CHECK));
+  await j.page.reload();
+  await version;
+  await j.page.getByTestId('splash').waitFor();
+  await j.see(texts.home, 15_000);
+  assert.equal(
+    await j.page.getByText(texts.loginLabel, { exact: true }).count(),
+    0,
+    'no login screen on the way',
+  );
+});

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+
+import {
+  STORE_PAGE_URL,
+  VERSION_CHECK,
+  admin,
+  journey,
+  type Journey,
+  type VersionRow,
+} from '../harness';
+
+const OPTIONAL = 'An Update is Available, do you wish to Update?';
+const FORCED = 'You will need to Update the App in order to use it';
+const LOGIN_LABEL = 'Enter Mobile Number';
+
+/** Opens the app and gives the moment its version reply came in. */
+async function openAndTimeVersionReply(j: Journey): Promise<number> {
+  const reply = j.page.waitForResponse((res) => res.url().endsWith(VERSION_CHECK));
+  await j.open();
+  await reply;
+  return Date.now();
+}
+
+/** Seconds from `since` until the login screen shows. */
+async function secondsToLogin(j: Journey, since: number): Promise<number> {
+  await j.see(LOGIN_LABEL, 12_000);
+  return (Date.now() - since) / 1000;
+}
+
+function assertAboutFiveSeconds(seconds: number): void {
+  assert.ok(seconds >= 4.5 && seconds < 8, `the login screen came ${seconds} s after the reply`);
+}
+
+/** Another version than the app's own, so the splash asks. */
+function otherVersion(row: Partial<VersionRow> = {}): VersionRow {
+  return {
+    APKVersionName: '99.0.0',
+    LinkToDownload: 'https://store.example/v-arezururez',
+    ForceUpdate: false,
+    ...row,
+  };
+}
+
+journey('a first start reaches the login screen about 5 s after the version reply', async (j) => {
+  const replied = await openAndTimeVersionReply(j);
+  assert.equal(await j.absent(LOGIN_LABEL), true, 'the splash does not wait for its timer');
+  assertAboutFiveSeconds(await secondsToLogin(j, replied));
+  assert.ok((await j.page.getByTestId('splash').count()) === 0, 'the splash was replaced');
+});
+
+journey('"No" on the optional update goes on to the login screen 5 s later', async (j) => {
+  await admin.publishVersion(otherVersion());
+  await openAndTimeVersionReply(j);
+  await j.see(OPTIONAL);
+  assert.equal(await j.absent(FORCED), true);
+  await j.press('No');
+  const pressed = Date.now();
+  await j.text(OPTIONAL).waitFor({ state: 'hidden' });
+  assertAboutFiveSeconds(await secondsToLogin(j, pressed));
+});
+
+journey('the back button closes the optional update and nothing follows', async (j) => {
+  await admin.publishVersion(otherVersion());
+  await j.open();
+  await j.see(OPTIONAL);
+  await j.back();
+  await j.text(OPTIONAL).waitFor({ state: 'hidden' });
+  // Proving that nothing follows takes waiting past the 5 s a timer would have run.
+  await j.page.waitForTimeout(7000);
+  assert.equal(await j.page.getByTestId('splash').isVisible(), true, 'still on the splash');
+  assert.equal(await j.absent(LOGIN_LABEL), true);
+  assert.equal(await j.absent('App closed'), true);
+  assert.equal(await j.absent(OPTIONAL), true, 'the dialog stays closed');
+});
+
+journey('a forced update leaves the app and opens the store page', async (j) => {
+  await admin.publishVersion(otherVersion({ ForceUpdate: true }));
+  await j.open();
+  await j.see(FORCED);
+  assert.equal(await j.absent('No'), true, 'a forced update offers no way on');
+  const popup = j.context.waitForEvent('page');
+  await j.press('Update');
+  await j.seeAppClosed();
+  const store = await popup;
+  await store.waitForURL(STORE_PAGE_URL);
+  assert.equal(store.url(), STORE_PAGE_URL);
+});
+
+const links = [
+  {
+    name: 'a web address is opened as given',
+    link: 'https://store.example/v2',
+    opens: 'https://store.example/v2',
+  },
+  {
+    name: 'a javascript: address opens the store page instead',
+    link: 'javascript:alert(1)',
+    opens: STORE_PAGE_URL,
+  },
+];
+
+for (const { name, link, opens } of links) {
+  journey(`"Yes" on the optional update: ${name}`, async (j) => {
+    const alerts: string[] = [];
+    j.context.on('page', (p) => p.on('dialog', (d) => alerts.push(d.message())));
+    j.page.on('dialog', (d) => alerts.push(d.message()));
+    // Nothing leaves this machine: the outside store answers from here.
+    await j.context.route('https://store.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>store</p>' }),
+    );
+    await admin.publishVersion(otherVersion({ LinkToDownload: link }));
+    await j.open();
+    await j.see(OPTIONAL);
+    const popup = j.context.waitForEvent('page');
+    await j.press('Yes');
+    await j.seeAppClosed();
+    const opened = await popup;
+    await opened.waitForURL(opens);
+    assert.equal(opened.url(), opens);
+    assert.deepEqual(alerts, [], 'no script ran');
+  });
+}
+
+journey('the back button on the login screen leaves the app', async (j) => {
+  await j.open();
+  await j.see(LOGIN_LABEL, 12_000);
+  await j.back();
+  await j.seeAppClosed();
+});

@@ -1,0 +1,166 @@
+// `npm run e2e` (`npm run e2e -- account push` for the journey files so named): builds the web
+// app for the journeys (pointed at port 18080, apart from the developer's `npm start` on 8080),
+// then runs the journeys in a headless Chromium that is already on this machine. It never
+// downloads a browser.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const buildDir = join(root, 'e2e', '.build');
+const journeysDir = join(root, 'e2e', 'journeys');
+
+const PORT = 18080;
+const BUILD_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_PUBLIC_SERVICE_HOST: `http://localhost:${PORT}`,
+  EXPO_PUBLIC_SECOND_SERVICE_HOST: `http://127.0.0.1:${PORT}`,
+  EXPO_PUBLIC_STORE_PAGE_URL: `http://localhost:${PORT}/store`,
+};
+
+function isExecutable(file) {
+  try {
+    if (!statSync(file).isFile()) return false;
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (dir === '') continue;
+    const file = join(dir, name);
+    if (isExecutable(file)) return file;
+  }
+  return undefined;
+}
+
+function findChromium() {
+  const given = process.env.CHROMIUM_PATH;
+  if (given !== undefined && given !== '') {
+    if (!isExecutable(given)) {
+      console.error(`e2e: CHROMIUM_PATH is set to ${given}, which is not an executable file.`);
+      process.exit(1);
+    }
+    return given;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  console.error(
+    "e2e: no Chromium found: install Debian's `chromium` (apt-get install chromium) or set " +
+      'CHROMIUM_PATH.',
+  );
+  process.exit(1);
+}
+
+/**
+ * The environment without any EXPO_PUBLIC_* setting of the shell: the build is made from
+ * BUILD_ENV alone, and the stand-in (which reads the unbound-device setting too) agrees with it.
+ */
+function plainEnv() {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
+  );
+}
+
+// Metro's transform cache does not take the EXPO_PUBLIC_* values that it inlines into its key,
+// so a cache shared with other builds can hand back another build's service addresses. The
+// journeys' build keeps a cache of its own (under a temp dir named by these values) and is
+// checked for them afterwards.
+function buildEnv() {
+  const key = createHash('sha256').update(JSON.stringify(BUILD_ENV)).digest('hex').slice(0, 12);
+  const cacheDir = join(tmpdir(), `v-arezururez-e2e-metro-${key}`);
+  mkdirSync(cacheDir, { recursive: true });
+  return { ...plainEnv(), ...BUILD_ENV, TMPDIR: cacheDir };
+}
+
+function bundleFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = join(dir, entry.name);
+    if (entry.isDirectory()) return bundleFiles(file);
+    return entry.name.endsWith('.js') ? [file] : [];
+  });
+}
+
+function checkBuildAddresses() {
+  const scripts = bundleFiles(join(buildDir, '_expo'));
+  const host = BUILD_ENV.EXPO_PUBLIC_SERVICE_HOST;
+  if (!scripts.some((file) => readFileSync(file, 'utf8').includes(host))) {
+    console.error(`e2e: the web build in e2e/.build does not call ${host}; build it again.`);
+    process.exit(1);
+  }
+}
+
+function build() {
+  if (process.env.E2E_SKIP_BUILD === '1') {
+    if (!existsSync(join(buildDir, 'index.html'))) {
+      console.error('e2e: E2E_SKIP_BUILD=1 but there is no build in e2e/.build; run without it.');
+      process.exit(1);
+    }
+    console.log('e2e: reusing the web build in e2e/.build');
+    checkBuildAddresses();
+    return;
+  }
+  console.log('e2e: building the web app into e2e/.build ...');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', relative(root, buildDir)],
+    { cwd: root, stdio: 'inherit', env: buildEnv() },
+  );
+  if (result.status !== 0) {
+    console.error(
+      `e2e: the web build failed (${result.error?.message ?? `exit ${result.status}`})`,
+    );
+    process.exit(result.status || 1);
+  }
+  checkBuildAddresses();
+}
+
+/** Every journey file, or those whose names hold one of the words given after `--`. */
+function journeyFiles(words) {
+  const files = existsSync(journeysDir)
+    ? readdirSync(journeysDir)
+        .filter((name) => name.endsWith('.test.ts'))
+        .filter((name) => words.length === 0 || words.some((word) => name.includes(word)))
+        .sort()
+        .map((name) => relative(root, join(journeysDir, name)))
+    : [];
+  if (files.length === 0) {
+    console.error(`e2e: no journeys in e2e/journeys${words.length ? ` match ${words}` : ''}`);
+    process.exit(1);
+  }
+  return files;
+}
+
+const files = journeyFiles(process.argv.slice(2));
+const chromiumPath = findChromium();
+console.log(`e2e: Chromium at ${chromiumPath}`);
+build();
+
+const run = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...plainEnv(), CHROMIUM_PATH: chromiumPath, E2E_DIST: buildDir },
+  },
+);
+if (run.error) console.error(`e2e: could not run the journeys: ${run.error.message}`);
+process.exit(run.status ?? 1);

@@ -1,0 +1,88 @@
+/** The account screens as a person goes through them, for the journeys to share. */
+import assert from 'node:assert/strict';
+
+import { APP_URL, DEVICE_ID_KEY, admin, eventually, type CodeSent, type Journey } from './harness';
+
+export const texts = {
+  loginLabel: 'Enter Mobile Number',
+  notRegistered: "Sorry, you are not registered with Zelmo's!",
+  deviceBound:
+    'Sorry, this device is registered with another mobile number. Please login with that number.',
+  registerName: 'Enter Your Name',
+  codeLabel: 'Enter OTP',
+  codeRefused: 'Your OTP Not Verify!',
+  codeRefusedHint: 'Please Enter Valid OTP',
+  /** The home route is a plain page with its name for now. */
+  home: 'HomeScreen',
+} as const;
+
+/** The splash's wait is 5 s after the version reply; this leaves room for a slow machine. */
+const PAST_SPLASH_MS = 15_000;
+
+/** Opens the app on a fresh profile and waits for the login screen that follows the splash. */
+export async function openToLogin(j: Journey): Promise<void> {
+  await j.open();
+  await j.see(texts.loginLabel, PAST_SPLASH_MS);
+}
+
+/** The id this browser made up for itself on its first start (the web's device id). */
+export async function deviceId(j: Journey): Promise<string> {
+  const id = await j.stored(DEVICE_ID_KEY);
+  assert.ok(id, 'the page keeps a device id');
+  return id;
+}
+
+export async function login(j: Journey, number: string): Promise<void> {
+  await j.field(texts.loginLabel).fill(number);
+  await j.press('Login');
+}
+
+export type Registration = { name: string; number: string; city: string };
+
+/** Fills in the registration form and ticks the terms, without registering. */
+export async function fillRegistration(j: Journey, form: Registration): Promise<void> {
+  await j.see(texts.registerName);
+  await j.field(texts.registerName).fill(form.name);
+  await j.field(texts.loginLabel).fill(form.number);
+  // The picker's entries come from the service's city list.
+  await j.page.getByTestId('register-city').click();
+  await j.text(form.city).click();
+  await j.text(form.city).waitFor();
+  await j.page.getByRole('checkbox', { name: 'I accept the terms & conditions' }).click();
+}
+
+/** The newest code the stand-in "sent by SMS" to this number that is still to be used. */
+export async function liveCode(
+  number: string,
+  purpose: CodeSent['purpose'],
+  notId?: number,
+): Promise<CodeSent> {
+  return eventually(`a ${purpose} code for ${number}`, async () =>
+    (await admin.codesSent()).find(
+      (code) =>
+        code.CellNo === number &&
+        code.purpose === purpose &&
+        code.state === 'live' &&
+        code.ID !== notId,
+    ),
+  );
+}
+
+export async function enterCode(j: Journey, code: string): Promise<void> {
+  await j.field('One-time code').fill(code);
+  await j.press('Verify OTP');
+}
+
+/** Four digits that are not this code. */
+export function otherCode(code: string): string {
+  return ((Number(code) + 1) % 10000).toString().padStart(4, '0');
+}
+
+/**
+ * The page's address, now and at every change so far, is the app's own address: no route nor
+ * parameter (a one-time code among them) is ever put into it.
+ */
+export function assertPlainAddress(j: Journey): void {
+  assert.equal(j.page.url(), APP_URL, 'the address now');
+  assert.deepEqual([...new Set(j.addresses)], [APP_URL], 'every address the page showed');
+}
