@@ -43,11 +43,15 @@ const buildOnly = process.argv.includes('--build-only');
 // cache left by a build for other addresses would leak them into this one.
 if (buildOnly || needsBuild()) {
   console.log('Building the web app into dist/ ...');
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...buildEnv, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...buildEnv, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
   writeFileSync(join(dist, '.build-env.json'), JSON.stringify(buildEnv));
 }
