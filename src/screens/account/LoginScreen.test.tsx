@@ -6,21 +6,9 @@ import { setLogSink } from '../../service/log';
 import { pressDeviceBack } from '../../testing/backPress';
 import { installFakeService, type FakeReply, type FakeService } from '../../testing/fakeService';
 import { renderStack } from '../../testing/renderStack';
+import { setTablet } from '../../testing/switchableDevice';
 
-let mockTablet = false;
-jest.mock('../../app/device', () => ({
-  device: {
-    uniqueId: 'a1b2c3d4e5f60718',
-    osName: 'Android',
-    osVersion: '14',
-    appVersionName: '1.0.0',
-    get isTablet() {
-      return mockTablet;
-    },
-    manufacturer: 'Zentra',
-    model: 'Z5 Pro',
-  },
-}));
+jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
 
 // Registration is a plain page here: these tests are about what the login screen does.
 jest.mock('../../app/screens', () => {
@@ -42,7 +30,7 @@ let logLines: string[];
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockTablet = false;
+  setTablet(false);
   await AsyncStorage.clear();
   service = installFakeService();
   logLines = [];
@@ -291,7 +279,7 @@ describe('the screen', () => {
   ])(
     'on %s the message box and the logo are their shares of the screen',
     async (_n, tablet, box, logo) => {
-      mockTablet = tablet;
+      setTablet(tablet);
       await openLogin();
       await login('');
       const { width, height } = Dimensions.get('window');

@@ -8,21 +8,9 @@ import { settings } from '../../service/settings';
 import { pressDeviceBack } from '../../testing/backPress';
 import { installFakeService, type FakeReply, type FakeService } from '../../testing/fakeService';
 import { renderStack } from '../../testing/renderStack';
+import { setTablet } from '../../testing/switchableDevice';
 
-let mockTablet = false;
-jest.mock('../../app/device', () => ({
-  device: {
-    uniqueId: 'a1b2c3d4e5f60718',
-    osName: 'Android',
-    osVersion: '14',
-    appVersionName: '1.0.0',
-    get isTablet() {
-      return mockTablet;
-    },
-    manufacturer: 'Zentra',
-    model: 'Z5 Pro',
-  },
-}));
+jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
 
 // The home screen here only shows what its first read of the stored customer id gives; the
 // registration screen below is a plain page.
@@ -65,7 +53,7 @@ let alerts: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockTablet = false;
+  setTablet(false);
   await AsyncStorage.clear();
   service = installFakeService();
   logLines = [];
@@ -155,7 +143,7 @@ describe('the screen', () => {
     ['a phone', false, 0.35],
     ['a tablet', true, 0.4],
   ])('on %s the message box is that share of the screen height', async (_n, tablet, share) => {
-    mockTablet = tablet;
+    setTablet(tablet);
     await openOTP();
     await verify();
     const box = StyleSheet.flatten(

@@ -4,21 +4,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { installFakeService, type FakeService } from '../../testing/fakeService';
 import { renderStack } from '../../testing/renderStack';
+import { setTablet } from '../../testing/switchableDevice';
 
-let mockTablet = false;
-jest.mock('../../app/device', () => ({
-  device: {
-    uniqueId: 'tab-1',
-    osName: 'Android',
-    osVersion: '14',
-    appVersionName: '1.0.0',
-    get isTablet() {
-      return mockTablet;
-    },
-    manufacturer: 'Zentra',
-    model: 'Tab 10',
-  },
-}));
+jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
 
 let service: FakeService;
 beforeEach(async () => {
@@ -35,7 +23,7 @@ it.each([
   ['a phone', false, 0.4],
   ['a tablet', true, 0.45],
 ])('the update box on %s is that share of the screen height', async (_name, tablet, share) => {
-  mockTablet = tablet;
+  setTablet(tablet);
   renderStack([{ name: 'SplashScreen' }]);
   await act(async () => undefined);
   const box = StyleSheet.flatten(
