@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { setLogSink } from '../../service/log';
 import { pressDeviceBack } from '../../testing/backPress';
 import { installFakeService, type FakeReply, type FakeService } from '../../testing/fakeService';
 import { renderStack } from '../../testing/renderStack';
+import { advance } from '../../testing/time';
 import { setTablet } from '../../testing/switchableDevice';
 
 jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
@@ -43,12 +44,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openLogin(stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);

@@ -8,6 +8,7 @@ import { settings } from '../../service/settings';
 import { pressDeviceBack } from '../../testing/backPress';
 import { installFakeService, type FakeReply, type FakeService } from '../../testing/fakeService';
 import { renderStack } from '../../testing/renderStack';
+import { flush } from '../../testing/time';
 import { setTablet } from '../../testing/switchableDevice';
 
 jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
@@ -67,12 +68,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function flush() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
 
 async function openOTP(params: OTPParams = afterLogin) {
   const below =

@@ -5,6 +5,7 @@ import { Alert, Animated, Dimensions, Keyboard, StyleSheet, View } from 'react-n
 import { pressDeviceBack } from '../../testing/backPress';
 import { installFakeService, type FakeReply, type FakeService } from '../../testing/fakeService';
 import { renderStack } from '../../testing/renderStack';
+import { advance } from '../../testing/time';
 
 const CITY_LIST = 'Values/GetCityListV1_1';
 const REGISTER = 'Values/RegisterV1_2';
@@ -40,12 +41,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openRegister() {
   const utils = renderStack([{ name: 'LoginScreen' }, { name: 'RegisterScreen' }]);

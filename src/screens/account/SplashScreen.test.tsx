@@ -5,6 +5,7 @@ import { BackHandler, Linking } from 'react-native';
 import { pressDeviceBack } from '../../testing/backPress';
 import { installFakeService, type FakeReply, type FakeService } from '../../testing/fakeService';
 import { renderStack } from '../../testing/renderStack';
+import { advance, flush } from '../../testing/time';
 
 const VERSION = 'VersionUpdate/CustomerAppCheckForLatestVersion';
 const GET_IMEI = 'Values/GetIMEINumber';
@@ -43,18 +44,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function flush() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function startSplash(version: FakeReply, storedId?: string) {
   if (storedId !== undefined) await AsyncStorage.setItem('user_Cust_ID', storedId);
