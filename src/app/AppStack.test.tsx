@@ -6,7 +6,7 @@ import { INITIAL_ROUTE, ROUTE_ORDER } from './routes';
 describe('the one stack', () => {
   it('registers the sixteen routes in the table order and opens on the splash', () => {
     const { navigation } = renderStack([{ name: 'NotificationScreen' }]);
-    expect(navigation.getRootState().routeNames).toEqual([...ROUTE_ORDER]);
+    expect(navigation.getRootState()?.routeNames).toEqual([...ROUTE_ORDER]);
     expect(ROUTE_ORDER).toHaveLength(16);
     expect(INITIAL_ROUTE).toBe('SplashScreen');
   });
