@@ -1,9 +1,11 @@
-import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { device } from '../../app/device';
+import { BrandButton } from '../../ui/BrandButton';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { MessageDialog } from '../../ui/MessageDialog';
-import { boxHeightShare, colors, monogramShare } from '../../ui/theme';
+import { boxHeightShare, monogramShare } from '../../ui/theme';
+import { formStyles } from './formStyles';
 import { loginMessages, PANEL_DROP, useLogin } from './useLogin';
 
 export function LoginScreen() {
@@ -27,12 +29,15 @@ export function LoginScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="login">
+    <View style={formStyles.screen} testID="login">
       <BrandLogo paddingTop={48} testID="login-logo" />
-      <Animated.View style={[styles.panel, { transform: [{ translateY }] }]} testID="login-panel">
-        <Text style={styles.label}>Enter Mobile Number</Text>
+      <Animated.View
+        style={[formStyles.panel, styles.panel, { transform: [{ translateY }] }]}
+        testID="login-panel"
+      >
+        <Text style={formStyles.label}>Enter Mobile Number</Text>
         <TextInput
-          style={styles.field}
+          style={[formStyles.field, styles.field]}
           value={login.input_mobile_no}
           onChangeText={login.setInputMobileNo}
           onFocus={login.raisePanel}
@@ -42,22 +47,8 @@ export function LoginScreen() {
           accessibilityLabel="Enter Mobile Number"
           testID="login-mobile"
         />
-        <Pressable
-          style={styles.button}
-          onPress={login.onLoginPress}
-          accessibilityRole="button"
-          accessibilityLabel="Login"
-        >
-          <Text style={styles.buttonText}>Login</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.button, styles.secondButton]}
-          onPress={login.onSignUp}
-          accessibilityRole="button"
-          accessibilityLabel="Sign Up"
-        >
-          <Text style={styles.buttonText}>Sign Up</Text>
-        </Pressable>
+        <BrandButton label="Login" onPress={login.onLoginPress} />
+        <BrandButton label="Sign Up" onPress={login.onSignUp} style={styles.secondButton} />
       </Animated.View>
       {MessageAlertPopUp()}
     </View>
@@ -65,33 +56,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  // The lowered panel must not make the page scrollable on web.
-  screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
-  panel: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-  },
-  label: { fontSize: 16, color: colors.text, marginBottom: 8 },
-  field: {
-    borderWidth: 1,
-    borderColor: colors.brand,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 18,
-    color: colors.text,
-    marginBottom: 20,
-  },
-  button: {
-    backgroundColor: colors.brand,
-    borderRadius: 6,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
+  panel: { justifyContent: 'center', paddingHorizontal: 24 },
+  field: { marginBottom: 20 },
   secondButton: { marginTop: 12 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

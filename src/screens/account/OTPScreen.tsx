@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { device } from '../../app/device';
 import type { RootStackParamList } from '../../app/routes';
+import { BrandButton } from '../../ui/BrandButton';
 import { CodeInput } from '../../ui/CodeInput';
 import { LoaderDialog } from '../../ui/LoaderDialog';
 import { MessageDialog } from '../../ui/MessageDialog';
@@ -62,14 +63,11 @@ export function OTPScreen() {
           accessibilityLabel="One-time code"
           testID="otp-code"
         />
-        <Pressable
-          style={styles.button}
+        <BrandButton
+          label="Verify OTP"
           onPress={otp.REG_LOGIN_OTP_VERIFY_FUN}
-          accessibilityRole="button"
-          accessibilityLabel="Verify OTP"
-        >
-          <Text style={styles.buttonText}>Verify OTP</Text>
-        </Pressable>
+          style={styles.verify}
+        />
         <Text style={styles.resendQuestion}>{"Didn't receive OTP?"}</Text>
         <Pressable
           style={styles.resend}
@@ -94,14 +92,7 @@ const styles = StyleSheet.create({
   number: { color: colors.brand, fontWeight: '600' },
   form: { alignItems: 'stretch' },
   label: { fontSize: 16, color: colors.text, marginBottom: 12, textAlign: 'center' },
-  button: {
-    backgroundColor: colors.brand,
-    borderRadius: 6,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 28,
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  verify: { marginTop: 28 },
   resendQuestion: { textAlign: 'center', color: colors.muted, marginTop: 24 },
   resend: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   resendText: { color: colors.brand, fontSize: 16, fontWeight: '600' },

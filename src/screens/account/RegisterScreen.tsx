@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import {
   Animated,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,10 +12,12 @@ import { Dropdown } from 'react-native-element-dropdown';
 
 import { device } from '../../app/device';
 import { CheckBox } from '../../ui/CheckBox';
+import { BrandButton } from '../../ui/BrandButton';
 import { LoaderDialog } from '../../ui/LoaderDialog';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { MessageDialog } from '../../ui/MessageDialog';
 import { boxHeightShare, colors, monogramShare } from '../../ui/theme';
+import { formStyles } from './formStyles';
 import { PANEL_DROP, registerMessages, useRegister } from './useRegister';
 
 export function RegisterScreen() {
@@ -61,10 +62,10 @@ export function RegisterScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="register">
+    <View style={formStyles.screen} testID="register">
       <BrandLogo paddingTop={32} testID="register-logo" />
       <Animated.View
-        style={[styles.panel, { marginTop: height * 0.24, transform: [{ translateY }] }]}
+        style={[formStyles.panel, { marginTop: height * 0.24, transform: [{ translateY }] }]}
         testID="register-panel"
       >
         <ScrollView
@@ -72,9 +73,9 @@ export function RegisterScreen() {
           contentContainerStyle={styles.panelContent}
           showsVerticalScrollIndicator={false}
         >
-          <Text style={styles.label}>Enter Your Name</Text>
+          <Text style={formStyles.label}>Enter Your Name</Text>
           <TextInput
-            style={styles.field}
+            style={formStyles.field}
             value={register.input_first_name}
             onChangeText={register.setInputFirstName}
             onFocus={register.raisePanel}
@@ -85,10 +86,10 @@ export function RegisterScreen() {
             accessibilityLabel="Enter Your Name"
             testID="register-name"
           />
-          <Text style={styles.label}>Enter Mobile Number</Text>
+          <Text style={formStyles.label}>Enter Mobile Number</Text>
           <TextInput
             ref={mobileField}
-            style={styles.field}
+            style={formStyles.field}
             value={register.input_mobile_no}
             onChangeText={register.setInputMobileNo}
             keyboardType="numeric"
@@ -96,7 +97,7 @@ export function RegisterScreen() {
             accessibilityLabel="Enter Mobile Number"
             testID="register-mobile"
           />
-          <Text style={styles.label}>Select City</Text>
+          <Text style={formStyles.label}>Select City</Text>
           <Dropdown
             style={styles.picker}
             placeholderStyle={styles.pickerPlaceholder}
@@ -122,16 +123,11 @@ export function RegisterScreen() {
             <Text style={styles.termsText}>I accept the terms & conditions</Text>
           </View>
           <View>
-            <Pressable
-              style={styles.button}
+            <BrandButton
+              label="Register"
               onPress={register.onRegisterPress}
               disabled={!register.Terms_Checked}
-              accessibilityRole="button"
-              accessibilityLabel="Register"
-              accessibilityState={{ disabled: !register.Terms_Checked }}
-            >
-              <Text style={styles.buttonText}>Register</Text>
-            </Pressable>
+            />
             {!register.Terms_Checked && (
               <View style={styles.veil} pointerEvents="none" testID="register-veil" />
             )}
@@ -165,26 +161,7 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  // The lowered panel must not make the page scrollable on web.
-  screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
-  panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-  },
   panelContent: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
-  label: { fontSize: 16, color: colors.text, marginBottom: 8 },
-  field: {
-    borderWidth: 1,
-    borderColor: colors.brand,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 18,
-    color: colors.text,
-    marginBottom: 16,
-  },
   picker: {
     borderWidth: 1,
     borderColor: colors.brand,
@@ -197,13 +174,6 @@ const styles = StyleSheet.create({
   pickerText: { fontSize: 16, color: colors.text },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   termsText: { marginLeft: 8, fontSize: 15, color: colors.text, flexShrink: 1 },
-  button: {
-    backgroundColor: colors.brand,
-    borderRadius: 6,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   veil: {
     position: 'absolute',
     top: 0,

@@ -1,0 +1,26 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../ui/theme';
+
+/** What the login and registration forms share. */
+export const formStyles = StyleSheet.create({
+  // The lowered panel must not make the page scrollable on web.
+  screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  label: { fontSize: 16, color: colors.text, marginBottom: 8 },
+  field: {
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 18,
+    color: colors.text,
+    marginBottom: 16,
+  },
+});
