@@ -7,4 +7,10 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'e2e/.build/*', 'android/*', 'ios/*', '.expo/*', '.standin-data/*'],
   },
+  {
+    rules: {
+      // A missed dependency is a stale reply handler or timer: never a warning.
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
 ]);
