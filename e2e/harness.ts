@@ -19,11 +19,17 @@ import {
 
 import { startStandin, type Standin } from '../standin/server';
 
-export const PORT = 18080;
+export { admin, type CodeSent, type Customer, type PushToken, type VersionRow } from './admin';
+
+function required(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the journeys with \`npm run e2e\``);
+  return value;
+}
+
+/** Set by `e2e/run.mjs`, which builds the app for this port. */
+export const PORT = Number(required('E2E_PORT', process.env.E2E_PORT));
 export const APP_URL = `http://localhost:${PORT}/`;
 export const STORE_PAGE_URL = `http://localhost:${PORT}/store`;
-/** Admin calls go to the loopback address itself, so Node never tries ::1 first. */
-const ADMIN_API = `http://127.0.0.1:${PORT}/standin/admin/api/`;
 
 export const VERSION_CHECK = 'VersionUpdate/CustomerAppCheckForLatestVersion';
 /** Where the web build keeps its made-up device id (beside AsyncStorage's keys). */
@@ -33,66 +39,6 @@ export const DEVICE_ID_KEY = 'V_ArezurUrez.deviceId';
 const SEE_MS = 10_000;
 
 const artifactsDir = path.join(__dirname, 'artifacts');
-
-function required(name: string, value: string | undefined): string {
-  if (!value) throw new Error(`${name} is not set: run the journeys with \`npm run e2e\``);
-  return value;
-}
-
-export type VersionRow = {
-  APKVersionName: string;
-  LinkToDownload: string;
-  ForceUpdate: boolean | string;
-  ForOS?: string;
-};
-
-export type CodeSent = {
-  CellNo: string;
-  OTP: string;
-  purpose: 'login' | 'registration';
-  ID: number;
-  TempCustID: number;
-  state: string;
-};
-
-export type Customer = {
-  CustID: number;
-  CellNo: string;
-  Name: string;
-  CityID: number;
-  IMEINumber: string;
-  DeviceID: string | null;
-};
-
-export type PushToken = { token: string; connected: boolean };
-
-async function adminCall<T>(name: string, body?: object): Promise<T> {
-  const res = await fetch(ADMIN_API + name, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`admin ${name}: HTTP ${res.status} ${text}`);
-  return JSON.parse(text) as T;
-}
-
-/** The stand-in's operator: what its admin page does, as calls. */
-export const admin = {
-  publishVersion: (row: VersionRow) => adminCall<VersionRow>('version', row),
-  /** Codes "sent by SMS", newest first. */
-  codesSent: () => adminCall<CodeSent[]>('otps'),
-  customers: () => adminCall<Customer[]>('customers'),
-  addCustomer: (customer: { CellNo: string; Name: string; CityID: number; IMEINumber?: string }) =>
-    adminCall<Customer>('customers', customer),
-  pushTokens: () => adminCall<PushToken[]>('push/tokens'),
-  sendPush: (message: {
-    token: string;
-    title: string;
-    body: string;
-    kind?: 'foreground' | 'opened' | 'launch';
-  }) => adminCall<{ delivered: number; pending?: boolean }>('push', message),
-};
 
 /** Polls `probe` until it gives a value other than undefined. */
 export async function eventually<T>(

@@ -1,5 +1,6 @@
 // `npm run e2e` (`npm run e2e -- account push` for the journey files so named): builds the web
-// app for the journeys (pointed at port 18080, apart from the developer's `npm start` on 8080),
+// app for the journeys (pointed at port E2E_PORT, 18080 unless set, apart from the developer's
+// `npm start` on 8080),
 // then runs the journeys in a headless Chromium that is already on this machine. It never
 // downloads a browser.
 import { spawnSync } from 'node:child_process';
@@ -21,7 +22,18 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const buildDir = join(root, 'e2e', '.build');
 const journeysDir = join(root, 'e2e', 'journeys');
 
-const PORT = 18080;
+/** The journeys' one port: the build's service addresses and the stand-in both follow it. */
+const PORT = portFromEnv();
+
+function portFromEnv() {
+  const raw = process.env.E2E_PORT ?? '18080';
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port < 1 || port > 65535) {
+    console.error(`e2e: E2E_PORT must be a port number, not ${raw}`);
+    process.exit(1);
+  }
+  return port;
+}
 const BUILD_ENV = {
   EXPO_OFFLINE: '1',
   CI: '1',
@@ -159,7 +171,7 @@ const run = spawnSync(
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...plainEnv(), CHROMIUM_PATH: chromiumPath, E2E_DIST: buildDir },
+    env: { ...plainEnv(), CHROMIUM_PATH: chromiumPath, E2E_DIST: buildDir, E2E_PORT: String(PORT) },
   },
 );
 if (run.error) console.error(`e2e: could not run the journeys: ${run.error.message}`);

@@ -1,0 +1,60 @@
+/**
+ * The stand-in's operator: what its admin page does, as calls the journeys make. Calls go to
+ * the loopback address itself, so Node never tries ::1 first.
+ */
+const ADMIN_API = `http://127.0.0.1:${process.env.E2E_PORT ?? ''}/standin/admin/api/`;
+
+export type VersionRow = {
+  APKVersionName: string;
+  LinkToDownload: string;
+  ForceUpdate: boolean | string;
+  ForOS?: string;
+};
+
+export type CodeSent = {
+  CellNo: string;
+  OTP: string;
+  purpose: 'login' | 'registration';
+  ID: number;
+  TempCustID: number;
+  state: string;
+};
+
+export type Customer = {
+  CustID: number;
+  CellNo: string;
+  Name: string;
+  CityID: number;
+  IMEINumber: string;
+  DeviceID: string | null;
+};
+
+export type PushToken = { token: string; connected: boolean };
+
+async function adminCall<T>(name: string, body?: object): Promise<T> {
+  const res = await fetch(ADMIN_API + name, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`admin ${name}: HTTP ${res.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** The stand-in's operator: what its admin page does, as calls. */
+export const admin = {
+  publishVersion: (row: VersionRow) => adminCall<VersionRow>('version', row),
+  /** Codes "sent by SMS", newest first. */
+  codesSent: () => adminCall<CodeSent[]>('otps'),
+  customers: () => adminCall<Customer[]>('customers'),
+  addCustomer: (customer: { CellNo: string; Name: string; CityID: number; IMEINumber?: string }) =>
+    adminCall<Customer>('customers', customer),
+  pushTokens: () => adminCall<PushToken[]>('push/tokens'),
+  sendPush: (message: {
+    token: string;
+    title: string;
+    body: string;
+    kind?: 'foreground' | 'opened' | 'launch';
+  }) => adminCall<{ delivered: number; pending?: boolean }>('push', message),
+};
