@@ -30,12 +30,6 @@ export function useAppClosed(): boolean {
   );
 }
 
-/** Tests start each app from open. */
-export function resetAppClosedForTests(): void {
-  closed = false;
-  listeners.forEach((listener) => listener());
-}
-
 export function openAddress(url: string): void {
   Linking.openURL(url).catch((error: unknown) => debugLog('opening an address failed', error));
 }

@@ -1,17 +1,13 @@
 /** The one stack's routes, in the order they are registered, and what each is given. */
 
+import type { CodeSent } from '../service/account';
 import type { ServiceScalar } from '../service/transport';
 
 export type { ServiceScalar };
 
-export type OTPParams = {
+export type OTPParams = CodeSent & {
   /** The mobile number as the customer typed it. */
   Mobile_NO: string;
-  ID: ServiceScalar;
-  /** The code the customer must type. */
-  OTP: ServiceScalar;
-  RESULT: ServiceScalar;
-  TempCustID: ServiceScalar;
   /** 1 after registration, 2 after login. */
   Flag: 1 | 2;
 };
@@ -34,7 +30,7 @@ export type RootStackParamList = {
   RegisterScreen: undefined;
   OTPScreen: OTPParams;
   /** `CustID` comes only from a confirmed code; the home screen reads the stored id instead. */
-  HomeScreen: { CustID?: ServiceScalar } | undefined;
+  HomeScreen: { CustID?: number } | undefined;
   MapViewScreen: undefined;
   LocationListScreen: undefined;
   OfferDetailsScreen: OfferDetailsParams;

@@ -6,6 +6,15 @@ type Sink = (line: string) => void;
 
 const SECRET_KEY = /otp|token|deviceid|tocken/i;
 const HIDDEN = '[hidden]';
+// A secret quoted inside a text: a form pair (OTP=4821), JSON ("fcmToken":"abc") or prose
+// (token: abc), wherever it appears.
+const SECRET_IN_TEXT =
+  /([\w]*(?:otp|token|deviceid|tocken)[\w]*["']?\s*[:=]\s*["']?)([^&"'\s,;}\]]+)/gi;
+
+/** A text with every secret it quotes replaced. */
+export function redactText(text: string): string {
+  return text.replace(SECRET_IN_TEXT, (_match, lead: string) => lead + HIDDEN);
+}
 
 let sink: Sink | null = __DEV__ ? (line) => console.log(line) : null;
 
@@ -18,7 +27,8 @@ export function setLogSink(next: Sink | null): void {
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 8) return '[deep]';
   if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
-  if (value instanceof Error) return { name: value.name, message: value.message };
+  if (typeof value === 'string') return redactText(value);
+  if (value instanceof Error) return { name: value.name, message: redactText(value.message) };
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(value)) {
@@ -41,7 +51,7 @@ function describe(data: unknown): string {
 export function debugLog(message: string, data?: unknown): void {
   if (!sink) return;
   try {
-    sink(`[V_ArezurUrez] ${message}${describe(data)}`);
+    sink(`[V_ArezurUrez] ${redactText(message)}${describe(data)}`);
   } catch {
     // A broken sink must not break the screen that logs.
   }

@@ -6,6 +6,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
+function positiveWhole(value: string | undefined, fallback: number): number {
+  const text = setting(value, '');
+  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : fallback;
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -21,6 +26,8 @@ export const settings = {
   unboundDevice: setting(process.env.EXPO_PUBLIC_UNBOUND_DEVICE, '00000000000000000'),
   storePageUrl: setting(process.env.EXPO_PUBLIC_STORE_PAGE_URL, 'http://localhost:8080/store'),
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'care@varezururez.example'),
+  /** A request without an answer by then fails as a lost connection would. */
+  requestTimeoutMs: positiveWhole(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000),
 } as const;
 
 export const API_ROOT = '/RUVOVURAR/api/';

@@ -1,5 +1,6 @@
 import { installFakeService, type FakeService } from '../testing/fakeService';
-import { redact, setLogSink } from './log';
+import { debugLog, redact, setLogSink } from './log';
+import { settings } from './settings';
 import {
   CONTENT_TYPE,
   encodeForm,
@@ -44,6 +45,16 @@ describe('form encoding', () => {
       'CityID=7&Big=1000000000000000000000&Half=0.5',
     ],
     ['a lone surrogate does not throw', [['x', 'a\uD800b']], 'x=a%EF%BF%BDb'],
+    ['a lone low surrogate does not throw either', [['x', '\uDC00z']], 'x=%EF%BF%BDz'],
+    [
+      'numbers that have no digits go as null',
+      [
+        ['a', NaN],
+        ['b', Infinity],
+        ['c', -Infinity],
+      ],
+      'a=null&b=null&c=null',
+    ],
     ['no fields, empty body', [], ''],
   ] as const)('%s', (_name, fields, expected) => {
     expect(encodeForm(fields)).toBe(expected);
@@ -88,6 +99,30 @@ describe('requests', () => {
     expect(request.contentType).toBe(CONTENT_TYPE);
     expect(request.body).toBeUndefined();
     expect(request.url).not.toContain('?');
+  });
+});
+
+describe('the time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a request with no answer fails like a lost connection once its time is up', async () => {
+    service.on('p', { hold: true });
+    let outcome: unknown;
+    void postForm('p', []).then((value) => (outcome = value));
+    await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ ok: false, error: expect.objectContaining({ kind: 'network' }) });
+  });
+
+  it('an answer in time is read as usual and leaves no timer behind', async () => {
+    service.on('p', { json: [{ RESULT: '1' }] });
+    await expect(read(postForm('p', []), readFirstRow)).resolves.toEqual({
+      ok: true,
+      value: { RESULT: '1' },
+    });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -149,5 +184,20 @@ describe('debug log', () => {
     ).not.toMatch(/4821|tok/);
     expect(lines.join('\n')).not.toMatch(/4821|tok-secret/);
     setLogSink(null);
+  });
+
+  it.each([
+    ['a form pair', 'sent OTP=4821&CellNo=9876543210', 'sent OTP=[hidden]&CellNo=9876543210'],
+    ['JSON in an error text', 'bad {"user_OTP":"4821","x":1}', 'bad {"user_OTP":"[hidden]","x":1}'],
+    ['prose', 'push token: tok-secret refused', 'push token: [hidden] refused'],
+    ['an unrelated number', 'HTTP 502 after 4821 ms', 'HTTP 502 after 4821 ms'],
+  ])('hides a secret quoted in a text: %s', (_name, text, shown) => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    debugLog(text, new Error(text));
+    setLogSink(null);
+    expect(lines[0]).toBe(
+      `[V_ArezurUrez] ${shown} ${JSON.stringify({ name: 'Error', message: shown })}`,
+    );
   });
 });

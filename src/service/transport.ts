@@ -30,6 +30,18 @@ export type Host = 'main' | 'second';
 const ok = <T>(value: T): Outcome<T> => ({ ok: true, value });
 const fail = <T>(error: ServiceError): Outcome<T> => ({ ok: false, error });
 
+/** How every domain module reports a request that did not give its answer. */
+export type Failed = { kind: 'failed'; error: ServiceError };
+
+export function failed(error: ServiceError): Failed {
+  return { kind: 'failed', error };
+}
+
+/** A reply that lacks what its answer rests on. */
+export function shapeError(message: string): ServiceError {
+  return { kind: 'shape', message };
+}
+
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
@@ -91,30 +103,60 @@ export function serviceUrl(path: string, host: Host = 'main'): string {
   return base + API_ROOT + path;
 }
 
+const TIMED_OUT = Symbol('timed out');
+
+/** `work`, or TIMED_OUT once the request's time is up, whichever comes first. */
+function withinTime<T>(work: Promise<T>, deadline: Promise<typeof TIMED_OUT>) {
+  return Promise.race([work, deadline]);
+}
+
 async function send(path: string, init: RequestInit, host: Host): Promise<Outcome<unknown>> {
-  let response: Response;
+  const limitMs = settings.requestTimeoutMs;
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race, not only the abort: a fetch that ignores its signal must not hold a screen either.
+  const deadline = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      resolve(TIMED_OUT);
+    }, limitMs);
+  });
+  const timedOut = (): Outcome<unknown> => {
+    debugLog(`${path}: no answer within ${limitMs} ms`);
+    return fail({ kind: 'network', message: `no answer within ${limitMs} ms` });
+  };
   try {
-    response = await fetch(serviceUrl(path, host), init);
-  } catch (error) {
-    debugLog(`${path}: no connection`, messageOf(error));
-    return fail({ kind: 'network', message: messageOf(error) });
-  }
-  let body: string;
-  try {
-    body = await response.text();
-  } catch (error) {
-    debugLog(`${path}: reply broke off`, messageOf(error));
-    return fail({ kind: 'network', message: messageOf(error) });
-  }
-  if (!response.ok) {
-    debugLog(`${path}: HTTP ${response.status}`);
-    return fail({ kind: 'http', status: response.status, message: `HTTP ${response.status}` });
-  }
-  try {
-    return ok(JSON.parse(body) as unknown);
-  } catch (error) {
-    debugLog(`${path}: reply is not JSON`);
-    return fail({ kind: 'not-json', message: messageOf(error) });
+    let response: Response | typeof TIMED_OUT;
+    try {
+      response = await withinTime(
+        fetch(serviceUrl(path, host), { ...init, signal: controller?.signal }),
+        deadline,
+      );
+    } catch (error) {
+      debugLog(`${path}: no connection`, messageOf(error));
+      return fail({ kind: 'network', message: messageOf(error) });
+    }
+    if (response === TIMED_OUT) return timedOut();
+    let body: string | typeof TIMED_OUT;
+    try {
+      body = await withinTime(response.text(), deadline);
+    } catch (error) {
+      debugLog(`${path}: reply broke off`, messageOf(error));
+      return fail({ kind: 'network', message: messageOf(error) });
+    }
+    if (body === TIMED_OUT) return timedOut();
+    if (!response.ok) {
+      debugLog(`${path}: HTTP ${response.status}`);
+      return fail({ kind: 'http', status: response.status, message: `HTTP ${response.status}` });
+    }
+    try {
+      return ok(JSON.parse(body) as unknown);
+    } catch (error) {
+      debugLog(`${path}: reply is not JSON`);
+      return fail({ kind: 'not-json', message: messageOf(error) });
+    }
+  } finally {
+    clearTimeout(timer);
   }
 }
 

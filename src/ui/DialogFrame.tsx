@@ -1,17 +1,21 @@
 /**
- * The common frame of every dialog: a fading Modal with a white overlay at 80% over the whole
- * screen, which blocks every touch beneath it. The back button's press reaches `onRequestClose`.
+ * The common frame of every dialog: a Modal with an overlay over the whole screen, which blocks
+ * every touch beneath it. The back button's press reaches `onRequestClose`.
  */
 import type { ReactNode } from 'react';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useDialogBackHandler } from '../app/backButton';
 import { colors } from './theme';
 
-type Props = {
+export type DialogFrameProps = {
   visible: boolean;
   onRequestClose: () => void;
+  /** What a screen reader announces for the dialog. */
+  accessibilityLabel: string;
   animation?: 'fade' | 'slide';
+  /** The white veil at 80% by default; an opaque dialog or a sheet brings its own. */
+  overlayStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
   testID?: string;
 };
@@ -19,10 +23,12 @@ type Props = {
 export function DialogFrame({
   visible,
   onRequestClose,
+  accessibilityLabel,
   animation = 'fade',
+  overlayStyle,
   children,
   testID,
-}: Props) {
+}: DialogFrameProps) {
   useDialogBackHandler(visible, onRequestClose);
   return (
     <Modal
@@ -33,8 +39,9 @@ export function DialogFrame({
       // On web the back-button module routes Escape; react-native-web's own handler would
       // close every dialog at once and bypass the order.
       onRequestClose={Platform.OS === 'web' ? undefined : onRequestClose}
+      aria-label={accessibilityLabel}
     >
-      <View style={styles.overlay} testID={testID}>
+      <View style={[styles.overlay, overlayStyle]} testID={testID}>
         {children}
       </View>
     </Modal>

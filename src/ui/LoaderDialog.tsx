@@ -15,13 +15,23 @@ export function LoaderDialog({ visible, onRequestClose, monogramSize = 0.2 }: Pr
   const { width, height } = useWindowDimensions();
   const side = width * monogramSize;
   return (
-    <DialogFrame visible={visible} onRequestClose={onRequestClose} testID="loader">
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onRequestClose}
+      accessibilityLabel="Loading"
+      testID="loader"
+    >
       <View
         style={[styles.box, { width: width * 0.95, height: height * 0.3 }]}
         accessibilityRole="progressbar"
         accessibilityLabel="Loading"
       >
-        <Image source={pictures.monogramAnimated} style={{ width: side, height: side }} autoplay />
+        <Image
+          source={pictures.monogramAnimated}
+          style={{ width: side, height: side }}
+          autoplay
+          accessibilityLabel=""
+        />
       </View>
     </DialogFrame>
   );

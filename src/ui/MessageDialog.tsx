@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { DialogFrame } from './DialogFrame';
 import { globalStyle } from './globalStyle';
 import { pictures } from './pictures';
-import { colors } from './theme';
+import { BRAND_NAME, colors } from './theme';
 
 export type DialogButton = { label: string; onPress: () => void };
 
@@ -40,7 +40,12 @@ export function MessageDialog({
   const side = width * monogramSize;
   const deviceBound = variant === 'deviceBound';
   return (
-    <DialogFrame visible={visible} onRequestClose={onRequestClose} testID={testID}>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onRequestClose}
+      accessibilityLabel={lines.join(' ')}
+      testID={testID}
+    >
       <View
         style={[styles.box, { width: width * 0.95, minHeight: height * boxHeight }]}
         accessibilityRole="alert"
@@ -49,7 +54,7 @@ export function MessageDialog({
           source={pictures.monogram}
           style={{ width: side, height: side }}
           contentFit="contain"
-          accessibilityIgnoresInvertColors
+          accessibilityLabel={BRAND_NAME}
         />
         <View style={styles.message}>
           {lines.map((line, index) => (
@@ -66,9 +71,9 @@ export function MessageDialog({
             </Text>
           ))}
         </View>
-        {buttons.map((button) => (
+        {buttons.map((button, index) => (
           <Pressable
-            key={button.label}
+            key={`${button.label}-${index}`}
             onPress={button.onPress}
             accessibilityRole="button"
             accessibilityLabel={button.label}

@@ -59,10 +59,6 @@ export function useShownAlerts(): readonly ShownAlert[] {
   );
 }
 
-export function clearSystemAlertsForTests(): void {
-  publish([]);
-}
-
 function WebAlert({ alert, top }: { alert: ShownAlert; top: boolean }) {
   // The back button (Escape) closes only a cancelable alert; any other press it swallows.
   useDialogBackHandler(

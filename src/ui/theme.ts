@@ -1,4 +1,8 @@
 /** Brand colours and the per-screen shares of the dialog frames. */
+
+/** The name pictures of the brand (logo, monogram) carry for screen readers. */
+export const BRAND_NAME = 'V_ArezurUrez';
+
 export const colors = {
   brand: '#B3122E',
   brandDark: '#7A0C1F',
@@ -32,4 +36,9 @@ export function boxHeightShare(screen: DialogScreen, isTablet: boolean): number 
 /** The monogram on a message box: a quarter of the width on the splash and login screens. */
 export function monogramShare(screen: DialogScreen): number {
   return screen === 'splash' || screen === 'login' ? 0.25 : 0.24;
+}
+
+/** The loader's monogram: a little larger on the home screen. */
+export function loaderMonogramShare(screen: DialogScreen | undefined): number {
+  return screen === 'home' ? 0.22 : 0.2;
 }

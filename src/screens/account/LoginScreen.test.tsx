@@ -2,10 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
-import { setLogSink } from '../../service/log';
+import { messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
-import { installFakeService, type FakeReply, type FakeService } from '../../testing/fakeService';
-import { renderStack } from '../../testing/renderStack';
+import { type FakeReply } from '../../testing/fakeService';
 import { advance } from '../../testing/time';
 import { setTablet } from '../../testing/switchableDevice';
 
@@ -26,30 +25,10 @@ const MSG5 =
   'Sorry, this device is registered with another mobile number. Please login with that number.';
 const accepted = { json: [{ RESULT: '1', ID: 77, OTP: '4821', TempCustID: 9001 }] };
 
-let service: FakeService;
-let logLines: string[];
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  setTablet(false);
-  await AsyncStorage.clear();
-  service = installFakeService();
-  logLines = [];
-  setLogSink((line) => logLines.push(line));
-});
-
-afterEach(() => {
-  setLogSink(null);
-  service.restore();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const t = setupScreenTest();
 
 async function openLogin(stored: Record<string, string> = {}) {
-  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
-  const utils = renderStack([{ name: 'LoginScreen' }]);
-  await advance(0);
-  return utils;
+  return t.open([{ name: 'LoginScreen' }], stored);
 }
 
 async function login(number: string) {
@@ -68,16 +47,16 @@ describe('the checks before the request', () => {
     await openLogin();
     await login(number);
     expect(screen.getByText(message)).toBeTruthy();
-    expect(service.requests).toHaveLength(0);
+    expect(t.service.requests).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.queryByText(message)).toBeNull();
   });
 
   it('sends a 10-character text with blanks or other characters unchanged', async () => {
-    service.on(LOGIN, { json: [{ RESULT: '0' }] });
+    t.service.on(LOGIN, { json: [{ RESULT: '0' }] });
     await openLogin();
     await login(' 98765 43x');
-    expect(service.sent(LOGIN)[0].fields[0]).toEqual(['CellNo', ' 98765 43x']);
+    expect(t.service.sent(LOGIN)[0].fields[0]).toEqual(['CellNo', ' 98765 43x']);
   });
 });
 
@@ -97,12 +76,12 @@ describe('the request', () => {
       'tok-abc',
     ],
   ])('%s', async (_name, stored: Record<string, string>, name, deviceId) => {
-    service.on(LOGIN, { json: [{ RESULT: '0' }] });
+    t.service.on(LOGIN, { json: [{ RESULT: '0' }] });
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await openLogin(stored);
     await login('9876543210');
     expect(dismiss).toHaveBeenCalled();
-    const [request] = service.sent(LOGIN);
+    const [request] = t.service.sent(LOGIN);
     expect(request.method).toBe('POST');
     expect(request.fields).toEqual([
       ['CellNo', '9876543210'],
@@ -124,19 +103,19 @@ describe('the request', () => {
   });
 
   it('shows no loader and sends a request on every press', async () => {
-    service.on(LOGIN, { hold: true });
+    t.service.on(LOGIN, { hold: true });
     await openLogin();
     await login('9876543210');
     expect(screen.queryByTestId('loader')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await advance(0);
-    expect(service.sent(LOGIN)).toHaveLength(2);
+    expect(t.service.sent(LOGIN)).toHaveLength(2);
   });
 });
 
 describe('the reply', () => {
   it('"1": the one-time-password screen opens 100 ms later with the reply\'s values and Flag 2', async () => {
-    service.on(LOGIN, accepted);
+    t.service.on(LOGIN, accepted);
     const { routeNames, navigation } = await openLogin();
     await login('9876543210');
     await advance(99);
@@ -156,10 +135,9 @@ describe('the reply', () => {
   it.each([
     ['"3": the device-bound message at once', { RESULT: '3' }, 0, MSG5],
     ['"0": the not-registered message 1000 ms later', { RESULT: '0' }, 1000, MSG4],
-    ['a number 1 is not "1"', { RESULT: 1 }, 1000, MSG4],
-    ['no RESULT at all', {}, 1000, MSG4],
+    ['any other text: the not-registered message too', { RESULT: 'x' }, 1000, MSG4],
   ])('%s', async (_name, row, delay, message) => {
-    service.on(LOGIN, { json: [row] });
+    t.service.on(LOGIN, { json: [row] });
     const { routeNames } = await openLogin();
     await login('9876543210');
     if (delay > 0) {
@@ -172,7 +150,7 @@ describe('the reply', () => {
   });
 
   it('the not-registered message has its three lines; "Ok" closes it and opens registration', async () => {
-    service.on(LOGIN, { json: [{ RESULT: '0' }] });
+    t.service.on(LOGIN, { json: [{ RESULT: '0' }] });
     const { routeNames } = await openLogin();
     await login('9876543210');
     await advance(1000);
@@ -192,7 +170,7 @@ describe('the reply', () => {
     ['the not-registered message', { RESULT: '0' }, MSG4],
     ['the device-bound message', { RESULT: '3' }, MSG5],
   ])('the back button only closes %s', async (_name, row, message) => {
-    service.on(LOGIN, { json: [row] });
+    t.service.on(LOGIN, { json: [row] });
     const utils = await openLogin();
     await login('9876543210');
     await advance(1000);
@@ -202,7 +180,7 @@ describe('the reply', () => {
   });
 
   it('"Ok" of the device-bound message leaves the customer on the login screen', async () => {
-    service.on(LOGIN, { json: [{ RESULT: '3' }] });
+    t.service.on(LOGIN, { json: [{ RESULT: '3' }] });
     const { routeNames } = await openLogin();
     await login('9876543210');
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
@@ -216,15 +194,19 @@ describe('the reply', () => {
     ['a reply that is not JSON', { text: '<html>busy</html>' }],
     ['no first row', { json: [] }],
     ['a server error', { json: { Message: 'error' }, status: 500 }],
+    // A row without a text RESULT says nothing about the customer: not "not registered".
+    ['a number 1 for RESULT', { json: [{ RESULT: 1, ID: 77, OTP: '4821' }] }],
+    ['no RESULT at all', { json: [{ ID: 77 }] }],
+    ['a null RESULT', { json: [{ RESULT: null }] }],
   ])('a failed request (%s) is only logged, and "Login" works again', async (_name, reply) => {
-    service.on(LOGIN, reply);
+    t.service.on(LOGIN, reply);
     const { routeNames } = await openLogin();
     await login('9876543210');
     await advance(2000);
     expect(screen.queryByTestId('login-message')).toBeNull();
     expect(routeNames()).toEqual(['LoginScreen']);
-    expect(logLines.some((line) => line.includes('login failed'))).toBe(true);
-    service.on(LOGIN, accepted);
+    expect(t.logLines.some((line) => line.includes('login failed'))).toBe(true);
+    t.service.on(LOGIN, accepted);
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await advance(100);
     expect(routeNames()).toEqual(['LoginScreen', 'OTPScreen']);
@@ -277,11 +259,8 @@ describe('the screen', () => {
       setTablet(tablet);
       await openLogin();
       await login('');
-      const { width, height } = Dimensions.get('window');
-      const frame = StyleSheet.flatten(
-        screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }).props.style,
-      ) as { minHeight: number };
-      expect(frame.minHeight).toBeCloseTo(height * box);
+      const { width } = Dimensions.get('window');
+      expect(messageBoxShare()).toBeCloseTo(box);
       const logoStyle = StyleSheet.flatten(screen.getByTestId('login-logo').props.style) as {
         width: number;
       };

@@ -1,12 +1,10 @@
 import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { device } from '../../app/device';
 import { BrandButton } from '../../ui/BrandButton';
 import { BrandLogo } from '../../ui/BrandLogo';
-import { MessageDialog } from '../../ui/MessageDialog';
-import { boxHeightShare, monogramShare } from '../../ui/theme';
+import { ScreenDialogs } from '../../ui/screenDialogs';
 import { formStyles } from './formStyles';
-import { loginMessages, PANEL_DROP, useLogin } from './useLogin';
+import { PANEL_DROP, useLogin } from './useLogin';
 
 export function LoginScreen() {
   const login = useLogin();
@@ -15,18 +13,6 @@ export function LoginScreen() {
     inputRange: [0, 1],
     outputRange: [PANEL_DROP, 0],
   });
-
-  const MessageAlertPopUp = () => (
-    <MessageDialog
-      visible={login.Message_Alert_PopUp}
-      onRequestClose={login.toggleMessage}
-      boxHeight={boxHeightShare('login', device.isTablet)}
-      monogramSize={monogramShare('login')}
-      lines={login.Message_Condition === '' ? [] : loginMessages[login.Message_Condition]}
-      buttons={[{ label: 'Ok', onPress: login.onMessageOk }]}
-      testID="login-message"
-    />
-  );
 
   return (
     <View style={formStyles.screen} testID="login">
@@ -50,7 +36,7 @@ export function LoginScreen() {
         <BrandButton label="Login" onPress={login.onLoginPress} />
         <BrandButton label="Sign Up" onPress={login.onSignUp} style={styles.secondButton} />
       </Animated.View>
-      {MessageAlertPopUp()}
+      <ScreenDialogs dialogs={login.dialogs} />
     </View>
   );
 }

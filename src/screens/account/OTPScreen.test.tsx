@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { OTPParams } from '../../app/routes';
-import { setLogSink } from '../../service/log';
 import { settings } from '../../service/settings';
+import { loaderShown, messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
-import { installFakeService, type FakeReply, type FakeService } from '../../testing/fakeService';
-import { renderStack } from '../../testing/renderStack';
+import { type FakeReply } from '../../testing/fakeService';
 import { flush } from '../../testing/time';
 import { setTablet } from '../../testing/switchableDevice';
 
@@ -48,35 +47,14 @@ const afterLogin: OTPParams = {
 };
 const afterRegistration: OTPParams = { ...afterLogin, TempCustID: null, Flag: 1 };
 
-let service: FakeService;
-let logLines: string[];
-let alerts: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  setTablet(false);
-  await AsyncStorage.clear();
-  service = installFakeService();
-  logLines = [];
-  setLogSink((line) => logLines.push(line));
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  setLogSink(null);
-  service.restore();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const t = setupScreenTest();
 
 async function openOTP(params: OTPParams = afterLogin) {
   const below =
     params.Flag === 1
       ? [{ name: 'LoginScreen' as const }, { name: 'RegisterScreen' as const }]
       : [{ name: 'LoginScreen' as const }];
-  const utils = renderStack([...below, { name: 'OTPScreen', params }]);
-  await flush();
-  return utils;
+  return t.open([...below, { name: 'OTPScreen', params }]);
 }
 
 function typeCode(text: string) {
@@ -87,8 +65,6 @@ async function verify() {
   fireEvent.press(screen.getByRole('button', { name: 'Verify OTP' }));
   await flush();
 }
-
-const loaderShown = () => screen.queryByTestId('loader') !== null;
 
 async function stored() {
   return {
@@ -141,10 +117,7 @@ describe('the screen', () => {
     setTablet(tablet);
     await openOTP();
     await verify();
-    const box = StyleSheet.flatten(
-      screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }).props.style,
-    ) as { minHeight: number };
-    expect(box.minHeight).toBeCloseTo(Dimensions.get('window').height * share);
+    expect(messageBoxShare()).toBeCloseTo(share);
   });
 });
 
@@ -159,7 +132,7 @@ describe('the checks on the phone', () => {
     expect(screen.getByText(MSG1)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.queryByText(MSG1)).toBeNull();
-    expect(service.requests).toHaveLength(0);
+    expect(t.service.requests).toHaveLength(0);
   });
 
   it.each([
@@ -172,7 +145,7 @@ describe('the checks on the phone', () => {
       typeCode('4822');
       await verify();
       for (const line of MSG2) expect(screen.getByText(line)).toBeTruthy();
-      expect(service.requests).toHaveLength(0);
+      expect(t.service.requests).toHaveLength(0);
       expect(loaderShown()).toBe(false);
     },
   );
@@ -182,21 +155,21 @@ describe('the checks on the phone', () => {
     typeCode('4821');
     await verify();
     expect(screen.getByText(MSG2[0])).toBeTruthy();
-    expect(service.requests).toHaveLength(0);
+    expect(t.service.requests).toHaveLength(0);
   });
 
   it('keeps the last complete code when a box is emptied, and a new complete code replaces it', async () => {
-    service.on(VERIFY_LOGIN, { json: [{ CustID: 0 }] });
+    t.service.on(VERIFY_LOGIN, { json: [{ CustID: 0 }] });
     await openOTP();
     typeCode('4821');
     typeCode('482');
     await verify();
-    expect(service.sent(VERIFY_LOGIN)[0].fields).toContainEqual(['OTP', '4821']);
+    expect(t.service.sent(VERIFY_LOGIN)[0].fields).toContainEqual(['OTP', '4821']);
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     typeCode('4829');
     await verify();
     expect(screen.getByText(MSG2[0])).toBeTruthy();
-    expect(service.sent(VERIFY_LOGIN)).toHaveLength(1);
+    expect(t.service.sent(VERIFY_LOGIN)).toHaveLength(1);
   });
 });
 
@@ -214,18 +187,18 @@ describe('verification with the service', () => {
   ])(
     '%s: sends the fields, stores both keys and the home screen replaces this one',
     async (_name, params, path, withLoader, stack, tempCustId) => {
-      service.on(path, { hold: true });
+      t.service.on(path, { hold: true });
       const { routeNames, navigation } = await openOTP(params);
       typeCode('4821');
       await verify();
       expect(loaderShown()).toBe(withLoader);
-      expect(service.requests.map((request) => request.path)).toEqual([path]);
-      expect(service.sent(path)[0].fields).toEqual([
+      expect(t.service.requests.map((request) => request.path)).toEqual([path]);
+      expect(t.service.sent(path)[0].fields).toEqual([
         ['ID', '77'],
         ['OTP', '4821'],
         ['TempCustID', tempCustId],
       ]);
-      await act(async () => service.held[0].release({ json: [{ CustID: 12345 }] }));
+      await act(async () => t.service.held[0].release({ json: [{ CustID: 12345 }] }));
       await flush();
       expect(routeNames()).toEqual(stack);
       expect(navigation.getCurrentRoute()?.params).toEqual({ CustID: 12345 });
@@ -245,7 +218,7 @@ describe('verification with the service', () => {
   ])(
     'CustID 0 (%s): the expired-code dialog, nothing stored, no loader left',
     async (_n, params, path) => {
-      service.on(path, { json: [{ CustID: 0 }] });
+      t.service.on(path, { json: [{ CustID: 0 }] });
       const utils = await openOTP(params);
       typeCode('4821');
       await verify();
@@ -265,48 +238,50 @@ describe('verification with the service', () => {
     ['a row without CustID', { json: [{ Result: '1' }] }, 'shape'],
     ['CustID as text', { json: [{ CustID: '12345' }] }, 'shape'],
     ['CustID null', { json: [{ CustID: null }] }, 'shape'],
+    ['a negative CustID', { json: [{ CustID: -4 }] }, 'shape'],
+    ['a fractional CustID', { json: [{ CustID: 12.5 }] }, 'shape'],
   ])(
     'a failed verification (%s): system alert with the error as JSON, loader stays, nothing stored',
     async (_name, reply, kind) => {
-      service.on(VERIFY_LOGIN, reply);
+      t.service.on(VERIFY_LOGIN, reply);
       const utils = await openOTP();
       typeCode('4821');
       await verify();
-      expect(alerts).toHaveBeenCalledTimes(1);
-      const [title, message] = alerts.mock.calls[0] as [string, string];
+      expect(t.alerts).toHaveBeenCalledTimes(1);
+      const [title, message] = t.alerts.mock.calls[0] as [string, string];
       expect(title).toBe('Error');
       expect(JSON.parse(message)).toMatchObject({ kind });
       expect(loaderShown()).toBe(true);
       expect(await stored()).toEqual({ user_Cust_ID: null, user_mobile_no: null });
-      expect(logLines.some((line) => line.includes('verification failed'))).toBe(true);
-      expect(logLines.join('\n')).not.toContain('4821');
+      expect(t.logLines.some((line) => line.includes('verification failed'))).toBe(true);
+      expect(t.logLines.join('\n')).not.toContain('4821');
       // The back button closes the loader; the screen stays and "Verify OTP" works again.
       expect(pressDeviceBack(utils)).toBe('dialog');
       expect(loaderShown()).toBe(false);
       expect(utils.routeNames()).toEqual(['LoginScreen', 'OTPScreen']);
-      service.on(VERIFY_LOGIN, { json: [{ CustID: 5 }] });
+      t.service.on(VERIFY_LOGIN, { json: [{ CustID: 5 }] });
       await verify();
       expect(utils.routeNames()).toEqual(['LoginScreen', 'HomeScreen']);
     },
   );
 
   it('after registration a failure shows the alert and no loader', async () => {
-    service.on(VERIFY, { networkError: 'offline' });
+    t.service.on(VERIFY, { networkError: 'offline' });
     await openOTP(afterRegistration);
     typeCode('4821');
     await verify();
-    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(t.alerts).toHaveBeenCalledTimes(1);
     expect(loaderShown()).toBe(false);
   });
 
   it('a confirmation that comes after the customer went back stores nothing and moves nowhere', async () => {
-    service.on(VERIFY, { hold: true });
+    t.service.on(VERIFY, { hold: true });
     const utils = await openOTP(afterRegistration);
     typeCode('4821');
     await verify();
     expect(pressDeviceBack(utils)).toBe('screen');
     expect(utils.routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
-    await act(async () => service.held[0].release({ json: [{ CustID: 12345 }] }));
+    await act(async () => t.service.held[0].release({ json: [{ CustID: 12345 }] }));
     await flush();
     expect(utils.routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
     expect(await stored()).toEqual({ user_Cust_ID: null, user_mobile_no: null });
@@ -315,8 +290,8 @@ describe('verification with the service', () => {
 
 describe('resending the code', () => {
   it('asks the second host with the held code; only the new code passes afterwards', async () => {
-    service.on(VERIFY_LOGIN, { json: [{ CustID: 0 }] });
-    service.on(RESEND, { hold: true });
+    t.service.on(VERIFY_LOGIN, { json: [{ CustID: 0 }] });
+    t.service.on(RESEND, { hold: true });
     await openOTP();
     typeCode('4821');
     await verify();
@@ -325,7 +300,7 @@ describe('resending the code', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
     await flush();
     expect(loaderShown()).toBe(true);
-    const [request] = service.sent(RESEND);
+    const [request] = t.service.sent(RESEND);
     expect(request.url).toBe(`${settings.secondServiceHost}/RUVOVURAR/api/${RESEND}`);
     expect(request.fields).toEqual([
       ['CellNo', '9876543210'],
@@ -335,12 +310,12 @@ describe('resending the code', () => {
     ]);
     // Whatever RESULT says, the reply's values are held from now on.
     await act(async () =>
-      service.held[0].release({ json: [{ ID: 78, OTP: '5555', RESULT: '0', TempCustID: 9002 }] }),
+      t.service.held[0].release({ json: [{ ID: 78, OTP: '5555', RESULT: '0', TempCustID: 9002 }] }),
     );
     await flush();
     expect(loaderShown()).toBe(false);
     expect(screen.queryByTestId('otp-message')).toBeNull();
-    expect(alerts).not.toHaveBeenCalled();
+    expect(t.alerts).not.toHaveBeenCalled();
 
     typeCode('4821');
     await verify();
@@ -348,31 +323,40 @@ describe('resending the code', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     typeCode('5555');
     await verify();
-    expect(service.sent(VERIFY_LOGIN)[1].fields).toEqual([
+    expect(t.service.sent(VERIFY_LOGIN)[1].fields).toEqual([
       ['ID', '78'],
       ['OTP', '5555'],
       ['TempCustID', '9002'],
     ]);
-    expect(logLines.join('\n')).not.toMatch(/4821|5555/);
+    // A second resend sends what the first one's reply brought.
+    fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
+    await flush();
+    expect(t.service.sent(RESEND)[1].fields).toEqual([
+      ['CellNo', '9876543210'],
+      ['ID', '78'],
+      ['OTP', '5555'],
+      ['TempCustID', '9002'],
+    ]);
+    expect(t.logLines.join('\n')).not.toMatch(/4821|5555/);
   });
 
   it.each<[string, FakeReply]>([
     ['no connection', { networkError: 'offline' }],
     ['no first row', { json: [] }],
   ])('a failed resend (%s): logged only, loader stays, held values kept', async (_name, reply) => {
-    service.on(RESEND, reply);
-    service.on(VERIFY_LOGIN, { json: [{ CustID: 0 }] });
+    t.service.on(RESEND, reply);
+    t.service.on(VERIFY_LOGIN, { json: [{ CustID: 0 }] });
     const utils = await openOTP();
     fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
     await flush();
     expect(loaderShown()).toBe(true);
-    expect(alerts).not.toHaveBeenCalled();
-    expect(logLines.some((line) => line.includes('resending the code failed'))).toBe(true);
+    expect(t.alerts).not.toHaveBeenCalled();
+    expect(t.logLines.some((line) => line.includes('resending the code failed'))).toBe(true);
     expect(pressDeviceBack(utils)).toBe('dialog');
     expect(loaderShown()).toBe(false);
     typeCode('4821');
     await verify();
-    expect(service.sent(VERIFY_LOGIN)[0].fields).toEqual([
+    expect(t.service.sent(VERIFY_LOGIN)[0].fields).toEqual([
       ['ID', '77'],
       ['OTP', '4821'],
       ['TempCustID', '9001'],

@@ -1,49 +1,16 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { device } from '../../app/device';
 import type { RootStackParamList } from '../../app/routes';
 import { BrandButton } from '../../ui/BrandButton';
 import { CodeInput } from '../../ui/CodeInput';
-import { LoaderDialog } from '../../ui/LoaderDialog';
-import { MessageDialog } from '../../ui/MessageDialog';
-import { boxHeightShare, colors, monogramShare } from '../../ui/theme';
-import { expiredLines, otpMessages, useOTP } from './useOTP';
+import { ScreenDialogs } from '../../ui/screenDialogs';
+import { colors } from '../../ui/theme';
+import { useOTP } from './useOTP';
 
 export function OTPScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'OTPScreen'>>();
   const otp = useOTP(params);
-  const boxHeight = boxHeightShare('otp', device.isTablet);
-  const monogramSize = monogramShare('otp');
-
-  const MessageAlertPopUp = () => (
-    <MessageDialog
-      visible={otp.Message_Alert_PopUp}
-      onRequestClose={otp.toggleMessage}
-      boxHeight={boxHeight}
-      monogramSize={monogramSize}
-      lines={otp.Message_Condition === '' ? [] : otpMessages[otp.Message_Condition]}
-      buttons={[{ label: 'Ok', onPress: otp.toggleMessage }]}
-      testID="otp-message"
-    />
-  );
-
-  const LoaderPopUpUI = () => (
-    <LoaderDialog visible={otp.isLoading} onRequestClose={otp.toggleLoader} />
-  );
-
-  const ExpiredMessagePopUp = () => (
-    <MessageDialog
-      visible={otp.Expired_Message_PopUp}
-      onRequestClose={otp.toggleExpired}
-      boxHeight={boxHeight}
-      monogramSize={monogramSize}
-      lines={expiredLines}
-      buttons={[{ label: 'Ok', onPress: otp.toggleExpired }]}
-      testID="otp-expired"
-    />
-  );
-
   return (
     <View style={styles.screen} testID="otp">
       <View style={styles.top}>
@@ -78,9 +45,7 @@ export function OTPScreen() {
           <Text style={styles.resendText}>Resend OTP</Text>
         </Pressable>
       </View>
-      {MessageAlertPopUp()}
-      {LoaderPopUpUI()}
-      {ExpiredMessagePopUp()}
+      <ScreenDialogs dialogs={otp.dialogs} />
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Animated, Dimensions, Keyboard, StyleSheet, View } from 'react-native';
+import { Animated, Keyboard, StyleSheet } from 'react-native';
 
+import { loaderShown, messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
-import { installFakeService, type FakeReply, type FakeService } from '../../testing/fakeService';
-import { renderStack } from '../../testing/renderStack';
+import { type FakeReply } from '../../testing/fakeService';
 import { advance } from '../../testing/time';
 
 const CITY_LIST = 'Values/GetCityListV1_1';
@@ -21,34 +21,12 @@ const cities = [
   { CityID: 12, CityName: 'Ostmar', StateID: 2 },
 ];
 
-let service: FakeService;
-let alerts: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  service = installFakeService();
-  service.on(CITY_LIST, { json: cities });
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  // The picker opens only once it has measured itself.
-  jest
-    .spyOn(View.prototype, 'measureInWindow')
-    .mockImplementation((callback) => callback(24, 300, 340, 48));
-});
-
-afterEach(() => {
-  service.restore();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const t = setupScreenTest();
+beforeEach(() => t.service.on(CITY_LIST, { json: cities }));
 
 async function openRegister() {
-  const utils = renderStack([{ name: 'LoginScreen' }, { name: 'RegisterScreen' }]);
-  await advance(0);
-  return utils;
+  return t.open([{ name: 'LoginScreen' }, { name: 'RegisterScreen' }]);
 }
-
-const loaderShown = () => screen.queryByTestId('loader') !== null;
 
 function chooseCity(name: string) {
   fireEvent.press(screen.getByTestId('register-city'));
@@ -66,7 +44,7 @@ const tickTerms = () =>
 const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
 
 async function registerWith(reply: FakeReply, name = 'Asha', number = '9876543210') {
-  service.on(REGISTER, reply);
+  t.service.on(REGISTER, reply);
   const utils = await openRegister();
   fillForm(name, number, 'Ostmar');
   tickTerms();
@@ -77,11 +55,11 @@ async function registerWith(reply: FakeReply, name = 'Asha', number = '987654321
 
 describe('the city list', () => {
   it('loads behind the loader with an empty body, and choosing a city shows its name', async () => {
-    service.on(CITY_LIST, { hold: true });
+    t.service.on(CITY_LIST, { hold: true });
     await openRegister();
     expect(loaderShown()).toBe(true);
-    expect(service.sent(CITY_LIST)[0]).toMatchObject({ method: 'POST', body: '', fields: [] });
-    await act(async () => service.held[0].release({ json: cities }));
+    expect(t.service.sent(CITY_LIST)[0]).toMatchObject({ method: 'POST', body: '', fields: [] });
+    await act(async () => t.service.held[0].release({ json: cities }));
     expect(loaderShown()).toBe(false);
     const picker = () => within(screen.getByTestId('register-city'));
     expect(picker().getByText('Select City')).toBeTruthy();
@@ -91,11 +69,11 @@ describe('the city list', () => {
   });
 
   it('a failure hides the loader, shows the error as JSON text, and leaves the picker empty', async () => {
-    service.on(CITY_LIST, { networkError: 'offline' });
+    t.service.on(CITY_LIST, { networkError: 'offline' });
     await openRegister();
     expect(loaderShown()).toBe(false);
-    expect(alerts).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(alerts.mock.calls[0][1])).toEqual({ kind: 'network', message: 'offline' });
+    expect(t.alerts).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(t.alerts.mock.calls[0][1])).toEqual({ kind: 'network', message: 'offline' });
     fireEvent.press(screen.getByTestId('register-city'));
     expect(screen.queryByTestId('Varnel')).toBeNull();
     fireEvent.press(screen.getByTestId('register-city'));
@@ -103,12 +81,12 @@ describe('the city list', () => {
     tickTerms();
     pressRegister();
     expect(screen.getByText('Please Select City')).toBeTruthy();
-    expect(service.sent(REGISTER)).toHaveLength(0);
+    expect(t.service.sent(REGISTER)).toHaveLength(0);
   });
 });
 
 it('"Register" does nothing while the terms are unticked, however full the form', async () => {
-  service.on(REGISTER, { hold: true });
+  t.service.on(REGISTER, { hold: true });
   await openRegister();
   fillForm('Asha', '9876543210', 'Ostmar');
   expect(screen.getByTestId('register-veil')).toBeTruthy();
@@ -116,12 +94,12 @@ it('"Register" does nothing while the terms are unticked, however full the form'
   tickTerms();
   tickTerms();
   pressRegister();
-  expect(service.sent(REGISTER)).toHaveLength(0);
+  expect(t.service.sent(REGISTER)).toHaveLength(0);
   expect(screen.queryByTestId('register-message')).toBeNull();
   tickTerms();
   expect(screen.queryByTestId('register-veil')).toBeNull();
   pressRegister();
-  expect(service.sent(REGISTER)).toHaveLength(1);
+  expect(t.service.sent(REGISTER)).toHaveLength(1);
 });
 
 describe('the checks, in order', () => {
@@ -144,13 +122,10 @@ describe('the checks, in order', () => {
     tickTerms();
     pressRegister();
     expect(screen.getByText(text)).toBeTruthy();
-    const box = StyleSheet.flatten(
-      screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }).props.style,
-    );
-    expect(box.minHeight).toBeCloseTo(Dimensions.get('window').height * 0.35);
+    expect(messageBoxShare()).toBeCloseTo(0.35);
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.queryByText(text)).toBeNull();
-    expect(service.sent(REGISTER)).toHaveLength(0);
+    expect(t.service.sent(REGISTER)).toHaveLength(0);
   });
 });
 
@@ -164,7 +139,7 @@ describe('the registration request', () => {
     await registerWith({ hold: true }, '  Asha K  ', '9876543210');
     expect(dismiss).toHaveBeenCalled();
     expect(loaderShown()).toBe(true);
-    expect(service.sent(REGISTER)[0].fields).toEqual([
+    expect(t.service.sent(REGISTER)[0].fields).toEqual([
       ['CellNo', '9876543210'],
       ['Name', '  Asha K  '],
       ['IMEINumber', 'a1b2c3d4e5f60718'],
@@ -238,18 +213,24 @@ describe('the registration request', () => {
   it.each([
     ['no connection', { networkError: 'offline' }, { kind: 'network', message: 'offline' }],
     ['no first row', { json: [] }, { kind: 'shape', message: 'reply has no first row' }],
+    [
+      // Not "already registered": the reply says nothing about the number.
+      'a row without a text RESULT',
+      { json: [{ RESULT: 0 }] },
+      { kind: 'shape', message: 'reply row has no text RESULT' },
+    ],
   ])(
     '%s: a system alert with the error as JSON text, the loader stays, the form too',
     async (_case, reply, error) => {
       const utils = await registerWith(reply as FakeReply);
-      expect(alerts).toHaveBeenCalledTimes(1);
-      expect(JSON.parse(alerts.mock.calls[0][1])).toEqual(error);
+      expect(t.alerts).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(t.alerts.mock.calls[0][1])).toEqual(error);
       expect(loaderShown()).toBe(true);
       pressDeviceBack(utils);
       expect(loaderShown()).toBe(false);
       expect(screen.getByDisplayValue('Asha')).toBeTruthy();
       pressRegister();
-      expect(service.sent(REGISTER)).toHaveLength(2);
+      expect(t.service.sent(REGISTER)).toHaveLength(2);
     },
   );
 });

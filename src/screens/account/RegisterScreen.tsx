@@ -10,56 +10,22 @@ import {
 } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
-import { device } from '../../app/device';
-import { CheckBox } from '../../ui/CheckBox';
 import { BrandButton } from '../../ui/BrandButton';
-import { LoaderDialog } from '../../ui/LoaderDialog';
 import { BrandLogo } from '../../ui/BrandLogo';
-import { MessageDialog } from '../../ui/MessageDialog';
-import { boxHeightShare, colors, monogramShare } from '../../ui/theme';
+import { CheckBox } from '../../ui/CheckBox';
+import { ScreenDialogs } from '../../ui/screenDialogs';
+import { colors } from '../../ui/theme';
 import { formStyles } from './formStyles';
-import { PANEL_DROP, registerMessages, useRegister } from './useRegister';
+import { PANEL_DROP, useRegister } from './useRegister';
 
 export function RegisterScreen() {
   const register = useRegister();
   const { height } = useWindowDimensions();
   const mobileField = useRef<TextInput>(null);
-  const boxHeight = boxHeightShare('register', device.isTablet);
-  const monogramSize = monogramShare('register');
-
   const translateY = register.animation.interpolate({
     inputRange: [0, 1],
     outputRange: [PANEL_DROP, 0],
   });
-
-  const Custom_Message_PopUp_UI = () => (
-    <MessageDialog
-      visible={register.Custom_Alert_PopUp}
-      onRequestClose={register.toggleCustomAlert}
-      boxHeight={boxHeight}
-      monogramSize={monogramSize}
-      variant="deviceBound"
-      lines={[register.custom_message]}
-      buttons={[{ label: 'OK', onPress: register.onCustomOk }]}
-      testID="device-bound-dialog"
-    />
-  );
-
-  const MessageAlertPopUp = () => (
-    <MessageDialog
-      visible={register.Message_Alert_PopUp}
-      onRequestClose={register.toggleMessage}
-      boxHeight={boxHeight}
-      monogramSize={monogramSize}
-      lines={register.Message_Condition === '' ? [] : registerMessages[register.Message_Condition]}
-      buttons={[{ label: 'Ok', onPress: register.onMessageOk }]}
-      testID="register-message"
-    />
-  );
-
-  const LoaderPopUpUI = () => (
-    <LoaderDialog visible={register.isLoading} onRequestClose={register.toggleLoader} />
-  );
 
   return (
     <View style={formStyles.screen} testID="register">
@@ -152,10 +118,7 @@ export function RegisterScreen() {
           </View>
         </ScrollView>
       </Animated.View>
-      {MessageAlertPopUp()}
-      {LoaderPopUpUI()}
-      {/* Last, so that after result "3" it lies over the loader and takes the back press first. */}
-      {Custom_Message_PopUp_UI()}
+      <ScreenDialogs dialogs={register.dialogs} />
     </View>
   );
 }

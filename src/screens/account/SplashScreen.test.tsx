@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
+import { setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
-import { installFakeService, type FakeReply, type FakeService } from '../../testing/fakeService';
+import { type FakeReply } from '../../testing/fakeService';
 import { renderStack } from '../../testing/renderStack';
-import { advance, flush } from '../../testing/time';
+import { advance } from '../../testing/time';
 
 const VERSION = 'VersionUpdate/CustomerAppCheckForLatestVersion';
 const GET_IMEI = 'Values/GetIMEINumber';
@@ -25,32 +25,23 @@ const row = (
   ForOS: 'Android',
 });
 
-let service: FakeService;
+const t = setupScreenTest();
 let calls: string[];
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  service = installFakeService();
-  service.on(GET_IMEI, { json: [{ IMEINumber: 'a1b2c3d4e5f60718' }] });
-  service.on(UPDATE_IMEI, { json: [{ Result: '1' }] });
+beforeEach(() => {
+  t.service.on(GET_IMEI, { json: [{ IMEINumber: 'a1b2c3d4e5f60718' }] });
+  t.service.on(UPDATE_IMEI, { json: [{ Result: '1' }] });
   calls = [];
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => void calls.push('exit'));
   jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void calls.push(`open ${url}`));
 });
 
-afterEach(() => {
-  service.restore();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
 async function startSplash(version: FakeReply, storedId?: string) {
-  if (storedId !== undefined) await AsyncStorage.setItem('user_Cust_ID', storedId);
-  service.on(VERSION, version);
-  const utils = renderStack([{ name: 'SplashScreen' }]);
-  await flush();
-  return utils;
+  t.service.on(VERSION, version);
+  return t.open(
+    [{ name: 'SplashScreen' }],
+    storedId === undefined ? {} : { user_Cust_ID: storedId },
+  );
 }
 
 describe('the timed choice of the next screen', () => {
@@ -90,11 +81,11 @@ describe('the timed choice of the next screen', () => {
   );
 
   it('starts the wait only when the version reply comes', async () => {
-    service.on(VERSION, { hold: true });
+    t.service.on(VERSION, { hold: true });
     const { routeNames } = renderStack([{ name: 'SplashScreen' }]);
     await advance(8000);
     expect(routeNames()).toEqual(['SplashScreen']);
-    await act(async () => service.held[0].release({ json: { Table: [row('1.0.0')] } }));
+    await act(async () => t.service.held[0].release({ json: { Table: [row('1.0.0')] } }));
     await advance(5000);
     expect(routeNames()).toEqual(['LoginScreen']);
   });
@@ -175,9 +166,9 @@ describe('the update dialog', () => {
 describe('device binding', () => {
   it('checks with "null" when no customer is stored, after the stored id was read', async () => {
     await startSplash({ json: { Table: [row('1.0.0')] } });
-    expect(service.requests.map((r) => r.path).sort()).toEqual([GET_IMEI, VERSION].sort());
-    expect(service.sent(GET_IMEI)[0].fields).toEqual([['CustomerID', 'null']]);
-    expect(service.sent(VERSION)[0].fields).toEqual([
+    expect(t.service.requests.map((r) => r.path).sort()).toEqual([GET_IMEI, VERSION].sort());
+    expect(t.service.sent(GET_IMEI)[0].fields).toEqual([['CustomerID', 'null']]);
+    expect(t.service.sent(VERSION)[0].fields).toEqual([
       ['CurrentVersion', '1.0.0'],
       ['OSName', 'Android'],
     ]);
@@ -188,11 +179,11 @@ describe('device binding', () => {
     ['another device stays as it is', '99999999999999999', 0],
     ['a placeholder sent as a number is not the text', 0, 0],
   ])('%s', async (_name, IMEINumber, updates) => {
-    service.on(GET_IMEI, { json: [{ IMEINumber }] });
+    t.service.on(GET_IMEI, { json: [{ IMEINumber }] });
     const { routeNames } = await startSplash({ json: { Table: [row('1.0.0')] } }, '42');
-    expect(service.sent(UPDATE_IMEI)).toHaveLength(updates);
+    expect(t.service.sent(UPDATE_IMEI)).toHaveLength(updates);
     if (updates) {
-      expect(service.sent(UPDATE_IMEI)[0].fields).toEqual([
+      expect(t.service.sent(UPDATE_IMEI)[0].fields).toEqual([
         ['CustomerID', '42'],
         ['IMEINumber', 'a1b2c3d4e5f60718'],
       ]);
@@ -205,9 +196,9 @@ describe('device binding', () => {
     ['no connection', { networkError: 'offline' }],
     ['no first row', { json: [] }],
   ] as const)('a failed check (%s) changes nothing', async (_name, reply) => {
-    service.on(GET_IMEI, reply);
+    t.service.on(GET_IMEI, reply);
     const { routeNames } = await startSplash({ json: { Table: [row('1.0.0')] } });
-    expect(service.sent(UPDATE_IMEI)).toHaveLength(0);
+    expect(t.service.sent(UPDATE_IMEI)).toHaveLength(0);
     await advance(5000);
     expect(routeNames()).toEqual(['LoginScreen']);
   });

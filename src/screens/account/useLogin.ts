@@ -2,40 +2,44 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard } from 'react-native';
 
+import { device } from '../../app/device';
 import { useMoves } from '../../app/moves';
 import { readStored } from '../../app/store';
-import { endpoints } from '../../service/endpoints';
+import { login } from '../../service/account';
 import { debugLog } from '../../service/log';
-import { failureSummary, postForm, read, readFirstRow } from '../../service/transport';
-import { useDialogState } from '../../ui/useDialogState';
+import { failureSummary } from '../../service/transport';
+import { useScreenDialogs } from '../../ui/screenDialogs';
 import { useScreenLife } from '../../ui/useScreenLife';
-import { accountFields, otpParamsFrom } from './accountRequest';
 
 export const LOGIN_OTP_DELAY_MS = 100;
 export const NOT_REGISTERED_DELAY_MS = 1000;
 /** How far below its resting place the form panel starts. */
 export const PANEL_DROP = 400;
 
-export type LoginCondition = 2 | 3 | 4 | 5;
-
-export const loginMessages: Record<LoginCondition, readonly string[]> = {
-  2: ['Please Enter Mobile No'],
-  3: ['Please Enter 10 Digit Mobile No'],
-  4: [
-    "Sorry, you are not registered with Zelmo's!",
-    'Please go to Register and fill in your details to get Started.',
-    'Thank-You!',
-  ],
-  5: [
-    'Sorry, this device is registered with another mobile number. Please login with that number.',
-  ],
-};
+export const DEVICE_BOUND_MESSAGE =
+  'Sorry, this device is registered with another mobile number. Please login with that number.';
 
 export function useLogin() {
   const moves = useMoves();
   const { alive, later } = useScreenLife();
-  const dialogs = useDialogState<LoginCondition>();
-  const { showMessage, toggleMessage } = dialogs;
+  const dialogs = useScreenDialogs({
+    box: 'login',
+    messageTestID: 'login-message',
+    messages: {
+      2: { lines: ['Please Enter Mobile No'], buttons: [{ label: 'Ok' }] },
+      3: { lines: ['Please Enter 10 Digit Mobile No'], buttons: [{ label: 'Ok' }] },
+      4: {
+        lines: [
+          "Sorry, you are not registered with Zelmo's!",
+          'Please go to Register and fill in your details to get Started.',
+          'Thank-You!',
+        ],
+        buttons: [{ label: 'Ok', action: () => moves.navigate('RegisterScreen') }],
+      },
+      5: { lines: [DEVICE_BOUND_MESSAGE], buttons: [{ label: 'Ok' }] },
+    },
+  });
+  const { show } = dialogs;
 
   const [input_mobile_no, setInputMobileNo] = useState('');
   // Empty until read; then the stored text, or undefined when none was stored.
@@ -65,34 +69,31 @@ export function useLogin() {
 
   const LOGIN_API = useCallback(async () => {
     const number = input_mobile_no;
-    if (number.trim() === '') {
-      showMessage(2);
-      return;
-    }
-    if (number.length < 10) {
-      showMessage(3);
-      return;
-    }
+    if (number.trim() === '') return show(2);
+    if (number.length < 10) return show(3);
     Keyboard.dismiss();
-    const reply = await read(
-      postForm(endpoints.login, accountFields(number, input_first_name, fcmTocken)),
-      readFirstRow,
+    const outcome = await login(
+      { CellNo: number, Name: input_first_name, DeviceID: fcmTocken },
+      device,
     );
     if (!alive()) return;
-    if (!reply.ok) {
-      debugLog('login failed', failureSummary(reply.error));
-      return;
+    switch (outcome.kind) {
+      case 'codeSent':
+        later(LOGIN_OTP_DELAY_MS, () =>
+          moves.navigate('OTPScreen', { ...outcome.code, Mobile_NO: number, Flag: 2 }),
+        );
+        break;
+      case 'deviceBound':
+        show(5);
+        break;
+      case 'notRegistered':
+        later(NOT_REGISTERED_DELAY_MS, () => show(4));
+        break;
+      case 'failed':
+        debugLog('login failed', failureSummary(outcome.error));
+        break;
     }
-    const row = reply.value;
-    if (row.RESULT === '1') {
-      const params = otpParamsFrom(row, number, 2);
-      later(LOGIN_OTP_DELAY_MS, () => moves.navigate('OTPScreen', params));
-    } else if (row.RESULT === '3') {
-      showMessage(5);
-    } else {
-      later(NOT_REGISTERED_DELAY_MS, () => showMessage(4));
-    }
-  }, [input_mobile_no, input_first_name, fcmTocken, alive, later, moves, showMessage]);
+  }, [input_mobile_no, input_first_name, fcmTocken, alive, later, moves, show]);
 
   const onLoginPress = useCallback(() => {
     LOGIN_API().catch((error: unknown) => debugLog('login', error));
@@ -100,23 +101,13 @@ export function useLogin() {
 
   const onSignUp = useCallback(() => moves.navigate('RegisterScreen'), [moves]);
 
-  /** "Ok": closes the dialog; after the not-registered message, on to registration. */
-  const onMessageOk = useCallback(() => {
-    toggleMessage();
-    if (dialogs.Message_Condition === 4) moves.navigate('RegisterScreen');
-  }, [toggleMessage, dialogs.Message_Condition, moves]);
-
   return {
-    ...dialogs,
+    dialogs,
     input_mobile_no,
     setInputMobileNo,
-    input_first_name,
-    fcmTocken,
     animation,
     raisePanel,
-    LOGIN_API,
     onLoginPress,
     onSignUp,
-    onMessageOk,
   };
 }

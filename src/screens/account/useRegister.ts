@@ -2,52 +2,27 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Platform } from 'react-native';
 
+import { device } from '../../app/device';
 import { useMoves } from '../../app/moves';
 import type { ServiceScalar } from '../../app/routes';
 import { readStored, writeStored } from '../../app/store';
-import { endpoints } from '../../service/endpoints';
+import { cityList, register } from '../../service/account';
+import type { City } from '../../service/cities';
 import { debugLog } from '../../service/log';
-import {
-  errorText,
-  failureSummary,
-  postForm,
-  read,
-  readFirstRow,
-  readRows,
-} from '../../service/transport';
+import { errorText, failureSummary } from '../../service/transport';
+import { useScreenDialogs } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
-import { useDialogState } from '../../ui/useDialogState';
 import { useScreenLife } from '../../ui/useScreenLife';
-import { citiesFrom, type City } from './city';
-import { accountFields, otpParamsFrom } from './accountRequest';
+import { DEVICE_BOUND_MESSAGE } from './useLogin';
 
 export const REGISTER_OTP_DELAY_MS = 100;
 export const ALREADY_REGISTERED_DELAY_MS = 1000;
 /** How far below its resting place the form panel starts. */
 export const PANEL_DROP = 250;
 
-export type RegisterCondition = 1 | 2 | 3 | 4 | 5;
-
-export const registerMessages: Record<RegisterCondition, readonly string[]> = {
-  1: ['Please Enter Uername'],
-  2: ['Please Enter Mobile No'],
-  3: ['Please Enter 10 Digit Mobile No'],
-  4: [
-    'Looks like we already know you!',
-    'Go to login and enter your number and grab the Best Offers for yourself!',
-    'Bon Appetit!',
-  ],
-  5: ['Please Select City'],
-};
-
-export const DEVICE_BOUND_MESSAGE =
-  'Sorry, this device is registered with another mobile number. Please login with that number.';
-
 export function useRegister() {
   const moves = useMoves();
   const { alive, later } = useScreenLife();
-  const dialogs = useDialogState<RegisterCondition>();
-  const { showMessage, toggleMessage, Show_Loader_Custom_Alert } = dialogs;
 
   const [input_first_name, setInputFirstName] = useState('');
   const [input_mobile_no, setInputMobileNo] = useState('');
@@ -58,22 +33,47 @@ export function useRegister() {
   // Empty until read; then the stored token, or undefined when none was stored.
   const [fcmTocken, setFcmTocken] = useState<string | undefined>('');
   const [custom_message, setCustomMessage] = useState('');
-  const [Custom_Alert_PopUp, setCustomAlertPopUp] = useState(false);
   const [animation] = useState(() => new Animated.Value(0));
   const raised = useRef(false);
+
+  const toLogin = () => moves.navigate('LoginScreen');
+  const dialogs = useScreenDialogs({
+    box: 'register',
+    messageTestID: 'register-message',
+    messages: {
+      1: { lines: ['Please Enter Uername'], buttons: [{ label: 'Ok' }] },
+      2: { lines: ['Please Enter Mobile No'], buttons: [{ label: 'Ok' }] },
+      3: { lines: ['Please Enter 10 Digit Mobile No'], buttons: [{ label: 'Ok' }] },
+      4: {
+        lines: [
+          'Looks like we already know you!',
+          'Go to login and enter your number and grab the Best Offers for yourself!',
+          'Bon Appetit!',
+        ],
+        buttons: [{ label: 'Ok', action: toLogin }],
+      },
+      5: { lines: ['Please Select City'], buttons: [{ label: 'Ok' }] },
+    },
+    further: {
+      // Custom_Message_PopUp_UI
+      Custom_Alert_PopUp: {
+        lines: [custom_message],
+        buttons: [{ label: 'OK', action: toLogin }],
+        variant: 'deviceBound',
+        testID: 'device-bound-dialog',
+      },
+    },
+  });
+  const { show, Show_Loader_Custom_Alert } = dialogs;
 
   const CITY_LIST_API = useCallback(async () => {
     Show_Loader_Custom_Alert(true);
     setCityList([]);
-    const reply = await read(postForm(endpoints.cityList, []), readRows);
+    const outcome = await cityList();
     if (!alive()) return;
-    if (!reply.ok) {
-      Show_Loader_Custom_Alert(false);
-      showSystemAlert('Error', errorText(reply.error));
-      return;
-    }
-    setCityList(citiesFrom(reply.value));
     Show_Loader_Custom_Alert(false);
+    if (outcome.kind === 'failed') showSystemAlert('Error', errorText(outcome.error));
+    else setCityList(outcome.cities);
   }, [alive, Show_Loader_Custom_Alert]);
 
   useEffect(() => {
@@ -109,40 +109,41 @@ export function useRegister() {
   const REGISTER_API = useCallback(async () => {
     const name = input_first_name;
     const number = input_mobile_no;
-    if (name.trim() === '') return showMessage(1);
-    if (number.trim() === '') return showMessage(2);
-    if (number.length < 10) return showMessage(3);
-    if (SelectedCityID === 0) return showMessage(5);
+    if (name.trim() === '') return show(1);
+    if (number.trim() === '') return show(2);
+    if (number.length < 10) return show(3);
+    if (SelectedCityID === 0) return show(5);
 
     Keyboard.dismiss();
     Show_Loader_Custom_Alert(true);
-    const reply = await read(
-      postForm(endpoints.register, [
-        ...accountFields(number, name, fcmTocken),
-        ['CityID', SelectedCityID],
-      ]),
-      readFirstRow,
+    const outcome = await register(
+      { CellNo: number, Name: name, DeviceID: fcmTocken },
+      SelectedCityID,
+      device,
     );
     if (!alive()) return;
-    if (!reply.ok) {
-      // The loader stays; the back button closes it and the form can be sent again.
-      showSystemAlert('Error', errorText(reply.error));
-      debugLog('registration failed', failureSummary(reply.error));
-      return;
-    }
-    const row = reply.value;
-    if (row.RESULT === '1') {
-      Show_Loader_Custom_Alert(false);
-      const params = otpParamsFrom(row, number, 1);
-      later(REGISTER_OTP_DELAY_MS, () => moves.navigate('OTPScreen', params));
-      void writeStored('input_first_name', name);
-    } else if (row.RESULT === '3') {
-      // The loader stays beneath the dialog.
-      setCustomMessage(DEVICE_BOUND_MESSAGE);
-      setCustomAlertPopUp(true);
-    } else {
-      Show_Loader_Custom_Alert(false);
-      later(ALREADY_REGISTERED_DELAY_MS, () => showMessage(4));
+    switch (outcome.kind) {
+      case 'codeSent':
+        Show_Loader_Custom_Alert(false);
+        later(REGISTER_OTP_DELAY_MS, () =>
+          moves.navigate('OTPScreen', { ...outcome.code, Mobile_NO: number, Flag: 1 }),
+        );
+        void writeStored('input_first_name', name);
+        break;
+      case 'deviceBound':
+        // The loader stays beneath the dialog.
+        setCustomMessage(DEVICE_BOUND_MESSAGE);
+        show('Custom_Alert_PopUp');
+        break;
+      case 'alreadyRegistered':
+        Show_Loader_Custom_Alert(false);
+        later(ALREADY_REGISTERED_DELAY_MS, () => show(4));
+        break;
+      case 'failed':
+        // The loader stays; the back button closes it and the form can be sent again.
+        showSystemAlert('Error', errorText(outcome.error));
+        debugLog('registration failed', failureSummary(outcome.error));
+        break;
     }
   }, [
     input_first_name,
@@ -152,7 +153,7 @@ export function useRegister() {
     alive,
     later,
     moves,
-    showMessage,
+    show,
     Show_Loader_Custom_Alert,
   ]);
 
@@ -162,24 +163,11 @@ export function useRegister() {
     REGISTER_API().catch((error: unknown) => debugLog('registration', error));
   }, [Terms_Checked, REGISTER_API]);
 
-  /** "Ok": closes the dialog; after the already-registered message, back to login. */
-  const onMessageOk = useCallback(() => {
-    toggleMessage();
-    if (dialogs.Message_Condition === 4) moves.navigate('LoginScreen');
-  }, [toggleMessage, dialogs.Message_Condition, moves]);
-
-  const toggleCustomAlert = useCallback(() => setCustomAlertPopUp((shown) => !shown), []);
-
-  const onCustomOk = useCallback(() => {
-    toggleCustomAlert();
-    moves.navigate('LoginScreen');
-  }, [toggleCustomAlert, moves]);
-
   const onPrivacyPolicy = useCallback(() => moves.navigate('PrivacyPolicyScreen'), [moves]);
   const onTermsConditions = useCallback(() => moves.navigate('TermsConditionsScreen'), [moves]);
 
   return {
-    ...dialogs,
+    dialogs,
     input_first_name,
     setInputFirstName,
     input_mobile_no,
@@ -188,19 +176,11 @@ export function useRegister() {
     SelectedCityName,
     CityList,
     Terms_Checked,
-    fcmTocken,
-    custom_message,
-    Custom_Alert_PopUp,
     animation,
     raisePanel,
     onCityChange,
     onTermsChange,
-    CITY_LIST_API,
-    REGISTER_API,
     onRegisterPress,
-    onMessageOk,
-    toggleCustomAlert,
-    onCustomOk,
     onPrivacyPolicy,
     onTermsConditions,
   };

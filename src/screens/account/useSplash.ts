@@ -6,10 +6,17 @@ import { exitApp, openAddress } from '../../app/exit';
 import { useMoves } from '../../app/moves';
 import { readStored } from '../../app/store';
 import { useSplashPush } from '../../push/splashPush';
-import { endpoints } from '../../service/endpoints';
 import { debugLog } from '../../service/log';
 import { settings } from '../../service/settings';
-import { postForm, read, readFirstRow, readTable } from '../../service/transport';
+import {
+  bindDevice,
+  checkDeviceBinding,
+  checkVersion,
+  NO_VERSION,
+  type HeldVersion,
+} from '../../service/startup';
+import { failureSummary } from '../../service/transport';
+import { useScreenDialogs } from '../../ui/screenDialogs';
 import { useScreenLife } from '../../ui/useScreenLife';
 import { updateAddress } from './updateLink';
 
@@ -20,36 +27,25 @@ export const updateTexts = {
   optional: 'An Update is Available, do you wish to Update?',
 } as const;
 
-type HeldVersion = {
-  APKVersionName: unknown;
-  LinkToDownload: unknown;
-  ForceUpdate: unknown;
-  ForOS: unknown;
-};
-
-/** Sends the device of the stored customer when the service holds the customer as unbound. */
+/** Binds this device to the stored customer when the service holds the customer as unbound. */
 async function IMEI_NO_CHECK_API(customerId: string | undefined): Promise<void> {
-  const reply = await read(
-    postForm(endpoints.getImeiNumber, [['CustomerID', customerId]]),
-    readFirstRow,
-  );
-  if (!reply.ok) {
-    debugLog('device check failed', reply.error);
-    return;
-  }
-  if (reply.value.IMEINumber === settings.unboundDevice) await UpdateImeiCode(customerId);
+  const check = await checkDeviceBinding(customerId);
+  if (check.kind === 'failed') debugLog('device check failed', failureSummary(check.error));
+  else if (check.kind === 'unbound') await UpdateImeiCode(customerId);
 }
 
 async function UpdateImeiCode(customerId: string | undefined): Promise<void> {
-  const reply = await read(
-    postForm(endpoints.updateImeiNumber, [
-      ['CustomerID', customerId],
-      ['IMEINumber', device.uniqueId],
-    ]),
-    readFirstRow,
-  );
-  if (!reply.ok) debugLog('binding the device failed', reply.error);
-  else debugLog(`binding the device: Result ${JSON.stringify(reply.value.Result)}`);
+  const binding = await bindDevice(customerId, device.uniqueId);
+  if (binding.kind === 'failed')
+    debugLog('binding the device failed', failureSummary(binding.error));
+  else if (binding.kind === 'notStored') {
+    debugLog(`binding the device: Result ${JSON.stringify(binding.Result)}`);
+  }
+}
+
+/** A row that names no version (empty, missing or null) lets the start go on. */
+function letsGoOn(name: HeldVersion['APKVersionName']): boolean {
+  return name === device.appVersionName || name === '' || name === undefined || name === null;
 }
 
 export function useSplash() {
@@ -57,14 +53,7 @@ export function useSplash() {
   useSplashPush();
   const moves = useMoves();
   const { alive, later } = useScreenLife();
-  const [user_Cust_ID, setUserCustId] = useState<string | undefined>('');
-  const [Message_Alert_PopUp, setMessageAlertPopUp] = useState(false);
-  const [version, setVersion] = useState<HeldVersion>({
-    APKVersionName: '',
-    LinkToDownload: '',
-    ForceUpdate: '',
-    ForOS: '',
-  });
+  const [version, setVersion] = useState<HeldVersion>(NO_VERSION);
   const customerId = useRef<string | undefined>(undefined);
   const timerStarted = useRef(false);
 
@@ -77,41 +66,45 @@ export function useSplash() {
     });
   }, [later, moves]);
 
-  const Show_Message_Custom_Alert = useCallback((flag: boolean) => setMessageAlertPopUp(flag), []);
+  /** Exit is asked for first, then the address is opened. */
+  const leaveFor = useCallback((address: string) => {
+    exitApp();
+    openAddress(address);
+  }, []);
+
+  const dialogs = useScreenDialogs({
+    box: 'splash',
+    messages: {
+      forced: {
+        lines: [updateTexts.forced],
+        buttons: [{ label: 'Update', action: () => leaveFor(settings.storePageUrl) }],
+        testID: 'update-dialog',
+      },
+      optional: {
+        lines: [updateTexts.optional],
+        buttons: [
+          { label: 'Yes', action: () => leaveFor(updateAddress(version.LinkToDownload)) },
+          { label: 'No', action: SplashScreenTimeOut },
+        ],
+        testID: 'update-dialog',
+      },
+    },
+  });
+  const { show } = dialogs;
 
   const APP_UPDATE_API = useCallback(async () => {
-    const reply = await read(
-      postForm(endpoints.checkLatestVersion, [
-        ['CurrentVersion', device.appVersionName],
-        ['OSName', device.osName],
-      ]),
-      (value) => readTable(value, 'Table'),
-    );
+    const check = await checkVersion(device.appVersionName, device.osName);
     if (!alive()) return;
-    if (!reply.ok) {
+    if (check.kind === 'failed') {
       // Rather than leave the customer on the splash picture, the start goes on.
-      debugLog('version check failed', reply.error);
+      debugLog('version check failed', failureSummary(check.error));
       SplashScreenTimeOut();
       return;
     }
-    let held: HeldVersion = { APKVersionName: '', LinkToDownload: '', ForceUpdate: '', ForOS: '' };
-    for (const row of reply.value) {
-      held = {
-        APKVersionName: row.APKVersionName,
-        LinkToDownload: row.LinkToDownload,
-        ForceUpdate: row.ForceUpdate,
-        ForOS: row.ForOS,
-      };
-    }
-    setVersion(held);
-    const name = held.APKVersionName;
-    // A row that names no version (empty, or without the field) lets the start go on.
-    if (name === device.appVersionName || name === '' || name === undefined || name === null) {
-      SplashScreenTimeOut();
-    } else {
-      Show_Message_Custom_Alert(true);
-    }
-  }, [alive, SplashScreenTimeOut, Show_Message_Custom_Alert]);
+    setVersion(check.version);
+    if (letsGoOn(check.version.APKVersionName)) SplashScreenTimeOut();
+    else show(check.version.ForceUpdate === true ? 'forced' : 'optional');
+  }, [alive, SplashScreenTimeOut, show]);
 
   useEffect(() => {
     let cancelled = false;
@@ -119,7 +112,6 @@ export function useSplash() {
       const id = await readStored('user_Cust_ID');
       if (cancelled) return;
       customerId.current = id;
-      setUserCustId(id);
       void IMEI_NO_CHECK_API(id).catch((error: unknown) => debugLog('device check', error));
       void APP_UPDATE_API().catch((error: unknown) => debugLog('version check', error));
     })();
@@ -130,35 +122,5 @@ export function useSplash() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const forced = version.ForceUpdate === true;
-
-  /** Exit is asked for first, then the address is opened. */
-  const leaveFor = useCallback((address: string) => {
-    setMessageAlertPopUp((shown) => !shown);
-    exitApp();
-    openAddress(address);
-  }, []);
-
-  const onUpdate = useCallback(() => leaveFor(settings.storePageUrl), [leaveFor]);
-  const onYes = useCallback(
-    () => leaveFor(updateAddress(version.LinkToDownload)),
-    [leaveFor, version.LinkToDownload],
-  );
-  const onNo = useCallback(() => {
-    setMessageAlertPopUp((shown) => !shown);
-    SplashScreenTimeOut();
-  }, [SplashScreenTimeOut]);
-
-  const onRequestClose = useCallback(() => setMessageAlertPopUp((shown) => !shown), []);
-
-  return {
-    user_Cust_ID,
-    Message_Alert_PopUp,
-    ...version,
-    forced,
-    onUpdate,
-    onYes,
-    onNo,
-    onRequestClose,
-  };
+  return { dialogs };
 }

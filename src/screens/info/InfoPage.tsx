@@ -7,6 +7,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { pictures } from '../../ui/pictures';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
 
 export type TextBlock = {
@@ -46,11 +47,7 @@ export function InfoPage({ title, blocks, testID }: Props) {
   const monogramSide = width * 0.24;
   return (
     <View style={styles.screen} testID={testID}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
+      <ScreenHeader title={title} />
       <View style={styles.panel}>
         <Image
           source={pictures.monogram}
@@ -82,8 +79,6 @@ export function InfoPage({ title, blocks, testID }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.brand },
-  header: { paddingTop: 40, paddingBottom: 16, paddingHorizontal: 20, alignItems: 'center' },
-  title: { color: colors.white, fontSize: 20, fontWeight: '700' },
   panel: {
     flex: 1,
     backgroundColor: colors.white,

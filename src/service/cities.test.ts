@@ -1,4 +1,4 @@
-import { citiesFrom } from './city';
+import { citiesFrom } from './cities';
 
 it('keeps the reply order and the values as sent, labelled and valued by name', () => {
   expect(

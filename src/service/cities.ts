@@ -1,13 +1,12 @@
 /** One selectable city, as the city lists of registration and the profile hold it. */
-import type { ServiceScalar } from '../../app/routes';
-import { scalarOf, type Row } from '../../service/transport';
+import { scalarOf, type Row, type ServiceScalar } from './transport';
 
 export type City = {
   /** Sent as `CityID`; the number 0 stands for no city. */
   CityID: ServiceScalar;
   CityName: string;
   /** Carried along, not used. */
-  StateID: unknown;
+  StateID: ServiceScalar;
   /** The picker shows and identifies an entry by its name. */
   label: string;
   value: string;
@@ -25,7 +24,7 @@ export function citiesFrom(rows: readonly Row[]): City[] {
     cities.push({
       CityID: scalarOf(row.CityID),
       CityName: name,
-      StateID: row.StateID,
+      StateID: scalarOf(row.StateID),
       label: name,
       value: name,
     });

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Modal, Pressable, Text } from 'react-native';
+
+import { pressDeviceBack } from '../testing/backPress';
+import { loaderShown } from '../testing/screenTest';
+import { ScreenDialogs, useScreenDialogs, type ScreenDialogsController } from './screenDialogs';
+
+type Controls = ScreenDialogsController<1 | 2, 'Expired_Message_PopUp' | 'Sheet'>;
+const latest: { current?: Controls } = {};
+const controls = new Proxy({} as Controls, {
+  get: (_target, key) => latest.current?.[key as keyof Controls],
+});
+const moved = jest.fn();
+
+function Probe() {
+  const dialogs = useScreenDialogs({
+    box: 'otp',
+    messages: {
+      1: { lines: ['First message'], buttons: [{ label: 'Ok', action: moved }] },
+      2: { lines: ['Second', 'message'], buttons: [{ label: 'Ok' }] },
+    },
+    further: {
+      Expired_Message_PopUp: { lines: ['Expired'], buttons: [{ label: 'Close expired' }] },
+      Sheet: {
+        accessibilityLabel: 'Menu',
+        animation: 'slide',
+        render: (act) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Sheet entry"
+            onPress={act(moved)}
+          >
+            <Text>Sheet entry</Text>
+          </Pressable>
+        ),
+      },
+    },
+  });
+  useEffect(() => {
+    latest.current = dialogs;
+  });
+  return <ScreenDialogs dialogs={dialogs} />;
+}
+
+/** A button's press handler as drawn now: the button stays pressable while its dialog fades. */
+function pressHandler(label: string): () => void {
+  const node = screen
+    .UNSAFE_getAllByProps({ accessibilityLabel: label })
+    .find((candidate) => typeof candidate.props.onPress === 'function');
+  if (!node) throw new Error(`no button ${label}`);
+  return node.props.onPress;
+}
+
+beforeEach(() => moved.mockClear());
+
+it('shows the message of the condition set, and "Ok" closes it and then acts', () => {
+  render(<Probe />);
+  act(() => controls.show(2));
+  expect(screen.getByText('Second')).toBeTruthy();
+  expect(controls.Message_Condition).toBe(2);
+  act(() => controls.show(1));
+  expect(screen.queryByText('Second')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  expect(screen.queryByText('First message')).toBeNull();
+  expect(controls.Message_Alert_PopUp).toBe(false);
+  expect(moved).toHaveBeenCalledTimes(1);
+});
+
+it('a button pressed twice while its dialog fades out acts once and does not reopen it', () => {
+  render(<Probe />);
+  act(() => controls.show(1));
+  const ok = pressHandler('Ok');
+  act(() => ok());
+  act(() => ok());
+  expect(controls.Message_Alert_PopUp).toBe(false);
+  expect(moved).toHaveBeenCalledTimes(1);
+  // The next showing acts again.
+  act(() => controls.show(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  expect(moved).toHaveBeenCalledTimes(2);
+});
+
+it('the back button closes the dialog shown last first, and runs no action', () => {
+  const utils = render(<Probe />);
+  act(() => controls.Show_Loader_Custom_Alert(true));
+  act(() => controls.show('Expired_Message_PopUp'));
+  act(() => controls.show(1));
+  expect(pressDeviceBack(utils)).toBe('dialog');
+  expect(screen.queryByText('First message')).toBeNull();
+  expect(screen.getByText('Expired')).toBeTruthy();
+  expect(pressDeviceBack(utils)).toBe('dialog');
+  expect(screen.queryByText('Expired')).toBeNull();
+  expect(loaderShown()).toBe(true);
+  expect(pressDeviceBack(utils)).toBe('dialog');
+  expect(loaderShown()).toBe(false);
+  expect(moved).not.toHaveBeenCalled();
+  // A button pressed after the back button closed its dialog does nothing either.
+  act(() => controls.show(1));
+  const ok = pressHandler('Ok');
+  pressDeviceBack(utils);
+  act(() => ok());
+  expect(moved).not.toHaveBeenCalled();
+  expect(controls.Message_Alert_PopUp).toBe(false);
+});
+
+it('a dialog shown again lies on top of those shown before it', () => {
+  render(<Probe />);
+  act(() => controls.show('Expired_Message_PopUp'));
+  act(() => controls.Show_Loader_Custom_Alert(true));
+  act(() => controls.show('Expired_Message_PopUp'));
+  const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+  expect(shown.map((modal) => modal.props['aria-label'])).toEqual(['Loading', 'Expired']);
+});
+
+it('a dialog of its own frame closes through `act` and then runs the action, once', () => {
+  render(<Probe />);
+  act(() => controls.show('Sheet'));
+  expect(controls.isShown('Sheet')).toBe(true);
+  const entry = pressHandler('Sheet entry');
+  act(() => entry());
+  act(() => entry());
+  expect(controls.isShown('Sheet')).toBe(false);
+  expect(moved).toHaveBeenCalledTimes(1);
+});
+
+it('names every dialog for screen readers', () => {
+  render(<Probe />);
+  act(() => controls.show(2));
+  const modal = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
+  expect(modal?.props['aria-label']).toBe('Second message');
+});

@@ -1,0 +1,226 @@
+/**
+ * A screen's dialogs in one piece. The screen gives a table of its messages (the message
+ * dialog, chosen by `Message_Condition`) and of its further dialogs (each with a flag of its
+ * own), and gets back `show`, `close` and the loader; `ScreenDialogs` draws them all with the
+ * screen's box sizes, the one shown last on top.
+ *
+ * A close sets the flag false, and a button acts once per showing: a second press during the
+ * fade-out neither reopens the dialog nor runs the action again.
+ */
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { device } from '../app/device';
+import { DialogFrame } from './DialogFrame';
+import { LoaderDialog } from './LoaderDialog';
+import { MessageDialog } from './MessageDialog';
+import { boxHeightShare, loaderMonogramShare, monogramShare, type DialogScreen } from './theme';
+
+export type DialogButtonSpec = {
+  label: string;
+  /** What the button does after it has closed its dialog. */
+  action?: () => void;
+};
+
+/** One message in the common frame. */
+export type MessageSpec = {
+  lines: readonly string[];
+  buttons: readonly DialogButtonSpec[];
+  variant?: 'standard' | 'deviceBound' | 'large';
+  testID?: string;
+};
+
+/** A dialog with a frame of its own (a sheet, an opaque reminder). */
+export type CustomDialogSpec = {
+  accessibilityLabel: string;
+  animation?: 'fade' | 'slide';
+  overlayStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** `act(action)` makes a press close the dialog, then run `action`, once per showing. */
+  render: (act: (action?: () => void) => () => void) => ReactNode;
+};
+
+export type FurtherDialogSpec = MessageSpec | CustomDialogSpec;
+
+type Key = string | number;
+
+export type DialogConfig<M extends Key, D extends string> = {
+  /** Whose box heights the messages take; a screen without messages may leave it out. */
+  box?: DialogScreen;
+  messages: Record<M, MessageSpec>;
+  /** The message dialog's test id, for messages that give none. */
+  messageTestID?: string;
+  further?: Record<D, FurtherDialogSpec>;
+};
+
+const MESSAGE = 'message';
+const LOADER = 'loader';
+
+type Flags = Record<string, boolean>;
+
+type State<M> = {
+  flags: Flags;
+  Message_Condition: M | '';
+  /** Dialog names, the one shown last at the end. */
+  order: string[];
+  /** How many times each dialog has been shown: the number of its current showing. */
+  shows: Record<string, number>;
+};
+
+function raised(order: readonly string[], name: string): string[] {
+  return [...order.filter((entry) => entry !== name), name];
+}
+
+export type ScreenDialogsController<M extends Key, D extends string> = {
+  /** A message (by its condition) or a further dialog (by its flag's name). */
+  show: (key: M | D) => void;
+  close: (key: typeof MESSAGE | D) => void;
+  Show_Loader_Custom_Alert: (flag: boolean) => void;
+  isLoading: boolean;
+  Message_Alert_PopUp: boolean;
+  Message_Condition: M | '';
+  isShown: (key: D) => boolean;
+  /** For `ScreenDialogs`. */
+  readonly config: DialogConfig<M, D>;
+  readonly state: State<M>;
+  readonly act: (name: string, showingNumber: number, action?: () => void) => () => void;
+};
+
+export function useScreenDialogs<M extends Key, D extends string = never>(
+  config: DialogConfig<M, D>,
+): ScreenDialogsController<M, D> {
+  const [state, setState] = useState<State<M>>({
+    flags: {},
+    Message_Condition: '',
+    order: [],
+    shows: {},
+  });
+  // A showing that a button acted on, or that was closed, takes no further press.
+  const shows = useRef<Record<string, number>>({});
+  const spent = useRef<Record<string, number>>({});
+
+  const setFlag = useCallback((name: string, flag: boolean, condition?: M) => {
+    const number = (shows.current[name] ?? 0) + (flag ? 1 : 0);
+    shows.current[name] = number;
+    if (!flag) spent.current[name] = number;
+    setState((current) => ({
+      flags: { ...current.flags, [name]: flag },
+      Message_Condition: condition === undefined ? current.Message_Condition : condition,
+      order: flag ? raised(current.order, name) : current.order,
+      shows: { ...current.shows, [name]: number },
+    }));
+  }, []);
+
+  const further = config.further;
+  const show = useCallback(
+    (key: M | D) => {
+      if (further && typeof key === 'string' && Object.hasOwn(further, key)) setFlag(key, true);
+      // The condition is set first, then the dialog shown.
+      else setFlag(MESSAGE, true, key as M);
+    },
+    [further, setFlag],
+  );
+
+  const close = useCallback((key: typeof MESSAGE | D) => setFlag(key, false), [setFlag]);
+  const Show_Loader_Custom_Alert = useCallback((flag: boolean) => setFlag(LOADER, flag), [setFlag]);
+
+  const act = useCallback(
+    (name: string, showingNumber: number, action?: () => void) => () => {
+      if ((spent.current[name] ?? 0) >= showingNumber) return;
+      setFlag(name, false);
+      action?.();
+    },
+    [setFlag],
+  );
+
+  const isShown = useCallback((key: D) => state.flags[key] === true, [state.flags]);
+
+  return {
+    show,
+    close,
+    Show_Loader_Custom_Alert,
+    isLoading: state.flags[LOADER] === true,
+    Message_Alert_PopUp: state.flags[MESSAGE] === true,
+    Message_Condition: state.Message_Condition,
+    isShown,
+    config,
+    state,
+    act,
+  };
+}
+
+function isMessage(spec: FurtherDialogSpec): spec is MessageSpec {
+  return 'lines' in spec;
+}
+
+/** Draws a screen's dialogs, in the order they were shown. */
+export function ScreenDialogs<M extends Key, D extends string>({
+  dialogs,
+}: {
+  dialogs: ScreenDialogsController<M, D>;
+}) {
+  const { config, state, act } = dialogs;
+  const boxHeight = config.box ? boxHeightShare(config.box, device.isTablet) : 0.35;
+  const monogramSize = config.box ? monogramShare(config.box) : 0.24;
+  const names = [MESSAGE, LOADER, ...Object.keys(config.further ?? {})];
+  // Shown dialogs last, in show order, so that the latest lies on top on every platform.
+  const drawn = [
+    ...names.filter((name) => !state.order.includes(name)),
+    ...state.order.filter((name) => names.includes(name)),
+  ];
+
+  const message = (name: string, spec: MessageSpec | undefined, visible: boolean) => (
+    <MessageDialog
+      key={name}
+      visible={visible && spec !== undefined}
+      lines={spec?.lines ?? []}
+      buttons={(spec?.buttons ?? []).map((button) => ({
+        label: button.label,
+        onPress: act(name, state.shows[name] ?? 0, button.action),
+      }))}
+      onRequestClose={act(name, state.shows[name] ?? 0)}
+      boxHeight={boxHeight}
+      monogramSize={monogramSize}
+      variant={spec?.variant}
+      testID={spec?.testID ?? (name === MESSAGE ? config.messageTestID : undefined)}
+    />
+  );
+
+  return (
+    <>
+      {drawn.map((name) => {
+        const visible = state.flags[name] === true;
+        if (name === LOADER) {
+          return (
+            <LoaderDialog
+              key={name}
+              visible={visible}
+              onRequestClose={() => dialogs.Show_Loader_Custom_Alert(false)}
+              monogramSize={loaderMonogramShare(config.box)}
+            />
+          );
+        }
+        if (name === MESSAGE) {
+          const condition = state.Message_Condition;
+          const spec = condition === '' ? undefined : config.messages[condition];
+          return message(name, spec, visible);
+        }
+        const spec = (config.further as Record<string, FurtherDialogSpec>)[name];
+        if (isMessage(spec)) return message(name, spec, visible);
+        return (
+          <DialogFrame
+            key={name}
+            visible={visible}
+            onRequestClose={act(name, state.shows[name] ?? 0)}
+            accessibilityLabel={spec.accessibilityLabel}
+            animation={spec.animation}
+            overlayStyle={spec.overlayStyle}
+            testID={spec.testID}
+          >
+            {spec.render((action) => act(name, state.shows[name] ?? 0, action))}
+          </DialogFrame>
+        );
+      })}
+    </>
+  );
+}
