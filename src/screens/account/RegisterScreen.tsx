@@ -8,11 +8,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { BrandButton } from '../../ui/BrandButton';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { CheckBox } from '../../ui/CheckBox';
+import { Picker } from '../../ui/Picker';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { colors } from '../../ui/theme';
 import { formStyles } from './formStyles';
@@ -64,7 +64,7 @@ export function RegisterScreen() {
             testID="register-mobile"
           />
           <Text style={formStyles.label}>Select City</Text>
-          <Dropdown
+          <Picker
             style={styles.picker}
             placeholderStyle={styles.pickerPlaceholder}
             selectedTextStyle={styles.pickerText}
