@@ -1,5 +1,9 @@
 import Database from 'better-sqlite3';
 
+import { DEMO_CITIES, seedCities } from './account';
+import { seedDemoCustomer } from './customers';
+import { seedVersion } from './version';
+
 export type Db = Database.Database;
 
 /** What the demo data depends on at the moment it is written. */
@@ -80,36 +84,12 @@ const STEPS: Step[] = [
       );
     `,
     seed(db, ctx) {
-      const city = db.prepare('INSERT INTO cities (CityID, CityName, StateID) VALUES (?, ?, ?)');
-      for (const [id, name, state] of DEMO_CITIES) city.run(id, name, state);
-      db.prepare(
-        `INSERT INTO customers (CellNo, Name, CityID, IMEINumber, DeviceID, createdAt)
-         VALUES (?, ?, ?, ?, NULL, ?)`,
-      ).run(
-        DEMO_CUSTOMER.CellNo,
-        DEMO_CUSTOMER.Name,
-        DEMO_CUSTOMER.CityID,
-        ctx.unboundDevice,
-        ctx.now,
-      );
-      db.prepare(
-        `INSERT INTO app_versions (APKVersionName, LinkToDownload, ForceUpdate, ForOS, publishedAt)
-         VALUES (?, ?, 0, 'Android', ?)`,
-      ).run(ctx.appVersion, ctx.storeUrl, ctx.now);
+      seedCities(db, DEMO_CITIES);
+      seedDemoCustomer(db, ctx);
+      seedVersion(db, ctx);
     },
   },
 ];
-
-const DEMO_CITIES: [number, string, number][] = [
-  [1, 'Mumbai', 1],
-  [2, 'Pune', 1],
-  [3, 'Nagpur', 1],
-  [4, 'Ahmedabad', 2],
-  [5, 'Surat', 2],
-  [6, 'Bengaluru', 3],
-];
-
-const DEMO_CUSTOMER = { CellNo: '9876543210', Name: 'Demo Customer', CityID: 1 };
 
 /** Opens (creating when missing) the data file and brings its schema up to date. */
 export function openDb(file: string, ctx: SeedContext): Db {
