@@ -31,6 +31,23 @@ export type Customer = {
 
 export type PushToken = { token: string; connected: boolean };
 
+/** A coupon as the admin page lists it; dates as the service writes them. */
+export type AdminCoupon = {
+  CouponID: number;
+  CellNo: string;
+  CustID: number;
+  OfferID: number;
+  OfferName: string;
+  CouponCode: string;
+  status: 'live' | 'used' | 'expired';
+  GeneratedOnDate: string;
+  ExpiryDate: string;
+  LocationID: number | null;
+  LocationName: string | null;
+  AvailDate: string | null;
+  Billno: string | null;
+};
+
 async function adminCall<T>(name: string, body?: object): Promise<T> {
   const res = await fetch(ADMIN_API + name, {
     method: body === undefined ? 'GET' : 'POST',
@@ -57,4 +74,9 @@ export const admin = {
     body: string;
     kind?: 'foreground' | 'opened' | 'launch';
   }) => adminCall<{ delivered: number; pending?: boolean }>('push', message),
+  /** Every coupon, newest first. */
+  coupons: () => adminCall<AdminCoupon[]>('coupons'),
+  /** Redeems a live code at an outlet, as its till would; the coupon becomes "used". */
+  redeemCoupon: (redeem: { CouponCode: string; LocationID: number; Billno?: string }) =>
+    adminCall<AdminCoupon>('coupons/redeem', redeem),
 };

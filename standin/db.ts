@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 
 import { DEMO_CITIES, seedCities } from './account';
 import { seedDemoCustomer } from './customers';
+import { seedOffers } from './offers';
+import { seedOutlets } from './outlets';
 import { seedVersion } from './version';
 
 export type Db = Database.Database;
@@ -87,6 +89,69 @@ const STEPS: Step[] = [
       seedCities(db, DEMO_CITIES);
       seedDemoCustomer(db, ctx);
       seedVersion(db, ctx);
+    },
+  },
+  {
+    // Outlets (with the cities around them), banners, offers and coupons.
+    schema: `
+      CREATE TABLE outlets (
+        LocationID INTEGER PRIMARY KEY,
+        LocationName TEXT NOT NULL,
+        CityID INTEGER NOT NULL,
+        Address TEXT NOT NULL,
+        Latitude REAL NOT NULL,
+        Longitude REAL NOT NULL,
+        PhNo1 TEXT NOT NULL,
+        OutletOpeningTime TEXT NOT NULL,
+        OutletClosingTime TEXT NOT NULL,
+        -- 1: the list sends this outlet's LocationID and CityID as texts.
+        idsAsText INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE banners (
+        BannerID INTEGER PRIMARY KEY,
+        BannerImageName TEXT NOT NULL
+      );
+      CREATE TABLE offers (
+        OfferID INTEGER PRIMARY KEY,
+        OfferName TEXT NOT NULL,
+        OfferTypeID INTEGER NOT NULL CHECK (OfferTypeID IN (0, 1, 2, 3)),
+        AllowDynamicCouponCode INTEGER NOT NULL,
+        ValidityPeriod INTEGER NOT NULL,
+        ImageName TEXT NOT NULL,
+        StartTime TEXT NOT NULL,
+        EndTime TEXT NOT NULL,
+        -- JSON: the offer's row in its kind's terms list.
+        Terms TEXT NOT NULL
+      );
+      -- The outlets that accept an offer's codes, in the order the offer lists them (rowid).
+      CREATE TABLE offer_outlets (
+        OfferID INTEGER NOT NULL,
+        LocationID INTEGER NOT NULL,
+        UNIQUE (OfferID, LocationID)
+      );
+      CREATE TABLE coupons (
+        CouponID INTEGER PRIMARY KEY AUTOINCREMENT,
+        CustID INTEGER NOT NULL,
+        OfferID INTEGER NOT NULL,
+        CouponCode TEXT NOT NULL UNIQUE,
+        ValidityPeriod INTEGER NOT NULL,
+        generatedAt INTEGER NOT NULL,
+        expiresAt INTEGER NOT NULL,
+        state TEXT NOT NULL DEFAULT 'live' CHECK (state IN ('live', 'used', 'expired')),
+        usedAt INTEGER,
+        AvailLocationID INTEGER,
+        -- The outlet's name when the code was used, as on the bill.
+        AvailLocationName TEXT,
+        Billno TEXT,
+        expiredAt INTEGER
+      );
+      -- One code per customer and offer, until it expires.
+      CREATE UNIQUE INDEX coupons_one_per_offer ON coupons (CustID, OfferID)
+        WHERE state <> 'expired';
+    `,
+    seed(db) {
+      seedOutlets(db);
+      seedOffers(db);
     },
   },
 ];

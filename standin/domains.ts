@@ -1,7 +1,9 @@
 import { accountDomain } from './account';
+import { couponsDomain } from './coupons';
 import { customersDomain } from './customers';
 import { resetDb } from './db';
 import { EndpointTable, type AdminCall, type Domain, type Endpoint } from './endpoints';
+import { offersDomain } from './offers';
 import { pushDomain } from './push';
 import { versionDomain } from './version';
 
@@ -21,7 +23,15 @@ const dataDomain: Domain = {
 };
 
 /** Every domain of the stand-in; each brings its service endpoints and its admin calls. */
-const DOMAINS: Domain[] = [dataDomain, versionDomain, customersDomain, accountDomain, pushDomain];
+const DOMAINS: Domain[] = [
+  dataDomain,
+  versionDomain,
+  customersDomain,
+  accountDomain,
+  offersDomain,
+  couponsDomain,
+  pushDomain,
+];
 
 export const SERVICE_TABLE = new EndpointTable<Endpoint>(
   DOMAINS.flatMap((domain) => domain.endpoints ?? []),

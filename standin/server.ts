@@ -21,6 +21,7 @@ import {
   sendHtml,
   sendJson,
 } from './http';
+import { PICTURES_ROOT, servePicture } from './pictures';
 import { PUSH_ROOT, PushHub } from './push';
 import { serveWebBuild } from './static';
 import { latestVersion } from './version';
@@ -44,6 +45,12 @@ export interface StandinOptions {
    * dev server, say). Defaults to the comma-separated `STANDIN_APP_ORIGINS`.
    */
   appOrigins?: string[];
+  /**
+   * The base address under which the app reaches the stand-in, for the addresses that replies
+   * carry (pictures, the store page). Defaults to `STANDIN_PUBLIC_URL`, else
+   * http://localhost:<port>.
+   */
+  publicUrl?: string;
   /** Clock in ms, for tests of expiry. */
   now?: () => number;
 }
@@ -85,6 +92,11 @@ function origin(text: string, setting: string): string {
     throw new Error(`${setting}: ${text} is not an http or https origin`);
   }
   return url.origin;
+}
+
+function publicUrl(text: string): string {
+  const url = new URL(origin(text, 'STANDIN_PUBLIC_URL'));
+  return (url.origin + new URL(text).pathname).replace(/\/+$/, '');
 }
 
 function appOriginsFromEnv(): string[] {
@@ -252,17 +264,29 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     );
   }
   const origins = allowedOrigins(port, extraOrigins);
+  const base = publicUrl(
+    opts.publicUrl ?? (process.env.STANDIN_PUBLIC_URL || `http://localhost:${port}`),
+  );
 
   const seedContext = (): SeedContext => ({
     appVersion,
-    storeUrl: `http://localhost:${port}/store`,
+    storeUrl: `${base}/store`,
     unboundDevice,
     now: now(),
   });
   let ctx: StandinContext;
   try {
     const db = openDb(opts.dbFile, seedContext());
-    ctx = { db, push: new PushHub(db, now), now, otpTtlMs, unboundDevice, seedContext, log };
+    ctx = {
+      db,
+      push: new PushHub(db, now),
+      now,
+      otpTtlMs,
+      unboundDevice,
+      publicUrl: base,
+      seedContext,
+      log,
+    };
   } catch (err) {
     await Promise.all(servers.map(closeServer));
     throw err;
@@ -278,6 +302,8 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       sendJson(res, 405, { error: 'method not allowed' });
     } else if (pathname === '/store') {
       sendHtml(res, 200, storePage(ctx));
+    } else if (pathname.startsWith(PICTURES_ROOT)) {
+      await servePicture(pathname.slice(PICTURES_ROOT.length), res, req.method === 'HEAD');
     } else if (pathname.startsWith('/standin/')) {
       sendJson(res, 404, { error: 'not found' });
     } else {

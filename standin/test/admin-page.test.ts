@@ -36,6 +36,12 @@ before(async () => {
     IMEINumber: '358240051111110-a-long-device-id',
   });
   await fetch(`${h.standin.url}/standin/push/token`, { method: 'POST' });
+  await h.call('HomeScreen/GenerateCouponCode', {
+    CustID: '1',
+    OfferID: '1',
+    OfferTypeID: '0',
+    Validity: '30',
+  });
   browser = await chromium.launch({ executablePath: chromiumPath });
 });
 after(async () => {
