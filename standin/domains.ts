@@ -4,6 +4,7 @@ import { customersDomain } from './customers';
 import { resetDb } from './db';
 import { EndpointTable, type AdminCall, type Domain, type Endpoint } from './endpoints';
 import { offersDomain } from './offers';
+import { outletsDomain } from './outlets';
 import { pushDomain } from './push';
 import { versionDomain } from './version';
 
@@ -30,6 +31,7 @@ const DOMAINS: Domain[] = [
   accountDomain,
   offersDomain,
   couponsDomain,
+  outletsDomain,
   pushDomain,
 ];
 

@@ -20,3 +20,20 @@ export function integer(body: JsonObject, key: string): number {
   }
   return value;
 }
+
+/** A finite number within [min, max]. */
+export function numberIn(body: JsonObject, key: string, min: number, max: number): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) {
+    throw new HttpError(400, `${key} must be a number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+export function optionalBoolean(body: JsonObject, key: string): boolean | undefined {
+  const value = body[key];
+  if (value !== undefined && typeof value !== 'boolean') {
+    throw new HttpError(400, `${key} must be true or false`);
+  }
+  return value;
+}
