@@ -29,6 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       versionCode: 1,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFFFFF' },
       predictiveBackGestureEnabled: false,
+      // The outlet map's Google Maps key, kept out of the repository.
+      config: { googleMaps: { apiKey: process.env.ANDROID_GOOGLE_MAPS_API_KEY } },
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
     plugins: ['expo-notifications'],

@@ -21,5 +21,12 @@ jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.0.0',
 }));
 
+// The native map is missing in jest: its markers become plain views with their props.
+jest.mock('react-native-maps', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories cannot import
+  const double = require('./src/testing/mapsDouble');
+  return { __esModule: true, default: double.default, Marker: double.Marker };
+});
+
 // The app's debug log is for developers; tests that check it install their own sink.
 setLogSink(null);

@@ -8,6 +8,10 @@ import { AppStack } from './AppStack';
 import { installWebBackButton } from './backButton';
 import { useAppClosed } from './exit';
 import type { RootStackParamList } from './routes';
+import { openOutletCache } from '../screens/outlets/outletCache';
+
+// The outlet cache's one connection, for the life of the process.
+openOutletCache();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

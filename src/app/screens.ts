@@ -7,6 +7,8 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { PrivacyPolicyScreen } from '../screens/info/PrivacyPolicyScreen';
 import { TermsConditionsScreen } from '../screens/info/TermsConditionsScreen';
+import { LocationListScreen } from '../screens/outlets/LocationListScreen';
+import { MapViewScreen } from '../screens/outlets/MapViewScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import type { RouteName } from './routes';
 
@@ -16,8 +18,8 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   RegisterScreen,
   OTPScreen,
   HomeScreen: PlaceholderScreen,
-  MapViewScreen: PlaceholderScreen,
-  LocationListScreen: PlaceholderScreen,
+  MapViewScreen,
+  LocationListScreen,
   OfferDetailsScreen: PlaceholderScreen,
   OfferLocationDetailsScreen: PlaceholderScreen,
   NotificationScreen: PlaceholderScreen,

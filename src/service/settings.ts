@@ -11,6 +11,22 @@ function positiveWhole(value: string | undefined, fallback: number): number {
   return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : fallback;
 }
 
+/** The public OpenStreetMap tiles, which ask to be credited on the map. */
+export const OSM_TILES = {
+  url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  attribution:
+    '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+} as const;
+
+export type MapTiles = { url: string; attribution: string } | null;
+
+/** An address template of map tiles, or "none" for a map without tiles (markers still work). */
+function mapTiles(value: string | undefined): MapTiles {
+  const text = setting(value, OSM_TILES.url);
+  if (text.toLowerCase() === 'none') return null;
+  return text === OSM_TILES.url ? OSM_TILES : { url: text, attribution: '' };
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -28,6 +44,8 @@ export const settings = {
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'care@varezururez.example'),
   /** A request without an answer by then fails as a lost connection would. */
   requestTimeoutMs: positiveWhole(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000),
+  /** The web build's map tiles; the Android map draws its own. */
+  mapTiles: mapTiles(process.env.EXPO_PUBLIC_MAP_TILES),
 } as const;
 
 export const API_ROOT = '/RUVOVURAR/api/';

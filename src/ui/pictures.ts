@@ -4,4 +4,5 @@ export const pictures = {
   monogramAnimated: require('../../assets/monogram-animated.webp'),
   logo: require('../../assets/logo.png'),
   splash: require('../../assets/splash-animated.webp'),
+  filterIcon: require('../../assets/icon-filter.png'),
 } as const;

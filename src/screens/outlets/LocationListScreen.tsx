@@ -1,0 +1,254 @@
+import { Image } from 'expo-image';
+import { memo, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Outlet, OutletValue } from '../../service/outlets';
+import { CheckBox } from '../../ui/CheckBox';
+import { DialogFrame } from '../../ui/DialogFrame';
+import { pictures } from '../../ui/pictures';
+import { RefreshableList } from '../../ui/RefreshableList';
+import { ScreenDialogs } from '../../ui/screenDialogs';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
+import type { CacheCity } from './outletCache';
+import { useLocationList } from './useLocationList';
+
+/** A value as the card shows it: texts and numbers as sent, anything else as nothing. */
+function shown(value: OutletValue | unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+function CardLine({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} numberOfLines={lines} ellipsizeMode="tail">
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const OutletCard = memo(function OutletCard({ outlet }: { outlet: Outlet }) {
+  return (
+    <View style={styles.card} testID="outlet-card">
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {shown(outlet.LocationName)}
+      </Text>
+      <CardLine
+        label="Store Time :"
+        value={`${shown(outlet.OutletOpeningTime)} to ${shown(outlet.OutletClosingTime)}`}
+      />
+      <CardLine label="Contact No :" value={shown(outlet.PhNo1)} />
+      <CardLine label="City :" value={shown(outlet.CityName)} />
+      <CardLine label="Address :" value={shown(outlet.Address)} lines={2} />
+    </View>
+  );
+});
+
+/** Each card keyed by its `LocationID`; a repeated id gets a count so that keys stay unique. */
+function cardKeys(outlets: readonly Outlet[]): string[] {
+  const seen = new Map<string, number>();
+  return outlets.map((outlet) => {
+    const id = String(outlet.LocationID);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
+  });
+}
+
+function PopUpButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.popUpButton}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={styles.popUpButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type FilterProps = {
+  visible: boolean;
+  City_List: readonly CacheCity[];
+  City_Checked: boolean;
+  onSelectAll: () => void;
+  onCity: (city_id: unknown) => void;
+  onApply: () => void;
+  onReset: () => void;
+  onClose: () => void;
+};
+
+/** The filter popup: the right half of the screen over a veil, sliding in. */
+function FilterPopUp(props: FilterProps) {
+  const { City_List } = props;
+  return (
+    <DialogFrame
+      visible={props.visible}
+      onRequestClose={props.onClose}
+      accessibilityLabel="Filter by city"
+      animation="slide"
+      overlayStyle={styles.veil}
+      testID="filter-popup"
+    >
+      <View style={styles.panel}>
+        <View style={styles.cityRow}>
+          <CheckBox
+            size={25}
+            checked={props.City_Checked}
+            onChange={props.onSelectAll}
+            accessibilityLabel="Select All"
+            testID="select-all"
+          />
+          <Text style={styles.selectAll}>Select All</Text>
+        </View>
+        <ScrollView style={styles.cities} focusable testID="filter-cities">
+          {City_List.map((city, index) => (
+            <View key={`${String(city.city_id)}:${index}`} style={styles.cityRow}>
+              <CheckBox
+                size={25}
+                checked={city.Checked === 'true'}
+                onChange={() => props.onCity(city.city_id)}
+                accessibilityLabel={shown(city.city_name)}
+              />
+              <Text style={styles.cityName} numberOfLines={1} ellipsizeMode="tail">
+                {shown(city.city_name)}
+              </Text>
+            </View>
+          ))}
+        </ScrollView>
+        <View style={styles.popUpButtons}>
+          <PopUpButton label="Apply" onPress={props.onApply} />
+          <PopUpButton label="Reset" onPress={props.onReset} />
+          <PopUpButton label="Close" onPress={props.onClose} />
+        </View>
+      </View>
+    </DialogFrame>
+  );
+}
+
+export function LocationListScreen() {
+  const list = useLocationList();
+  const keys = useMemo(() => cardKeys(list.Filter_LocationList), [list.Filter_LocationList]);
+
+  return (
+    <View style={styles.screen} testID="location-list">
+      <ScreenHeader
+        title="Zelmo's Locations"
+        right={
+          <Pressable
+            onPress={list.openFilter}
+            accessibilityRole="button"
+            accessibilityLabel="Filter"
+            style={styles.filterIcon}
+            hitSlop={8}
+          >
+            <Image
+              source={pictures.filterIcon}
+              style={styles.filterPicture}
+              tintColor={colors.white}
+              accessibilityLabel=""
+            />
+          </Pressable>
+        }
+      />
+      <RefreshableList
+        data={list.Filter_LocationList}
+        keyExtractor={(_outlet, index) => keys[index]}
+        renderItem={({ item }) => <OutletCard outlet={item} />}
+        refreshing={list.isFetching}
+        onRefresh={list.onRefresh_Location_List}
+        contentContainerStyle={styles.cards}
+        testID="outlet-cards"
+      />
+      <View style={styles.bottom} pointerEvents="box-none">
+        <Pressable
+          style={styles.mapButton}
+          onPress={list.openMap}
+          accessibilityRole="button"
+          accessibilityLabel="Map View"
+        >
+          <Text style={styles.mapButtonText}>Map View</Text>
+        </Pressable>
+      </View>
+      <FilterPopUp
+        visible={list.Filter_Visibility}
+        City_List={list.City_List}
+        City_Checked={list.City_Checked}
+        onSelectAll={list.changeSelectUnselect}
+        onCity={list.SingleSelectUnselect}
+        onApply={list.apply}
+        onReset={list.ResetSelected}
+        onClose={list.closeFilter}
+      />
+      <ScreenDialogs dialogs={list.dialogs} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.boxFill },
+  filterIcon: { padding: 6 },
+  filterPicture: { width: 26, height: 26 },
+  cards: { padding: 12, paddingBottom: 96 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 12,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.brand,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  title: { fontSize: 17, fontWeight: '700', color: colors.brand, marginBottom: 6 },
+  line: { flexDirection: 'row', marginTop: 3 },
+  label: { width: 104, fontSize: 14, fontWeight: '600', color: colors.text },
+  value: { flex: 1, fontSize: 14, color: colors.text },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  mapButton: {
+    minWidth: '50%',
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+  mapButtonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  veil: {
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+  },
+  panel: {
+    width: '50%',
+    height: '100%',
+    backgroundColor: colors.white,
+    paddingTop: 48,
+    paddingHorizontal: 8,
+    paddingBottom: 16,
+  },
+  cityRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  selectAll: { flex: 1, marginLeft: 6, fontSize: 15, fontWeight: '700', color: colors.text },
+  cities: { flex: 1, marginTop: 4 },
+  cityName: { flex: 1, marginLeft: 6, fontSize: 15, color: colors.text },
+  popUpButtons: { marginTop: 8 },
+  popUpButton: {
+    minHeight: 44,
+    marginTop: 8,
+    borderRadius: 22,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  popUpButtonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,78 @@
+/**
+ * The outlet map on a phone: Google's map through react-native-maps, opened on a region that
+ * only the customer moves. The web build draws the same map with Leaflet (`MapView.web.tsx`).
+ */
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import NativeMap, { Marker, type MarkerDragStartEndEvent } from 'react-native-maps';
+
+import { colors } from '../../ui/theme';
+
+export type MapRegion = {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+};
+
+export type MapPosition = { latitude: number; longitude: number };
+
+export type MapMarker = MapPosition & {
+  key: string;
+  title: string;
+  description: string;
+};
+
+export type MapViewProps = {
+  /** Taken when the map is first drawn; later values change nothing. */
+  initialRegion: MapRegion;
+  markers: readonly MapMarker[];
+  /** A dragged marker was dropped here. */
+  onMarkerDrop: (position: MapPosition) => void;
+};
+
+/**
+ * Redrawing a marker's picture on every change of the map is what makes hundreds of markers
+ * slow: each tracks its view only until it has been painted once.
+ */
+const OutletMarker = memo(function OutletMarker({
+  marker,
+  onMarkerDrop,
+}: {
+  marker: MapMarker;
+  onMarkerDrop: (position: MapPosition) => void;
+}) {
+  const [tracksViewChanges, setTracksViewChanges] = useState(true);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTracksViewChanges(false));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <Marker
+      coordinate={{ latitude: marker.latitude, longitude: marker.longitude }}
+      title={marker.title}
+      description={marker.description}
+      draggable
+      pinColor={colors.brand}
+      tracksViewChanges={tracksViewChanges}
+      onDragEnd={(event: MarkerDragStartEndEvent) => onMarkerDrop(event.nativeEvent.coordinate)}
+      testID="outlet-marker"
+    />
+  );
+});
+
+export function MapView({ initialRegion, markers, onMarkerDrop }: MapViewProps) {
+  // The first region only: the map never moves by itself.
+  const [region] = useState(initialRegion);
+  return (
+    <NativeMap style={styles.map} initialRegion={region} testID="outlet-map">
+      {markers.map((marker) => (
+        <OutletMarker key={marker.key} marker={marker} onMarkerDrop={onMarkerDrop} />
+      ))}
+    </NativeMap>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+});

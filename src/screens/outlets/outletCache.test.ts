@@ -1,0 +1,132 @@
+/** The cache's statements on a real SQLite: its affinity and grouping are the behaviour. */
+import { setLogSink } from '../../service/log';
+import type { Outlet } from '../../service/outlets';
+import { demoOutlets } from '../../testing/outlets';
+import { sqliteConnection, type SqliteConnection } from '../../testing/sqliteConnection';
+import {
+  cacheIdle,
+  forgetOutletCache,
+  openOutletCache,
+  prepareCache,
+  readCities,
+  statements,
+  storeOutlets,
+  writeCityCheck,
+} from './outletCache';
+
+const outlets = demoOutlets as unknown as Outlet[];
+
+let conn: SqliteConnection;
+let logLines: string[];
+beforeEach(async () => {
+  forgetOutletCache();
+  conn = sqliteConnection();
+  openOutletCache(async () => conn);
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+});
+afterEach(() => setLogSink(null));
+
+async function filled() {
+  prepareCache();
+  storeOutlets(outlets);
+  await cacheIdle();
+}
+
+it('stores each outlet as SQLite keeps it: ids and coordinates as text, a digits-only phone as an integer', async () => {
+  await filled();
+  const rows = conn.table() ?? [];
+  expect(rows.map((row) => [row.location_id, row.city_id, row.latitude, row.contact])).toEqual([
+    ['1', '5', '21.1959', 2612781234],
+    ['2', '12', '21.1108', 9824012345],
+    ['3', '5', '21.1418', '0261-2567890'],
+    ['4', '12', '21.1201', 9712233445],
+    ['5', '7', '20.9467', 9898123456],
+  ]);
+  // A name longer than its declared 20 characters is kept whole.
+  expect(rows[4].location_name).toBe('Zelmo Navsari Lunch Home and Banquets');
+  expect(rows.every((row) => row.Checked === 'false')).toBe(true);
+});
+
+it('reads one city per city id, in the order SQLite groups them, the number 12 and the text "12" together', async () => {
+  await filled();
+  expect(await readCities()).toEqual([
+    { city_id: '12', city_name: 'Hazira', Checked: 'false' },
+    { city_id: '5', city_name: 'Surat', Checked: 'false' },
+    { city_id: '7', city_name: 'Navsari', Checked: 'false' },
+  ]);
+});
+
+it('a check is written to every row of its city, copies included', async () => {
+  await filled();
+  storeOutlets(outlets);
+  writeCityCheck('true', '12');
+  await cacheIdle();
+  const hazira = (conn.table() ?? []).filter((row) => row.city_id === '12');
+  expect(hazira.map((row) => row.Checked)).toEqual(['true', 'true', 'true', 'true']);
+  expect((await readCities())?.map((city) => city.Checked)).toEqual(['true', 'false', 'false']);
+});
+
+it('the table is made only when the probe finds none, and is left as it is otherwise', async () => {
+  prepareCache();
+  await cacheIdle();
+  storeOutlets(outlets.slice(0, 1));
+  prepareCache();
+  await cacheIdle();
+  expect(conn.statementTexts().slice(-2)).toEqual([[statements.probe], [statements.empty]]);
+  expect(conn.table()).toEqual([]);
+  // AUTOINCREMENT: the ids go on from where the emptied table left them.
+  storeOutlets(outlets.slice(0, 1));
+  await cacheIdle();
+  expect(conn.table()?.[0].id).toBe(2);
+});
+
+describe('failures', () => {
+  it('a failed statement rolls back its own transaction, silently, and the queue goes on', async () => {
+    await filled();
+    conn.failWhen((sql, params) => sql === statements.insert && params[0] === '2');
+    storeOutlets(
+      outlets.slice(0, 3).map((outlet) => ({ ...outlet, LocationID: String(outlet.LocationID) })),
+    );
+    await cacheIdle();
+    const last = conn.transactions.slice(-3).map((record) => record.outcome);
+    expect(last).toEqual(['committed', 'rolled back', 'committed']);
+    expect(conn.table()?.map((row) => row.location_id)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '1',
+      '3',
+    ]);
+    expect(logLines.some((line) => line.includes('outlet cache: storing an outlet failed'))).toBe(
+      true,
+    );
+  });
+
+  it('a failed create leaves no table: every later statement fails and no city is read', async () => {
+    conn.failWhen((sql) => sql === statements.create);
+    await filled();
+    conn.failWhen(null);
+    expect(conn.table()).toBeNull();
+    expect(await readCities()).toBeUndefined();
+  });
+
+  it('a database that does not open runs nothing and reads no city', async () => {
+    forgetOutletCache();
+    openOutletCache(() => Promise.reject(new Error('no storage')));
+    prepareCache();
+    storeOutlets(outlets);
+    expect(await readCities()).toBeUndefined();
+    expect(logLines.some((line) => line.includes('the database did not open'))).toBe(true);
+  });
+
+  it('a second open changes nothing: one connection for the life of the process', async () => {
+    const other = sqliteConnection();
+    openOutletCache(async () => other);
+    await filled();
+    expect(other.transactions).toHaveLength(0);
+    expect(conn.transactions.length).toBeGreaterThan(0);
+  });
+});

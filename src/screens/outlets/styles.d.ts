@@ -1,0 +1,2 @@
+// Style sheets that the web build's bundler includes.
+declare module '*.css';

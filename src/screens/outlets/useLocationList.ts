@@ -1,0 +1,145 @@
+/**
+ * The outlet list: the cards come from the latest reply alone; the city filter's cities and
+ * their checks live in the outlet cache, which every reply fills and the popup reads back.
+ */
+import { useCallback, useEffect, useState } from 'react';
+
+import { useMoves } from '../../app/moves';
+import { debugLog } from '../../service/log';
+import { locationList, sameId, type Outlet } from '../../service/outlets';
+import { failureSummary } from '../../service/transport';
+import { useScreenDialogs } from '../../ui/screenDialogs';
+import { useScreenLife } from '../../ui/useScreenLife';
+import {
+  prepareCache,
+  readCities,
+  storeOutlets,
+  writeCityCheck,
+  type CacheCity,
+  type CheckState,
+} from './outletCache';
+
+const flipped = (Checked: unknown): CheckState => (Checked === 'true' ? 'false' : 'true');
+
+export function useLocationList() {
+  const moves = useMoves();
+  const { alive } = useScreenLife();
+  const [LocationList, setLocationList] = useState<Outlet[]>([]);
+  const [Filter_LocationList, setFilterLocationList] = useState<Outlet[]>([]);
+  const [City_List, setCityList] = useState<CacheCity[]>([]);
+  const [City_Checked, setCityChecked] = useState(false);
+  const [Filter_Visibility, setFilterVisibility] = useState(false);
+  // The pull's own indicator goes off at once; the loader shows the progress instead.
+  const [isFetching, setIsFetching] = useState(false);
+
+  const dialogs = useScreenDialogs({ messages: {} });
+  const { Show_Loader_Custom_Alert } = dialogs;
+
+  const LOCATION_LIST_API = useCallback(async () => {
+    Show_Loader_Custom_Alert(true);
+    setLocationList([]);
+    const outcome = await locationList();
+    // A reply for a list already closed would store its rows into the next visit's table.
+    if (!alive()) return;
+    if (outcome.kind === 'failed') {
+      // The loader stays for the back button; the cards keep what they showed.
+      debugLog('outlet list: fetch failed', failureSummary(outcome.error));
+      return;
+    }
+    storeOutlets(outcome.outlets);
+    setLocationList(outcome.outlets);
+    setFilterLocationList(outcome.outlets);
+    Show_Loader_Custom_Alert(false);
+  }, [alive, Show_Loader_Custom_Alert]);
+
+  useEffect(() => {
+    prepareCache();
+    // The fetch does not wait for the cache: transactions run in the order requested.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loader shows as it starts
+    void LOCATION_LIST_API();
+    // Once, when the list is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh_Location_List = useCallback(() => {
+    setIsFetching(false);
+    setCityChecked(false);
+    void LOCATION_LIST_API();
+  }, [LOCATION_LIST_API]);
+
+  const Show_Custom_Filter_Alert = useCallback(
+    (visibility: boolean) => {
+      void readCities().then((rows) => {
+        if (rows && alive()) setCityList(rows);
+      });
+      setFilterVisibility(visibility);
+    },
+    [alive],
+  );
+
+  const changeSelectUnselect = useCallback(() => {
+    const Checked: CheckState = City_Checked ? 'false' : 'true';
+    setCityChecked(!City_Checked);
+    setCityList(City_List.map((city) => ({ ...city, Checked })));
+    for (const city of City_List) writeCityCheck(Checked, city.city_id);
+  }, [City_Checked, City_List]);
+
+  const SingleSelectUnselect = useCallback(
+    (city_id: unknown) => {
+      const city = City_List.find((entry) => entry.city_id === city_id);
+      if (!city) return;
+      const Checked = flipped(city.Checked);
+      setCityList(City_List.map((entry) => (entry === city ? { ...entry, Checked } : entry)));
+      writeCityCheck(Checked, city_id);
+    },
+    [City_List],
+  );
+
+  const ResetSelected = useCallback(() => {
+    setCityChecked(false);
+    setCityList(
+      City_List.map((city) => (city.Checked === 'true' ? { ...city, Checked: 'false' } : city)),
+    );
+    for (const city of City_List) writeCityCheck('false', city.city_id);
+  }, [City_List]);
+
+  const FilterLocation = useCallback(() => {
+    const chosen: Outlet[] = [];
+    for (const city of City_List) {
+      if (city.Checked !== 'true') continue;
+      for (const outlet of LocationList) {
+        if (sameId(outlet.CityID, city.city_id)) chosen.push(outlet);
+      }
+    }
+    setFilterLocationList(chosen);
+  }, [City_List, LocationList]);
+
+  const apply = useCallback(() => {
+    Show_Custom_Filter_Alert(false);
+    FilterLocation();
+  }, [Show_Custom_Filter_Alert, FilterLocation]);
+
+  const closeFilter = useCallback(
+    () => Show_Custom_Filter_Alert(false),
+    [Show_Custom_Filter_Alert],
+  );
+  const openFilter = useCallback(() => Show_Custom_Filter_Alert(true), [Show_Custom_Filter_Alert]);
+  const openMap = useCallback(() => moves.navigate('MapViewScreen'), [moves]);
+
+  return {
+    Filter_LocationList,
+    City_List,
+    City_Checked,
+    Filter_Visibility,
+    isFetching,
+    dialogs,
+    onRefresh_Location_List,
+    openFilter,
+    closeFilter,
+    apply,
+    changeSelectUnselect,
+    SingleSelectUnselect,
+    ResetSelected,
+    openMap,
+  };
+}

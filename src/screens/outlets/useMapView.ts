@@ -1,0 +1,92 @@
+/** The outlet map: one fetch when the map opens, a marker per outlet, an alert on every drop. */
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { useScreenBackHandler } from '../../app/backButton';
+import { useMoves } from '../../app/moves';
+import { debugLog } from '../../service/log';
+import { locationList, mapOutletOf, type MapOutlet } from '../../service/outlets';
+import { failureSummary } from '../../service/transport';
+import { useScreenDialogs } from '../../ui/screenDialogs';
+import { showSystemAlert } from '../../ui/systemAlert';
+import { useScreenLife } from '../../ui/useScreenLife';
+import type { MapMarker, MapPosition, MapRegion } from './MapView';
+
+/** Where the map opens; it never moves by itself. */
+export const INITIAL_REGION: MapRegion = {
+  latitude: 21.1702,
+  longitude: 72.8311,
+  latitudeDelta: 0.922,
+  longitudeDelta: 0.421,
+};
+
+/** How long the loader stays after the reply. */
+export const MAP_LOADER_MS = 1000;
+
+const inRange = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+const shown = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** A marker for each outlet whose position is a pair of finite numbers in range; no others. */
+export function markersOf(outlets: readonly MapOutlet[]): MapMarker[] {
+  const markers: MapMarker[] = [];
+  outlets.forEach((outlet, index) => {
+    const { Latitude, Longitude } = outlet;
+    if (!inRange(Latitude, 90) || !inRange(Longitude, 180)) return;
+    markers.push({
+      key: `${String(outlet.LocationID)}#${index}`,
+      latitude: Latitude,
+      longitude: Longitude,
+      title: shown(outlet.LocationName),
+      description: shown(outlet.Address),
+    });
+  });
+  return markers;
+}
+
+export function useMapView() {
+  const moves = useMoves();
+  const { alive, later } = useScreenLife();
+  const [LocationList, setLocationList] = useState<MapOutlet[]>([]);
+  const dialogs = useScreenDialogs({ messages: {} });
+  const { Show_Loader_Custom_Alert } = dialogs;
+
+  const LOCATION_LIST_API = useCallback(async () => {
+    Show_Loader_Custom_Alert(true);
+    setLocationList([]);
+    const outcome = await locationList();
+    if (!alive()) return;
+    if (outcome.kind === 'failed') {
+      // No markers; the loader stays until the back button hides it.
+      debugLog('outlet map: fetch failed', failureSummary(outcome.error));
+      return;
+    }
+    setLocationList(outcome.outlets.map(mapOutletOf));
+    later(MAP_LOADER_MS, () => Show_Loader_Custom_Alert(false));
+  }, [alive, later, Show_Loader_Custom_Alert]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loader shows as it starts
+    void LOCATION_LIST_API();
+    // Once for each opening of the map: coming back from the list fetches nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useScreenBackHandler(() => {
+    moves.back();
+    return true;
+  });
+
+  const markers = useMemo(() => markersOf(LocationList), [LocationList]);
+
+  // Neither stored nor sent: the marker just stays where it was dropped.
+  const onMarkerDrop = useCallback((position: MapPosition) => {
+    const { latitude, longitude } = position;
+    showSystemAlert('', JSON.stringify({ latitude, longitude }), [{ text: 'OK' }]);
+  }, []);
+
+  const openList = useCallback(() => moves.navigate('LocationListScreen'), [moves]);
+
+  return { markers, dialogs, onMarkerDrop, openList };
+}
