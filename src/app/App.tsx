@@ -8,10 +8,11 @@ import { AppStack } from './AppStack';
 import { installWebBackButton } from './backButton';
 import { useAppClosed } from './exit';
 import type { RootStackParamList } from './routes';
+import { openExpoConnection } from '../screens/outlets/expoConnection';
 import { openOutletCache } from '../screens/outlets/outletCache';
 
 // The outlet cache's one connection, for the life of the process.
-openOutletCache();
+openOutletCache(openExpoConnection);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

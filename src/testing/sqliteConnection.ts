@@ -2,19 +2,20 @@
  * The outlet cache's connection on a real SQLite (better-sqlite3), for tests and benchmarks.
  * It binds values as expo-sqlite does (a whole number as an integer, true/false as 1/0), so
  * that SQLite's own affinity decides what each column keeps, as on a phone. It keeps every
- * transaction's statements in order, and can make chosen statements fail.
+ * statement sent, in order, and can make chosen statements fail.
  */
 import Database from 'better-sqlite3';
 
-import type {
-  CacheConnection,
-  CacheTransaction,
-  SqlRow,
-  SqlValue,
+import {
+  control,
+  type CacheConnection,
+  type SqlRow,
+  type SqlValue,
 } from '../screens/outlets/outletCache';
 
-export type SentStatement = { sql: string; params: SqlValue[] };
+export type SentStatement = { sql: string; params: SqlValue[]; failed: boolean };
 
+/** One of the cache's transactions as SQLite saw it. */
 export type TransactionRecord = {
   statements: SentStatement[];
   outcome: 'committed' | 'rolled back';
@@ -22,10 +23,14 @@ export type TransactionRecord = {
 
 export type SqliteConnection = CacheConnection & {
   db: Database.Database;
-  /** Every transaction, in the order it ran. */
-  transactions: TransactionRecord[];
+  /** Every statement, the queue's own (BEGIN, SAVEPOINT ...) included, in the order sent. */
+  sent: SentStatement[];
+  /** The cache's transactions, in the order they ran, each with its own statements. */
+  transactions(): TransactionRecord[];
   /** The statement texts of each transaction, for tables of expected statements. */
   statementTexts(): string[][];
+  /** How many commits there were. */
+  commits(): number;
   /** From now on, statements for which `test` holds throw as SQLite would. */
   failWhen(test: ((sql: string, params: readonly SqlValue[]) => boolean) | null): void;
   /** The whole table, in insertion order, or null when it does not exist. */
@@ -39,12 +44,40 @@ function asBound(value: SqlValue): number | string | bigint | null {
   return value;
 }
 
+const CONTROL: readonly string[] = Object.values(control);
+
+/**
+ * The cache's transactions from the statements sent: a savepoint's statements are one
+ * transaction, and any other statement outside the queue's own is one on its own.
+ */
+function transactionsOf(sent: readonly SentStatement[]): TransactionRecord[] {
+  const records: TransactionRecord[] = [];
+  let open: TransactionRecord | null = null;
+  for (const statement of sent) {
+    if (statement.sql === control.savepoint) {
+      open = { statements: [], outcome: 'committed' };
+      records.push(open);
+    } else if (statement.sql === control.rollbackTo && open) {
+      open.outcome = 'rolled back';
+    } else if (statement.sql === control.release) {
+      open = null;
+    } else if (!CONTROL.includes(statement.sql)) {
+      if (open) open.statements.push(statement);
+      else
+        records.push({
+          statements: [statement],
+          outcome: statement.failed ? 'rolled back' : 'committed',
+        });
+    }
+  }
+  return records;
+}
+
 export function sqliteConnection(file = ':memory:'): SqliteConnection {
   const db = new Database(file);
   const prepared = new Map<string, Database.Statement>();
-  const transactions: TransactionRecord[] = [];
+  const sent: SentStatement[] = [];
   let failing: ((sql: string, params: readonly SqlValue[]) => boolean) | null = null;
-  let current: SentStatement[] = [];
 
   const statement = (sql: string) => {
     let found = prepared.get(sql);
@@ -54,42 +87,37 @@ export function sqliteConnection(file = ':memory:'): SqliteConnection {
     }
     return found;
   };
-  const execute = (sql: string, params: readonly SqlValue[]) => {
-    current.push({ sql, params: [...params] });
-    if (failing?.(sql, params)) throw new Error(`SQLITE_ERROR: failed on purpose: ${sql}`);
-    const stmt = statement(sql);
-    const bound = params.map(asBound);
-    if (stmt.reader) return stmt.all(...bound) as SqlRow[];
-    stmt.run(...bound);
-    return [];
+  const execute = (sql: string, params: readonly SqlValue[]): SqlRow[] => {
+    const record: SentStatement = { sql, params: [...params], failed: false };
+    sent.push(record);
+    try {
+      if (failing?.(sql, params)) throw new Error(`SQLITE_ERROR: failed on purpose: ${sql}`);
+      const stmt = statement(sql);
+      const bound = params.map(asBound);
+      if (stmt.reader) return stmt.all(...bound) as SqlRow[];
+      stmt.run(...bound);
+      return [];
+    } catch (error) {
+      record.failed = true;
+      throw error;
+    }
   };
-  const tx: CacheTransaction = {
+
+  return {
+    db,
+    sent,
     async run(sql, params = []) {
       execute(sql, params);
     },
     async all(sql, params = []) {
       return execute(sql, params);
     },
-  };
-
-  return {
-    db,
-    transactions,
-    async transaction(work) {
-      current = [];
-      const record: TransactionRecord = { statements: current, outcome: 'committed' };
-      transactions.push(record);
-      db.exec('BEGIN');
-      try {
-        await work(tx);
-      } catch (error) {
-        record.outcome = 'rolled back';
-        db.exec('ROLLBACK');
-        throw error;
-      }
-      db.exec('COMMIT');
+    async inTransaction() {
+      return db.inTransaction;
     },
-    statementTexts: () => transactions.map((record) => record.statements.map((s) => s.sql)),
+    transactions: () => transactionsOf(sent),
+    statementTexts: () => transactionsOf(sent).map((record) => record.statements.map((s) => s.sql)),
+    commits: () => sent.filter((s) => s.sql === control.commit && !s.failed).length,
     failWhen(test) {
       failing = test;
     },

@@ -134,7 +134,7 @@ describe('the cache, occasion by occasion', () => {
   it('first show on a fresh installation: make the table, empty it, one insert per outlet', async () => {
     await openList();
     expect(conn.statementTexts()).toEqual([[probe, drop, create], [empty], ...INSERTS]);
-    expect(conn.transactions[2].statements[0].params).toEqual([
+    expect(conn.transactions()[2].statements[0].params).toEqual([
       1,
       'Zelmo Adajan',
       5,
@@ -162,7 +162,7 @@ describe('the cache, occasion by occasion', () => {
   it.each(rows)('%s', async (_name, { before, occasion, expected }) => {
     await openList();
     await before?.();
-    const mark = conn.transactions.length;
+    const mark = conn.transactions().length;
     await occasion();
     expect(since(mark)).toEqual(expected);
   });
@@ -170,10 +170,13 @@ describe('the cache, occasion by occasion', () => {
   it('"Select All" writes each city in popup order; a city writes the text it read back', async () => {
     await openList();
     await press('Filter');
-    const mark = conn.transactions.length;
+    const mark = conn.transactions().length;
     await tick('Select All');
     await tick('Hazira');
-    const params = conn.transactions.slice(mark).map((record) => record.statements[0].params);
+    const params = conn
+      .transactions()
+      .slice(mark)
+      .map((record) => record.statements[0].params);
     expect(params).toEqual([
       ['true', '12'],
       ['true', '5'],
@@ -215,7 +218,8 @@ describe('the cards', () => {
   });
 
   it('never wait for the cache: a cache that never answers leaves the list working', async () => {
-    useConnection(async () => ({ transaction: () => new Promise<void>(() => undefined) }));
+    const never = () => new Promise<never>(() => undefined);
+    useConnection(async () => ({ run: never, all: never, inTransaction: never }));
     await t.open([{ name: 'LocationListScreen' }]);
     expect(cardTitles()).toEqual(ALL);
     expect(loaderShown()).toBe(false);
@@ -291,7 +295,7 @@ describe('the cards', () => {
     pressDeviceBack(utils); // the loader
     pressDeviceBack(utils); // the list
     expect(utils.routeNames()).toEqual(['MapViewScreen']);
-    const mark = conn.transactions.length;
+    const mark = conn.transactions().length;
     await act(async () => t.service.held[0].release({ json: demoOutlets }));
     await settle();
     expect(since(mark)).toEqual([]);

@@ -133,7 +133,7 @@ it('"List View" opens a new outlet list on top; the map never touches the cache'
   openOutletCache(async () => conn);
   const utils = await openMap();
   await advance(1000);
-  expect(conn.transactions).toHaveLength(0);
+  expect(conn.sent).toHaveLength(0);
   fireEvent.press(screen.getByRole('button', { name: 'List View' }));
   await advance(0);
   expect(utils.routeNames()).toEqual(['HomeScreen', 'MapViewScreen', 'LocationListScreen']);

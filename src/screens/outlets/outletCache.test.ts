@@ -81,6 +81,25 @@ it('the table is made only when the probe finds none, and is left as it is other
   expect(conn.table()?.[0].id).toBe(2);
 });
 
+it('transactions requested together share one commit; a read sees what was written before it', async () => {
+  prepareCache();
+  storeOutlets(outlets);
+  const read = readCities();
+  await cacheIdle();
+  expect(conn.commits()).toBe(1);
+  expect(conn.statementTexts()).toEqual([
+    [statements.probe, statements.drop, statements.create],
+    [statements.empty],
+    ...outlets.map(() => [statements.insert]),
+    [statements.cities],
+  ]);
+  expect(await read).toHaveLength(3);
+  // Later transactions commit by themselves.
+  writeCityCheck('true', '5');
+  await cacheIdle();
+  expect(conn.commits()).toBe(2);
+});
+
 describe('failures', () => {
   it('a failed statement rolls back its own transaction, silently, and the queue goes on', async () => {
     await filled();
@@ -89,7 +108,10 @@ describe('failures', () => {
       outlets.slice(0, 3).map((outlet) => ({ ...outlet, LocationID: String(outlet.LocationID) })),
     );
     await cacheIdle();
-    const last = conn.transactions.slice(-3).map((record) => record.outcome);
+    const last = conn
+      .transactions()
+      .slice(-3)
+      .map((record) => record.outcome);
     expect(last).toEqual(['committed', 'rolled back', 'committed']);
     expect(conn.table()?.map((row) => row.location_id)).toEqual([
       '1',
@@ -103,6 +125,18 @@ describe('failures', () => {
     expect(logLines.some((line) => line.includes('outlet cache: storing an outlet failed'))).toBe(
       true,
     );
+  });
+
+  it('when SQLite gives up the whole transaction, what ran before in it is lost and the queue goes on', async () => {
+    await filled();
+    conn.failWhen((sql, params) => {
+      if (sql !== statements.insert || params[0] !== 7) return false;
+      conn.db.exec('ROLLBACK'); // as SQLite does on a full disk
+      return true;
+    });
+    storeOutlets([6, 7, 8].map((id) => ({ ...outlets[0], LocationID: id })));
+    await cacheIdle();
+    expect(conn.table()?.map((row) => row.location_id)).toEqual(['1', '2', '3', '4', '5', '8']);
   });
 
   it('a failed create leaves no table: every later statement fails and no city is read', async () => {
@@ -126,7 +160,7 @@ describe('failures', () => {
     const other = sqliteConnection();
     openOutletCache(async () => other);
     await filled();
-    expect(other.transactions).toHaveLength(0);
-    expect(conn.transactions.length).toBeGreaterThan(0);
+    expect(other.sent).toHaveLength(0);
+    expect(conn.sent.length).toBeGreaterThan(0);
   });
 });

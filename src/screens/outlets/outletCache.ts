@@ -2,11 +2,15 @@
  * The outlet cache: one SQLite table that the outlet list fills from each reply and that its
  * city filter reads its cities and their checks from. One connection, opened once when the app
  * starts, and one queue: transactions run one at a time in the order requested, and nobody
- * waits for them. A statement that fails ends its own transaction, rolled back and silent, and
- * the queue goes on with the next one.
+ * waits for them. A transaction that fails ends without effect, silently, and the queue goes
+ * on with the next one.
+ *
+ * A commit is what costs (each one is written through to the phone's storage, and on the web
+ * build's storage it takes milliseconds), so the transactions that are waiting when the queue
+ * takes up work are committed together, each still all or nothing on its own: a single
+ * statement is undone by SQLite itself when it fails, and a transaction of several runs inside
+ * a savepoint of its own.
  */
-import { openDatabaseAsync, type SQLiteBindValue, type SQLiteStatement } from 'expo-sqlite';
-
 import { debugLog } from '../../service/log';
 import type { Outlet, OutletValue } from '../../service/outlets';
 
@@ -25,6 +29,16 @@ export const statements = {
   cities: 'SELECT * FROM table_rarede GROUP BY city_id',
 } as const;
 
+/** How the queue commits and keeps transactions apart. */
+export const control = {
+  begin: 'BEGIN',
+  commit: 'COMMIT',
+  rollback: 'ROLLBACK',
+  savepoint: 'SAVEPOINT outlet_cache',
+  release: 'RELEASE outlet_cache',
+  rollbackTo: 'ROLLBACK TO outlet_cache',
+} as const;
+
 /** A bound value; SQLite's affinity decides how the column keeps it. */
 export type SqlValue = string | number | boolean | null;
 export type SqlRow = Readonly<Record<string, unknown>>;
@@ -35,10 +49,13 @@ export interface CacheTransaction {
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
 }
 
-/** One open database. Tests give a better-sqlite3 one (`src/testing/sqliteConnection.ts`). */
-export interface CacheConnection {
-  /** Runs `work` as one transaction: committed when it resolves, rolled back when it throws. */
-  transaction(work: (tx: CacheTransaction) => Promise<void>): Promise<void>;
+/**
+ * One open database (expo-sqlite in the app, `expoConnection.ts`; better-sqlite3 in tests,
+ * `src/testing/sqliteConnection.ts`). Each statement text is prepared once and reused.
+ */
+export interface CacheConnection extends CacheTransaction {
+  /** False once SQLite has given up the open transaction by itself (a full disk, say). */
+  inTransaction(): Promise<boolean>;
 }
 
 /** A city of the filter popup, as the cache gives it back: `city_id` is always text. */
@@ -51,112 +68,169 @@ export type CacheCity = {
 
 export type CheckState = 'true' | 'false';
 
-/** expo-sqlite: each statement text is prepared once and reused for the life of the process. */
-export async function openExpoConnection(): Promise<CacheConnection> {
-  const db = await openDatabaseAsync(DATABASE_NAME);
-  const prepared = new Map<string, Promise<SQLiteStatement>>();
-  const statement = (sql: string) => {
-    let found = prepared.get(sql);
-    if (!found) {
-      found = db.prepareAsync(sql);
-      prepared.set(sql, found);
-      // A statement that does not prepare (its table is missing) is tried afresh next time.
-      found.catch(() => prepared.delete(sql));
-    }
-    return found;
-  };
-  const params = (values: readonly SqlValue[]) => values as SQLiteBindValue[];
-  const tx: CacheTransaction = {
-    async run(sql, values = []) {
-      await (await statement(sql)).executeAsync(params(values));
-    },
-    async all(sql, values = []) {
-      const result = await (await statement(sql)).executeAsync<SqlRow>(params(values));
-      return result.getAllAsync();
-    },
-  };
-  return {
-    async transaction(work) {
-      await db.execAsync('BEGIN');
-      try {
-        await work(tx);
-      } catch (error) {
-        await db.execAsync('ROLLBACK').catch(() => undefined);
-        throw error;
+type Job = {
+  what: string;
+  /** A single statement, or the work of a transaction of several. */
+  statement?: { sql: string; params: readonly SqlValue[]; read: boolean };
+  work?: (tx: CacheTransaction) => Promise<unknown>;
+  /** Called once the job's effect is committed (with its result), or is lost (undefined). */
+  settle: (result: unknown) => void;
+};
+
+/** How many waiting transactions at most share one commit, so that none waits long for it. */
+const GROUP_MAX = 250;
+
+class Queue {
+  private pending: Job[] = [];
+  private running = false;
+  /** Resolves when the job pushed last has settled. */
+  last: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly connection: Promise<CacheConnection | null>) {}
+
+  push<T>(job: Omit<Job, 'settle'>): Promise<T | undefined> {
+    const settled = new Promise<T | undefined>((resolve) => {
+      this.pending.push({ ...job, settle: (result) => resolve(result as T | undefined) });
+    });
+    this.last = settled;
+    if (!this.running) void this.pump();
+    return settled;
+  }
+
+  private async pump() {
+    this.running = true;
+    try {
+      const db = await this.connection;
+      while (this.pending.length > 0) {
+        if (db) await this.group(db);
+        else this.loseWaiting();
       }
-      await db.execAsync('COMMIT');
-    },
-  };
+    } catch (error) {
+      debugLog('outlet cache: the queue stopped short', error);
+      this.loseWaiting();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private loseWaiting() {
+    this.pending.splice(0).forEach((job) => job.settle(undefined));
+  }
+
+  private async begin(db: CacheConnection): Promise<boolean> {
+    try {
+      await db.run(control.begin);
+      return true;
+    } catch (error) {
+      debugLog('outlet cache: no transaction could begin', error);
+      this.loseWaiting();
+      return false;
+    }
+  }
+
+  /** Runs the waiting jobs, in order, under one commit. */
+  private async group(db: CacheConnection) {
+    let done: { job: Job; result: unknown }[] = [];
+    const lose = () => done.forEach(({ job }) => job.settle(undefined));
+    if (!(await this.begin(db))) return;
+    for (let count = 0; count < GROUP_MAX && this.pending.length > 0; count++) {
+      const job = this.pending.shift() as Job;
+      try {
+        done.push({ job, result: await this.runJob(db, job) });
+      } catch (error) {
+        debugLog(`outlet cache: ${job.what} failed`, error);
+        job.settle(undefined);
+        if (!(await db.inTransaction().catch(() => false))) {
+          // SQLite gave the whole transaction up: what ran before in it is gone too.
+          lose();
+          done = [];
+          if (!(await this.begin(db))) return;
+        }
+      }
+    }
+    try {
+      await db.run(control.commit);
+    } catch (error) {
+      debugLog('outlet cache: a commit failed', error);
+      await db.run(control.rollback).catch(() => undefined);
+      lose();
+      return;
+    }
+    done.forEach(({ job, result }) => job.settle(result));
+  }
+
+  private async runJob(db: CacheConnection, job: Job): Promise<unknown> {
+    if (job.statement) {
+      const { sql, params, read } = job.statement;
+      return read ? db.all(sql, params) : db.run(sql, params);
+    }
+    await db.run(control.savepoint);
+    try {
+      const result = await job.work?.(db);
+      await db.run(control.release);
+      return result;
+    } catch (error) {
+      await db.run(control.rollbackTo);
+      await db.run(control.release);
+      throw error;
+    }
+  }
 }
 
-/** The open database and its queue: each transaction starts when the one before it ended. */
-type Cache = { connection: Promise<CacheConnection | null>; queue: Promise<unknown> };
-
-let cache: Cache | null = null;
+let queue: Queue | null = null;
 
 /**
  * Opens the database, once; later calls change nothing. A database that cannot be opened
  * leaves every transaction without effect: the popup lists no cities, the list still works.
  */
-export function openOutletCache(open: () => Promise<CacheConnection> = openExpoConnection): void {
-  if (cache) return;
-  const connection = (async () => {
-    try {
-      return await open();
-    } catch (error) {
-      debugLog('outlet cache: the database did not open', error);
-      return null;
-    }
-  })();
-  cache = { connection, queue: connection };
+export function openOutletCache(open: () => Promise<CacheConnection>): void {
+  if (queue) return;
+  queue = new Queue(
+    (async () => {
+      try {
+        return await open();
+      } catch (error) {
+        debugLog('outlet cache: the database did not open', error);
+        return null;
+      }
+    })(),
+  );
 }
 
-/** Resolves once every transaction requested so far, and any they led to, has run. */
+/** Resolves once every transaction requested so far, and any they led to, has settled. */
 export async function cacheIdle(): Promise<void> {
   let seen: Promise<unknown> | undefined;
-  while (cache && seen !== cache.queue) {
-    seen = cache.queue;
+  while (queue && seen !== queue.last) {
+    seen = queue.last;
     await seen;
   }
 }
 
 /** For tests: the next `openOutletCache` opens afresh; what the old one still holds stays there. */
 export function forgetOutletCache(): void {
-  cache = null;
+  queue = null;
 }
 
-/** Queues one transaction; gives what `work` gave, or undefined when it failed or did not run. */
-function transaction<T>(what: string, work: (tx: CacheTransaction) => Promise<T>) {
-  const current = cache;
-  if (!current) return Promise.resolve(undefined);
-  const run = current.queue.then(async (): Promise<T | undefined> => {
-    const db = await current.connection;
-    if (!db) return undefined;
-    let result: T | undefined;
-    try {
-      await db.transaction(async (tx) => {
-        result = await work(tx);
-      });
-      return result;
-    } catch (error) {
-      debugLog(`outlet cache: ${what} failed`, error);
-      return undefined;
-    }
-  });
-  current.queue = run;
-  return run;
+/** One transaction of one statement; gives its rows for a read, undefined when it failed. */
+function single<T = void>(what: string, sql: string, params: readonly SqlValue[] = []) {
+  return queue
+    ? queue.push<T>({ what, statement: { sql, params, read: sql.startsWith('SELECT') } })
+    : Promise.resolve(undefined);
 }
 
 /** When the outlet list is newly shown: make sure the table exists (A), then empty it (B). */
 export function prepareCache(): void {
-  void transaction('preparing the table', async (tx) => {
-    const found = await tx.all(statements.probe);
-    if (found.length === 0) {
-      await tx.run(statements.drop);
-      await tx.run(statements.create);
-    }
+  void queue?.push({
+    what: 'preparing the table',
+    work: async (tx) => {
+      const found = await tx.all(statements.probe);
+      if (found.length === 0) {
+        await tx.run(statements.drop);
+        await tx.run(statements.create);
+      }
+    },
   });
-  void transaction('emptying the table', (tx) => tx.run(statements.empty));
+  void single('emptying the table', statements.empty);
 }
 
 const bound = (value: OutletValue): SqlValue => (value === undefined ? null : value);
@@ -164,27 +238,18 @@ const bound = (value: OutletValue): SqlValue => (value === undefined ? null : va
 /** One transaction per outlet, in the order given, every one unchecked. */
 export function storeOutlets(outlets: readonly Outlet[]): void {
   for (const outlet of outlets) {
-    void transaction('storing an outlet', (tx) =>
-      tx.run(statements.insert, [
-        bound(outlet.LocationID),
-        bound(outlet.LocationName),
-        bound(outlet.CityID),
-        bound(outlet.CityName),
-        bound(outlet.Address),
-        bound(outlet.Latitude),
-        bound(outlet.Longitude),
-        bound(outlet.PhNo1),
-        'false',
-      ]),
-    );
+    void single('storing an outlet', statements.insert, [
+      bound(outlet.LocationID),
+      bound(outlet.LocationName),
+      bound(outlet.CityID),
+      bound(outlet.CityName),
+      bound(outlet.Address),
+      bound(outlet.Latitude),
+      bound(outlet.Longitude),
+      bound(outlet.PhNo1),
+      'false',
+    ]);
   }
-}
-
-/** Sets every row of one city, copies included; `city_id` as read from the cache. */
-export function writeCityCheck(Checked: CheckState, city_id: unknown): void {
-  void transaction('setting a city', (tx) =>
-    tx.run(statements.setChecked, [Checked, bindable(city_id)]),
-  );
 }
 
 function bindable(value: unknown): SqlValue {
@@ -193,13 +258,17 @@ function bindable(value: unknown): SqlValue {
     : null;
 }
 
+/** Sets every row of one city, copies included; `city_id` as read from the cache. */
+export function writeCityCheck(Checked: CheckState, city_id: unknown): void {
+  void single('setting a city', statements.setChecked, [Checked, bindable(city_id)]);
+}
+
 /** The popup's cities, one per `city_id`, in the order SQLite gives them; undefined on failure. */
-export function readCities(): Promise<CacheCity[] | undefined> {
-  return transaction('reading the cities', async (tx) =>
-    (await tx.all(statements.cities)).map((row) => ({
-      city_id: row.city_id,
-      city_name: row.city_name,
-      Checked: row.Checked,
-    })),
-  );
+export async function readCities(): Promise<CacheCity[] | undefined> {
+  const rows = await single<SqlRow[]>('reading the cities', statements.cities);
+  return rows?.map((row) => ({
+    city_id: row.city_id,
+    city_name: row.city_name,
+    Checked: row.Checked,
+  }));
 }
