@@ -38,14 +38,14 @@ export function DialogFrame({
       onRequestClose={onRequestClose}
       aria-label={accessibilityLabel}
     >
-      <View style={[styles.overlay, overlayStyle]} testID={testID}>
+      <View style={[dialogFrameStyles.overlay, overlayStyle]} testID={testID}>
         {children}
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
+export const dialogFrameStyles = StyleSheet.create({
   overlay: {
     flex: 1,
     backgroundColor: colors.overlay,
