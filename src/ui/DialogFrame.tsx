@@ -4,9 +4,9 @@
  * the same frame on a layer of its own (`DialogFrame.web.tsx`).
  */
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { dialogFrameStyles } from './dialogFrameStyles';
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -44,12 +44,3 @@ export function DialogFrame({
     </Modal>
   );
 }
-
-export const dialogFrameStyles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

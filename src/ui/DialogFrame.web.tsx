@@ -5,7 +5,8 @@
 import { View } from 'react-native';
 
 import { useDialogBackHandler } from '../app/backButton';
-import { dialogFrameStyles, type DialogFrameProps } from './DialogFrame';
+import type { DialogFrameProps } from './DialogFrame';
+import { dialogFrameStyles } from './dialogFrameStyles';
 import { WebLayer } from './WebLayer';
 
 export type { DialogFrameProps };
