@@ -153,7 +153,7 @@ export function HomeScreen() {
           )}
         </Animated.View>
       </View>
-      <View style={[styles.bottomBar, tablet && styles.bottomBarTablet]}>
+      <View style={[styles.bottomBar, tablet && styles.bottomBarTablet]} testID="bottom-bar">
         <Pressable
           style={styles.menuButton}
           onPress={home.openMenu}

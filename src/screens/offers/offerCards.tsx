@@ -56,6 +56,7 @@ function CardPicture({
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessibilityLabel=""
+        testID="card-default-picture"
       />
       {address !== undefined && (
         <Image
@@ -64,6 +65,7 @@ function CardPicture({
           contentFit="cover"
           transition={150}
           accessibilityLabel={alt}
+          testID="card-picture"
         />
       )}
     </View>
