@@ -99,6 +99,8 @@ export const admin = {
   /** Redeems a live code at an outlet, as its till would; the coupon becomes "used". */
   redeemCoupon: (redeem: { CouponCode: string; LocationID: number; Billno?: string }) =>
     adminCall<AdminCoupon>('coupons/redeem', redeem),
+  /** Expires a live code now; its offer's card then has no code and may get a new one. */
+  expireCoupon: (CouponCode: string) => adminCall<AdminCoupon>('coupons/expire', { CouponCode }),
   outlets: () => adminCall<AdminOutlet[]>('outlets'),
   /** Adds an outlet in a known city; the answer carries its new `LocationID`. */
   addOutlet: (outlet: NewOutlet) => adminCall<AdminOutlet>('outlets', outlet),

@@ -4,11 +4,13 @@ import { format } from 'date-fns';
 import { SqliteError } from 'better-sqlite3';
 
 import type { StandinContext } from './context';
-import { customerFrom } from './customers';
+import { customerByCellNo, customerFrom, DEMO_CUSTOMER } from './customers';
+import type { Db, SeedContext } from './db';
 import { zelmo, type Domain, type JsonObject } from './endpoints';
 import { wholeNumber, type Form } from './form';
 import { HttpError } from './http';
 import { integer, optionalText, text } from './json';
+import { picturesUrl } from './pictures';
 
 /**
  * Coupon codes. A customer holds at most one code per offer that is not expired: asking again
@@ -113,12 +115,12 @@ function isUniqueClash(err: unknown): boolean {
 
 /** Inserts a coupon with a fresh code, drawing again on the rare clash with another code. */
 export function insertCoupon(
-  ctx: StandinContext,
+  db: Db,
   coupon: { CustID: number; OfferID: number; ValidityPeriod: number; generatedAt: number },
 ): number {
   for (;;) {
     try {
-      const { lastInsertRowid } = ctx.db
+      const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO coupons (CustID, OfferID, CouponCode, ValidityPeriod, generatedAt, expiresAt)
            VALUES (@CustID, @OfferID, @CouponCode, @ValidityPeriod, @generatedAt, @expiresAt)`,
@@ -157,7 +159,7 @@ function generate(ctx: StandinContext, form: Form) {
       liveOrUsedCoupons(ctx, customer.CustID).find((c) => c.OfferID === offer.OfferID);
     let coupon = held();
     if (!coupon) {
-      insertCoupon(ctx, {
+      insertCoupon(ctx.db, {
         CustID: customer.CustID,
         OfferID: offer.OfferID,
         ValidityPeriod: offer.ValidityPeriod,
@@ -250,12 +252,146 @@ function redeem(ctx: StandinContext, body: JsonObject) {
   return adminRow(couponByCode(ctx, code));
 }
 
+function expire(ctx: StandinContext, body: JsonObject) {
+  const code = text(body, 'CouponCode');
+  sweepExpired(ctx);
+  const coupon = couponByCode(ctx, code);
+  if (coupon.state !== 'live') throw new HttpError(409, `the coupon is ${coupon.state}`);
+  ctx.db
+    .prepare(`UPDATE coupons SET state = 'expired', expiredAt = ? WHERE CouponID = ?`)
+    .run(ctx.now(), coupon.CouponID);
+  return adminRow(couponByCode(ctx, code));
+}
+
+type HistoryRow = CouponRow & {
+  Name: string;
+  OfferTypeID: number;
+  OfferName: string;
+  ImageName: string;
+};
+
+/** The customer's coupons in one state, newest event first; none for nobody. */
+function history(ctx: StandinContext, form: Form, state: 'used' | 'expired'): HistoryRow[] {
+  const customer = customerFrom(ctx, form, 'CustID');
+  if (!customer) return [];
+  sweepExpired(ctx);
+  return ctx.db
+    .prepare(
+      `SELECT c.*, k.Name, o.OfferTypeID, o.OfferName, o.ImageName
+       FROM coupons c JOIN customers k ON k.CustID = c.CustID JOIN offers o ON o.OfferID = c.OfferID
+       WHERE c.CustID = ? AND c.state = ?
+       ORDER BY coalesce(c.usedAt, c.expiredAt) DESC, c.CouponID DESC`,
+    )
+    .all(customer.CustID, state) as HistoryRow[];
+}
+
+/** The kinds of offer by `OfferTypeID`, as the coupon history names them. */
+const OFFER_KINDS = ['Bill Discount', 'Item Discount', 'Category Discount', 'Item Offer'];
+
+// The chain itself, for the used coupons' company.
+const COMPANY_ID = 1;
+
+function expiredCoupons(ctx: StandinContext, form: Form) {
+  const URLPath = picturesUrl(ctx);
+  return {
+    Table: history(ctx, form, 'expired').map((c) => ({
+      CouponCode: c.CouponCode,
+      ExpiryDate: serviceDate(c.expiredAt ?? c.expiresAt),
+      URLPath,
+      ImageName: c.ImageName,
+      CustomerID: c.CustID,
+      Name: c.Name,
+      ID: c.CouponID,
+      GeneratedOnDate: serviceDate(c.generatedAt),
+      ValidityPeriod: c.ValidityPeriod,
+      IsExpired: true,
+      OfferID: c.OfferID,
+      OfferTypeID: c.OfferTypeID,
+      OfferType: OFFER_KINDS[c.OfferTypeID],
+      OfferName: c.OfferName,
+    })),
+  };
+}
+
+function usedCoupons(ctx: StandinContext, form: Form) {
+  const URLPath = picturesUrl(ctx);
+  return {
+    Table: history(ctx, form, 'used').map((c) => ({
+      CouponCode: c.CouponCode,
+      AvailDate: serviceDate(c.usedAt!),
+      LocationName: c.AvailLocationName,
+      URLPath,
+      ImageName: c.ImageName,
+      CustomerID: c.CustID,
+      Name: c.Name,
+      ID: c.CouponID,
+      GeneratedOnDate: serviceDate(c.generatedAt),
+      ValidityPeriod: c.ValidityPeriod,
+      OfferID: c.OfferID,
+      OfferTypeID: c.OfferTypeID,
+      OfferType: OFFER_KINDS[c.OfferTypeID],
+      OfferName: c.OfferName,
+      IsUsed: true,
+      AvailLocationID: c.AvailLocationID,
+      AvailCompanyID: COMPANY_ID,
+      Billno: c.Billno,
+    })),
+  };
+}
+
+/** The demo customer's coupons: one live, one used at an outlet, one past its validity. */
+export function seedDemoCoupons(db: Db, ctx: SeedContext): void {
+  const demo = customerByCellNo(db, DEMO_CUSTOMER.CellNo);
+  if (!demo) return;
+  const offer = (id: number) =>
+    db.prepare('SELECT OfferID, ValidityPeriod FROM offers WHERE OfferID = ?').get(id) as
+      { OfferID: number; ValidityPeriod: number } | undefined;
+  const holds = (offerId: number) =>
+    db
+      .prepare(`SELECT 1 FROM coupons WHERE CustID = ? AND OfferID = ? AND state <> 'expired'`)
+      .get(demo.CustID, offerId) !== undefined;
+  const plan = [
+    { offerId: 2, daysAgo: 2 },
+    { offerId: 4, daysAgo: 8, usedDaysAgo: 3, LocationID: 2 },
+    // Thirty days' validity, generated forty days ago: it expired ten days ago.
+    { offerId: 1, daysAgo: 40 },
+  ];
+  for (const step of plan) {
+    const o = offer(step.offerId);
+    if (!o || holds(o.OfferID)) continue;
+    const id = insertCoupon(db, {
+      CustID: demo.CustID,
+      OfferID: o.OfferID,
+      ValidityPeriod: o.ValidityPeriod,
+      generatedAt: ctx.now - step.daysAgo * DAY_MS,
+    });
+    if (step.usedDaysAgo === undefined) continue;
+    const outlet = db
+      .prepare('SELECT LocationName FROM outlets WHERE LocationID = ?')
+      .get(step.LocationID) as { LocationName: string } | undefined;
+    db.prepare(
+      `UPDATE coupons SET state = 'used', usedAt = ?, AvailLocationID = ?, AvailLocationName = ?,
+         Billno = ?
+       WHERE CouponID = ?`,
+    ).run(
+      ctx.now - step.usedDaysAgo * DAY_MS,
+      step.LocationID,
+      outlet?.LocationName ?? '',
+      'ZB-DEMO-0001',
+      id,
+    );
+  }
+}
+
 export const couponsDomain: Domain = {
   endpoints: [
     zelmo('POST', 'HomeScreen/GenerateCouponCode', (ctx, { form }) => generate(ctx, form)),
+    zelmo('POST', 'HomeScreen/GetExpiryCoupon', (ctx, { form }) => expiredCoupons(ctx, form)),
+    zelmo('POST', 'HomeScreen/GetUsedCoupon', (ctx, { form }) => usedCoupons(ctx, form)),
   ],
   admin: [
     { method: 'GET', path: 'coupons', handler: list },
     { method: 'POST', path: 'coupons/redeem', handler: redeem },
+    { method: 'POST', path: 'coupons/expire', handler: expire },
   ],
 };

@@ -1,9 +1,11 @@
 import Database from 'better-sqlite3';
 
 import { DEMO_CITIES, seedCities } from './account';
+import { seedDemoCoupons } from './coupons';
 import { seedDemoCustomer } from './customers';
 import { seedOffers } from './offers';
 import { seedOutlets } from './outlets';
+import { seedDemoProfile } from './profile';
 import { seedVersion } from './version';
 
 export type Db = Database.Database;
@@ -152,6 +154,20 @@ const STEPS: Step[] = [
     seed(db) {
       seedOutlets(db);
       seedOffers(db);
+    },
+  },
+  {
+    // The profile's dates, kept as the app sends them (no declared type), and the demo
+    // customer's profile and coupons.
+    schema: `
+      ALTER TABLE customers ADD COLUMN BirthDay;
+      ALTER TABLE customers ADD COLUMN BirthMonth;
+      ALTER TABLE customers ADD COLUMN AnniversaryDay;
+      ALTER TABLE customers ADD COLUMN AnniversaryMonth;
+    `,
+    seed(db, ctx) {
+      seedDemoProfile(db);
+      seedDemoCoupons(db, ctx);
     },
   },
 ];

@@ -5,6 +5,7 @@ import { resetDb } from './db';
 import { EndpointTable, type AdminCall, type Domain, type Endpoint } from './endpoints';
 import { offersDomain } from './offers';
 import { outletsDomain } from './outlets';
+import { profileDomain } from './profile';
 import { pushDomain } from './push';
 import { versionDomain } from './version';
 
@@ -32,6 +33,7 @@ const DOMAINS: Domain[] = [
   offersDomain,
   couponsDomain,
   outletsDomain,
+  profileDomain,
   pushDomain,
 ];
 

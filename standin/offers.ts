@@ -7,8 +7,6 @@ import { picturesUrl } from './pictures';
 
 /** Banners and offers: what the home screen's one request shows. */
 
-export const OFFER_KINDS = ['Bill Discount', 'Item Discount', 'Category Discount', 'Item Offer'];
-
 const DEMO_BANNERS = [
   'banner-1.png',
   'banner-2.png',

@@ -237,8 +237,10 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const unboundDevice =
     opts.unboundDevice ?? process.env.EXPO_PUBLIC_UNBOUND_DEVICE ?? '00000000000000000';
   const extraOrigins = opts.appOrigins ?? appOriginsFromEnv();
+  const givenBase = opts.publicUrl ?? (process.env.STANDIN_PUBLIC_URL || undefined);
   // Checked before listening, so that a bad setting stops the start.
   allowedOrigins(0, extraOrigins);
+  if (givenBase !== undefined) publicUrl(givenBase);
   if (!isLoopbackAddress(host)) {
     console.warn(
       `standin: listening on ${host}, which other machines may reach. This is a development ` +
@@ -264,9 +266,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     );
   }
   const origins = allowedOrigins(port, extraOrigins);
-  const base = publicUrl(
-    opts.publicUrl ?? (process.env.STANDIN_PUBLIC_URL || `http://localhost:${port}`),
-  );
+  const base = publicUrl(givenBase ?? `http://localhost:${port}`);
 
   const seedContext = (): SeedContext => ({
     appVersion,

@@ -1,12 +1,12 @@
 /**
  * The common frame of every dialog: a Modal with an overlay over the whole screen, which blocks
- * every touch beneath it. The back button's press reaches `onRequestClose`.
+ * every touch beneath it. The back button's press reaches `onRequestClose`. The web build draws
+ * the same frame on a layer of its own (`DialogFrame.web.tsx`).
  */
 import type { ReactNode } from 'react';
-import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useDialogBackHandler } from '../app/backButton';
-import { colors } from './theme';
+import { dialogFrameStyles } from './dialogFrameStyles';
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -29,30 +29,18 @@ export function DialogFrame({
   children,
   testID,
 }: DialogFrameProps) {
-  useDialogBackHandler(visible, onRequestClose);
   return (
     <Modal
       transparent
       visible={visible}
       animationType={animation}
       statusBarTranslucent
-      // On web the back-button module routes Escape; react-native-web's own handler would
-      // close every dialog at once and bypass the order.
-      onRequestClose={Platform.OS === 'web' ? undefined : onRequestClose}
+      onRequestClose={onRequestClose}
       aria-label={accessibilityLabel}
     >
-      <View style={[styles.overlay, overlayStyle]} testID={testID}>
+      <View style={[dialogFrameStyles.overlay, overlayStyle]} testID={testID}>
         {children}
       </View>
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -2,7 +2,8 @@
  * The app's drop-down picker. An open list takes the back press first and closes itself: on
  * Android through its Modal, on web through the back-button module (Escape, the browser's Back).
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, View } from 'react-native';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 import type { DropdownProps } from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
 
@@ -13,16 +14,60 @@ export type PickerProps<T> = Omit<DropdownProps<T>, 'ref' | 'onFocus' | 'onBlur'
   accessibilityLabel: string;
 };
 
+/**
+ * On web the library names its parts without giving them a role, and its list is a dialog
+ * without a name; screen readers get a button that opens a named list of options here.
+ */
+function useWebRoles(wrapper: React.RefObject<View | null>, open: boolean, name: string): void {
+  useEffect(() => {
+    const root = wrapper.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !root) return;
+    const trigger =
+      root.querySelector('[data-picker-trigger]') ??
+      root.querySelector(`[aria-label="${CSS.escape(name)}"]`);
+    if (!trigger) return;
+    trigger.setAttribute('data-picker-trigger', '');
+    trigger.setAttribute('role', 'button');
+    trigger.setAttribute('aria-haspopup', 'listbox');
+    trigger.setAttribute('aria-expanded', String(open));
+    // The name says what is chosen, as the picker shows it.
+    const shown = trigger.textContent?.trim() ?? '';
+    trigger.setAttribute('aria-label', shown === '' || shown === name ? name : `${name}, ${shown}`);
+  });
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return undefined;
+    const mark = () => {
+      document
+        .querySelectorAll('[aria-modal="true"]:not([aria-label])')
+        .forEach((list) => list.setAttribute('aria-label', `${name} list`));
+      const list =
+        document.querySelector(`[aria-label="${CSS.escape(`${name} flatlist`)}"]`) ??
+        document.querySelector(`[role="listbox"][aria-label="${CSS.escape(name)}"]`);
+      if (!list) return;
+      list.setAttribute('role', 'listbox');
+      list.setAttribute('aria-label', name);
+      list
+        .querySelectorAll('[aria-label]:not([role])')
+        .forEach((option) => option.setAttribute('role', 'option'));
+    };
+    mark();
+    // The list draws its entries as they scroll into view.
+    const observer = new MutationObserver(mark);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [open, name]);
+}
+
 export function Picker<T>(props: PickerProps<T>) {
   const list = useRef<IDropdownRef>(null);
+  const wrapper = useRef<View>(null);
   const [open, setOpen] = useState(false);
   useDialogBackHandler(open, () => list.current?.close());
+  useWebRoles(wrapper, open, props.accessibilityLabel);
   return (
-    <Dropdown
-      ref={list}
-      {...props}
-      onFocus={() => setOpen(true)}
-      onBlur={() => setOpen(false)}
-    />
+    <View ref={wrapper}>
+      <Dropdown ref={list} {...props} onFocus={() => setOpen(true)} onBlur={() => setOpen(false)} />
+    </View>
   );
 }

@@ -127,9 +127,12 @@ describe('origins', () => {
     assert.equal(res.headers.get('access-control-allow-origin'), null);
   });
 
-  it('refuses to start with an origin setting that is not an origin', async () => {
+  it('refuses to start with an origin or base address setting that is not one', async () => {
     for (const appOrigins of [['localhost:8081'], ['ftp://host'], ['not a url']]) {
       await assert.rejects(startHarness({ appOrigins }), /STANDIN_APP_ORIGINS/);
+    }
+    for (const publicUrl of ['zelmo.test:8080', 'file:///srv']) {
+      await assert.rejects(startHarness({ publicUrl }), /STANDIN_PUBLIC_URL/);
     }
   });
 });

@@ -196,7 +196,12 @@ describe('dashboard for nobody', () => {
 
 describe('coupon codes', () => {
   it('generates one short code per customer and offer, kept when asked again', async () => {
-    const custs = [await addCustomer('5552220001'), await addCustomer('5552220002'), '1'];
+    const custs = [
+      await addCustomer('5552220001'),
+      await addCustomer('5552220002'),
+      await addCustomer('5552220003'),
+    ];
+    const before = ((await h.admin('coupons')).json as Row[]).length;
     const offers = (await dashboard('1')).Table7;
     const codes = new Map<string, unknown>();
     for (const custId of custs) {
@@ -212,7 +217,7 @@ describe('coupon codes', () => {
     const pictureOnly = offers.find((o) => o.AllowDynamicCouponCode === false)!;
     const again = await generate(custs[0], pictureOnly);
     assert.equal(again.CouponCode, codes.get(`${custs[0]}/${pictureOnly.OfferID}`));
-    assert.equal(((await h.admin('coupons')).json as Row[]).length, codes.size);
+    assert.equal(((await h.admin('coupons')).json as Row[]).length, before + codes.size);
   });
 
   it("shows a code in its customer's lists and in nobody else's", async () => {
@@ -241,10 +246,11 @@ describe('coupon codes', () => {
   ];
   for (const [name, fields] of refused) {
     it(`generates nothing for ${name}`, async () => {
+      const before = (await h.admin('coupons')).json;
       const reply = await h.call('HomeScreen/GenerateCouponCode', fields);
       assert.equal(reply.status, 200);
       assert.deepEqual(reply.json, [{ Result: '0', CouponCode: '' }]);
-      assert.deepEqual((await h.admin('coupons')).json, []);
+      assert.deepEqual((await h.admin('coupons')).json, before);
     });
   }
 });
@@ -318,12 +324,17 @@ describe('data file', () => {
     const db = new Database(h.dbFile);
     db.exec(
       'DROP TABLE outlets; DROP TABLE banners; DROP TABLE offers; DROP TABLE offer_outlets; ' +
-        'DROP TABLE coupons; PRAGMA user_version = 1;',
+        'DROP TABLE coupons; ALTER TABLE customers DROP COLUMN BirthDay; ' +
+        'ALTER TABLE customers DROP COLUMN BirthMonth; ' +
+        'ALTER TABLE customers DROP COLUMN AnniversaryDay; ' +
+        'ALTER TABLE customers DROP COLUMN AnniversaryMonth; PRAGMA user_version = 1;',
     );
     db.close();
     await h.restart();
     const tables = await dashboard(custId);
     assert.ok(tables.Table7.length >= 8);
+    // And the demo customer gets the coupons the later schema brings.
+    assert.equal((await dashboard('1')).Table5.length, 1);
     const customers = (await h.admin('customers')).json as Row[];
     assert.ok(customers.some((c) => c.CellNo === '5555550001'));
   });
