@@ -145,6 +145,8 @@ export function HomeScreen() {
             <FlatList
               data={home.Five_OfferList}
               keyExtractor={couponKey}
+              // Its cards hold nothing to press: a keyboard scrolls it by focusing it.
+              focusable
               renderItem={renderCoupon}
               initialNumToRender={4}
               windowSize={5}

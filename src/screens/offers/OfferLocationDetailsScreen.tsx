@@ -29,6 +29,8 @@ export function OfferLocationDetailsScreen() {
         <FlatList<OfferOutletLine>
           data={LocationList_final}
           keyExtractor={(line) => String(line.SrNo)}
+          // A keyboard scrolls the lines by focusing the list.
+          focusable
           renderItem={({ item }) => (
             <View style={[styles.row, styles.line]} testID="outlet-line">
               <Text style={[text, first]}>{item.SrNo}</Text>
