@@ -7,6 +7,9 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { PrivacyPolicyScreen } from '../screens/info/PrivacyPolicyScreen';
 import { TermsConditionsScreen } from '../screens/info/TermsConditionsScreen';
+import { HomeScreen } from '../screens/offers/HomeScreen';
+import { OfferDetailsScreen } from '../screens/offers/OfferDetailsScreen';
+import { OfferLocationDetailsScreen } from '../screens/offers/OfferLocationDetailsScreen';
 import { LocationListScreen } from '../screens/outlets/LocationListScreen';
 import { MapViewScreen } from '../screens/outlets/MapViewScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
@@ -17,11 +20,11 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   LoginScreen,
   RegisterScreen,
   OTPScreen,
-  HomeScreen: PlaceholderScreen,
+  HomeScreen,
   MapViewScreen,
   LocationListScreen,
-  OfferDetailsScreen: PlaceholderScreen,
-  OfferLocationDetailsScreen: PlaceholderScreen,
+  OfferDetailsScreen,
+  OfferLocationDetailsScreen,
   NotificationScreen: PlaceholderScreen,
   ExpiredOfferScreen: PlaceholderScreen,
   UsedOfferScreen: PlaceholderScreen,

@@ -4,5 +4,10 @@ export const pictures = {
   monogramAnimated: require('../../assets/monogram-animated.webp'),
   logo: require('../../assets/logo.png'),
   splash: require('../../assets/splash-animated.webp'),
-  filterIcon: require('../../assets/icon-filter.png'),
+  restaurantDefault: require('../../assets/restaurant-default.png'),
+  noOffers: require('../../assets/empty-list.png'),
+  iconMenu: require('../../assets/icon-menu.png'),
+  iconClose: require('../../assets/icon-close.png'),
+  profileReminder: require('../../assets/profile-reminder.png'),
+  iconFilter: require('../../assets/icon-filter.png'),
 } as const;

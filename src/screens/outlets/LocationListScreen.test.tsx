@@ -20,6 +20,8 @@ const { probe, drop, create, empty, insert, setChecked, cities } = statements;
 const INSERTS = demoOutlets.map(() => [insert]);
 
 const t = setupScreenTest();
+/** The screen the map was opened from; one that sends no request of its own. */
+const BENEATH = 'PrivacyPolicyScreen';
 let conn: SqliteConnection;
 
 function useConnection(open: () => Promise<CacheConnection>) {
@@ -47,9 +49,9 @@ async function openList(entries: readonly StackEntry[] = [{ name: 'LocationListS
   return utils;
 }
 
-/** Opens the map (beneath it the home screen), lets its loader go, then "List View". */
+/** Opens the map, lets its loader go, then "List View". */
 async function openFromMap() {
-  const utils = await t.open([{ name: 'HomeScreen' }, { name: 'MapViewScreen' }]);
+  const utils = await t.open([{ name: BENEATH }, { name: 'MapViewScreen' }]);
   await advance(1000);
   fireEvent.press(screen.getByRole('button', { name: 'List View' }));
   await settle();
@@ -354,7 +356,7 @@ describe('the city filter', () => {
     await settle();
     expect(popupShown()).toBe(false);
     expect(cardTitles()).toEqual(ALL);
-    expect(utils.routeNames()).toEqual(['HomeScreen', 'MapViewScreen', 'LocationListScreen']);
+    expect(utils.routeNames()).toEqual([BENEATH, 'MapViewScreen', 'LocationListScreen']);
   });
 
   it('"Reset" unchecks everything at once, but the cards change only at the next "Apply"', async () => {
@@ -431,10 +433,10 @@ describe('the city filter', () => {
 describe('moves', () => {
   it('"Map View" returns to the map beneath, which fetches nothing new', async () => {
     const utils = await openFromMap();
-    expect(utils.routeNames()).toEqual(['HomeScreen', 'MapViewScreen', 'LocationListScreen']);
+    expect(utils.routeNames()).toEqual([BENEATH, 'MapViewScreen', 'LocationListScreen']);
     expect(t.service.sent(PATH)).toHaveLength(2);
     await press('Map View');
-    expect(utils.routeNames()).toEqual(['HomeScreen', 'MapViewScreen']);
+    expect(utils.routeNames()).toEqual([BENEATH, 'MapViewScreen']);
     expect(t.service.sent(PATH)).toHaveLength(2);
   });
 
@@ -444,9 +446,9 @@ describe('moves', () => {
     await tick('Select All');
     await press('Apply');
     expect(pressDeviceBack(utils)).toBe('screen');
-    expect(utils.routeNames()).toEqual(['HomeScreen', 'MapViewScreen']);
+    expect(utils.routeNames()).toEqual([BENEATH, 'MapViewScreen']);
     await press('List View');
-    expect(utils.routeNames()).toEqual(['HomeScreen', 'MapViewScreen', 'LocationListScreen']);
+    expect(utils.routeNames()).toEqual([BENEATH, 'MapViewScreen', 'LocationListScreen']);
     expect(cardTitles()).toEqual(ALL);
     await press('Filter');
     expect(checks().map(([, checked]) => checked)).toEqual([false, false, false, false]);

@@ -148,7 +148,7 @@ export function LocationListScreen() {
             hitSlop={8}
           >
             <Image
-              source={pictures.filterIcon}
+              source={pictures.iconFilter}
               style={styles.filterPicture}
               tintColor={colors.white}
               accessibilityLabel=""

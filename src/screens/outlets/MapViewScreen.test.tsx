@@ -10,13 +10,15 @@ import { forgetOutletCache, openOutletCache } from './outletCache';
 const PATH = 'Locations/GetLocationList';
 
 const t = setupScreenTest();
+/** The screen the map was opened from; one that sends no request of its own. */
+const BENEATH = 'PrivacyPolicyScreen';
 
 const markers = () => screen.queryAllByTestId('outlet-marker');
 const markerTitles = () => markers().map((marker) => marker.props.title);
 
 async function openMap(reply: Parameters<typeof t.service.on>[1] = { json: demoOutlets }) {
   t.service.on(PATH, reply);
-  return t.open([{ name: 'HomeScreen' }, { name: 'MapViewScreen' }]);
+  return t.open([{ name: BENEATH }, { name: 'MapViewScreen' }]);
 }
 
 it('opens on the fixed region with the header, one GET, and a marker per outlet with its callout', async () => {
@@ -114,9 +116,9 @@ it('a failed fetch: no markers, the loader until the back button, which then goe
   expect(t.logLines.some((line) => line.includes('outlet map: fetch failed'))).toBe(true);
   expect(pressDeviceBack(utils)).toBe('dialog');
   expect(loaderShown()).toBe(false);
-  expect(utils.routeNames()).toEqual(['HomeScreen', 'MapViewScreen']);
+  expect(utils.routeNames()).toEqual([BENEATH, 'MapViewScreen']);
   expect(pressDeviceBack(utils)).toBe('screen');
-  expect(utils.routeNames()).toEqual(['HomeScreen']);
+  expect(utils.routeNames()).toEqual([BENEATH]);
 });
 
 it('the back button during the fetch hides the loader; the reply still draws the markers', async () => {
@@ -136,6 +138,6 @@ it('"List View" opens a new outlet list on top; the map never touches the cache'
   expect(conn.sent).toHaveLength(0);
   fireEvent.press(screen.getByRole('button', { name: 'List View' }));
   await advance(0);
-  expect(utils.routeNames()).toEqual(['HomeScreen', 'MapViewScreen', 'LocationListScreen']);
+  expect(utils.routeNames()).toEqual([BENEATH, 'MapViewScreen', 'LocationListScreen']);
   expect(t.service.sent(PATH)).toHaveLength(2);
 });
