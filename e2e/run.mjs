@@ -42,6 +42,8 @@ const BUILD_ENV = {
   EXPO_PUBLIC_SERVICE_HOST: `http://localhost:${PORT}`,
   EXPO_PUBLIC_SECOND_SERVICE_HOST: `http://127.0.0.1:${PORT}`,
   EXPO_PUBLIC_STORE_PAGE_URL: `http://localhost:${PORT}/store`,
+  // A map without tiles: nothing is fetched from outside, and the markers still work.
+  EXPO_PUBLIC_MAP_TILES: 'none',
 };
 
 function isExecutable(file) {

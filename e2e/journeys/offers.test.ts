@@ -203,7 +203,7 @@ journey(
 /** Each menu entry, and what shows the screen it opens (its title, or its route's placeholder). */
 const MENU: [string, RegExp][] = [
   ['My Profile', /^(ProfileScreen|My Profile|Profile)$/],
-  ['Our Outlets', /^(MapViewScreen|Our Outlets|Outlets)$/],
+  ['Our Outlets', /^(MapViewScreen|Our Outlets|Outlets|Zelmo's Locations)$/],
   ['Your Used Offers', /^(UsedOfferScreen|Used Offers|Your Used Offers)$/],
   ['Your Expired Offers', /^(ExpiredOfferScreen|Expired Offers|Your Expired Offers)$/],
   ['Privacy Policy', /^Privacy Policy$/],
@@ -237,6 +237,8 @@ journey(
       const before = sent();
       await j.press(entry);
       await j.page.getByText(title).filter({ visible: true }).first().waitFor();
+      // A screen that loads shows its loader a moment; the back button would close that first.
+      await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
       assert.equal(await j.absent(texts.home), true, `${entry} lies on top of home`);
       assert.equal(sent(), before, 'no reload while home is covered');
 

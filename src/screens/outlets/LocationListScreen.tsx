@@ -163,6 +163,8 @@ export function LocationListScreen() {
         refreshing={list.isFetching}
         onRefresh={list.onRefresh_Location_List}
         contentContainerStyle={styles.cards}
+        // The cards hold no control: a keyboard scrolls them by focusing the list.
+        focusable
         testID="outlet-cards"
       />
       <View style={styles.bottom} pointerEvents="box-none">

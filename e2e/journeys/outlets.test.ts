@@ -1,0 +1,284 @@
+/** The outlet map and the outlet list with its city filter, as a customer uses them. */
+import assert from 'node:assert/strict';
+
+import type { Locator } from 'playwright-core';
+
+import { APP_URL, SMALL_PHONE, admin, journey, type Journey } from '../harness';
+import { enterCode, liveCode, login, openToLogin, texts } from '../steps';
+
+const LOCATION_LIST = 'Locations/GetLocationList';
+const TITLE = "Zelmo's Locations";
+
+type Outlet = { LocationName: string; CityID: number | string; CityName: string };
+
+/** A new customer logs in on a fresh install and reaches the home screen, reminder let be. */
+async function atHome(j: Journey, number: string): Promise<void> {
+  await admin.addCustomer({ CellNo: number, Name: 'Kiran', CityID: 1 });
+  await openToLogin(j);
+  await login(j, number);
+  await j.see(texts.codeLabel);
+  await enterCode(j, (await liveCode(number, 'login')).OTP);
+  await j.see(texts.home);
+  await j.see('Remind me later');
+  await j.press('Dismiss');
+  await j.text('Remind me later').waitFor({ state: 'hidden' });
+}
+
+/** Outlet-list requests the page has sent so far. */
+function listRequests(j: Journey): () => number {
+  let sent = 0;
+  j.page.on('request', (request) => {
+    if (request.url().endsWith(LOCATION_LIST)) sent += 1;
+  });
+  return () => sent;
+}
+
+/** The next outlet list the page reads. */
+function nextList(j: Journey): Promise<Outlet[]> {
+  return j.page
+    .waitForResponse((res) => res.url().endsWith(LOCATION_LIST))
+    .then((res) => res.json() as Promise<Outlet[]>);
+}
+
+const loaderGone = (j: Journey) => j.page.getByTestId('loader').waitFor({ state: 'hidden' });
+const markers = (j: Journey) => j.page.locator('.leaflet-marker-icon');
+const cards = (j: Journey) => j.page.getByTestId('outlet-card').filter({ visible: true });
+const popup = (j: Journey) => j.page.getByRole('dialog', { name: 'Filter by city' });
+
+/** The titles of the cards drawn now, in the order shown. */
+async function cardTitles(j: Journey): Promise<string[]> {
+  return (await cards(j).allInnerTexts()).map((text) => text.split('\n')[0].trim());
+}
+
+/**
+ * Every card's title, top to bottom: the list draws the cards near what is shown, so it is
+ * scrolled through with the mouse wheel, as a person would, and back to the top.
+ */
+async function allCardTitles(j: Journey): Promise<string[]> {
+  const list = j.page.getByTestId('outlet-cards').filter({ visible: true });
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is shown');
+  await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const seen: string[] = [];
+  for (let step = 0; step < 200; step++) {
+    for (const title of await cardTitles(j)) if (!seen.includes(title)) seen.push(title);
+    const atEnd = await list.evaluate((node) => {
+      const scroller = node.scrollHeight > node.clientHeight ? node : node.firstElementChild;
+      if (!scroller) return true;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    });
+    if (atEnd) break;
+    await j.page.mouse.wheel(0, box.height / 2);
+    await j.settle();
+  }
+  await j.page.mouse.wheel(0, -1_000_000);
+  await j.settle();
+  return seen;
+}
+
+/** The popup's check boxes, "Select All" first, as [name, checked]. */
+async function popupChecks(j: Journey): Promise<[string, boolean][]> {
+  const boxes = await popup(j).getByRole('checkbox').all();
+  return Promise.all(
+    boxes.map(async (box): Promise<[string, boolean]> => [
+      (await box.getAttribute('aria-label')) ?? '',
+      (await box.getAttribute('aria-checked')) === 'true',
+    ]),
+  );
+}
+
+async function openPopup(j: Journey): Promise<void> {
+  await j.press('Filter');
+  await popup(j).waitFor();
+  await j.settle();
+}
+
+async function tick(j: Journey, city: string): Promise<void> {
+  await popup(j).getByRole('checkbox', { name: city, exact: true }).click();
+}
+
+/** A marker that no other marker covers, and the middle of its pin. */
+async function freeMarker(j: Journey): Promise<{ marker: Locator; x: number; y: number }> {
+  const all = await markers(j).all();
+  for (const marker of all) {
+    const box = await marker.boundingBox();
+    if (!box) continue;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 3;
+    const free = await marker.evaluate(
+      (icon, [px, py]) =>
+        document.elementFromPoint(px, py)?.closest('.leaflet-marker-icon') === icon,
+      [x, y],
+    );
+    if (free) return { marker, x, y };
+  }
+  throw new Error('every marker is covered by another');
+}
+
+/** A pull down from the top of the list with the mouse, as on a phone's screen. */
+async function pullToRefresh(j: Journey): Promise<void> {
+  const box = await cards(j).first().boundingBox();
+  assert.ok(box, 'a card to pull on');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await j.page.mouse.move(x, y);
+  await j.page.mouse.down();
+  await j.page.mouse.move(x, y + 160, { steps: 12 });
+  await j.page.mouse.up();
+}
+
+journey(
+  'the outlet map, a dragged marker, the list filtered by city, a refresh, and back to the same map',
+  async (j) => {
+    const fetches = listRequests(j);
+    const outside: string[] = [];
+    j.page.on('request', (request) => {
+      const { origin } = new URL(request.url());
+      if (!['http://localhost', 'http://127.0.0.1'].some((o) => origin.startsWith(o))) {
+        if (!request.url().startsWith('data:')) outside.push(request.url());
+      }
+    });
+    const seeded = await admin.outlets();
+    await atHome(j, '9855556666');
+
+    // Menu, "Our Outlets": a marker for every outlet, the outlets far away included.
+    await j.press('Menu');
+    const mapReply = nextList(j);
+    await j.press('Our Outlets');
+    await j.see(TITLE);
+    const outlets = await mapReply;
+    assert.equal(outlets.length, seeded.length);
+    await loaderGone(j);
+    const titles = await markers(j).evaluateAll((icons) =>
+      icons.map((icon) => icon.getAttribute('title') ?? ''),
+    );
+    assert.deepEqual(
+      [...titles].sort(),
+      outlets.map((outlet) => outlet.LocationName).sort(),
+      'one marker per outlet, named by it',
+    );
+    await j.axe('outlet map, small phone');
+
+    // A tap opens the callout with the outlet's name and address.
+    const { marker, x, y } = await freeMarker(j);
+    const name = (await marker.getAttribute('title')) ?? '';
+    await j.page.mouse.click(x, y);
+    const callout = j.page.locator('.leaflet-popup-content');
+    await callout.waitFor();
+    const address = seeded.find((outlet) => outlet.LocationName === name)?.Address ?? '';
+    assert.equal((await callout.innerText()).replace(/\s+/g, ' ').trim(), `${name} ${address}`);
+    await j.page.locator('.leaflet-popup-close-button').click();
+
+    // Dragging the marker shows where it was dropped; it stays there.
+    const before = await marker.boundingBox();
+    await j.page.mouse.move(x, y);
+    await j.page.mouse.down();
+    await j.page.mouse.move(x + 40, y + 60, { steps: 10 });
+    await j.page.mouse.up();
+    const alert = j.page.getByTestId('system-alert');
+    await alert.waitFor();
+    const position = JSON.parse((await alert.innerText()).split('\n')[0]) as Record<string, number>;
+    assert.deepEqual(Object.keys(position), ['latitude', 'longitude']);
+    const seededAt = seeded.find((outlet) => outlet.LocationName === name);
+    assert.ok(seededAt, 'the dragged marker is an outlet');
+    assert.ok(position.latitude < seededAt.Latitude, 'dropped further south');
+    assert.ok(position.longitude > seededAt.Longitude, 'dropped further east');
+    await j.axe('the dropped position, small phone');
+    await j.press('OK');
+    await alert.waitFor({ state: 'hidden' });
+    const dropped = await marker.boundingBox();
+    assert.ok(
+      before && dropped && dropped.y > before.y + 40,
+      'the marker stays where it was dropped',
+    );
+
+    // "List View": every outlet as a card, in reply order.
+    const listReply = nextList(j);
+    await j.press('List View');
+    await j.see('Map View');
+    const listed = await listReply;
+    await loaderGone(j);
+    const all = listed.map((outlet) => outlet.LocationName);
+    assert.equal(new Set(all).size, all.length, 'the seeded outlets have names of their own');
+    await cards(j).first().waitFor();
+    assert.deepEqual(await allCardTitles(j), all);
+    await j.axe('outlet list, small phone');
+
+    // Two cities, checked in the reverse of their popup order: grouped in popup order.
+    await openPopup(j);
+    await j.axe('city filter, small phone');
+    const cities = (await popupChecks(j)).slice(1).map(([city]) => city);
+    const outletsOf = (city: string) =>
+      listed.filter((outlet) => outlet.CityName === city).map((outlet) => outlet.LocationName);
+    const busy = cities.filter((city) => outletsOf(city).length >= 2);
+    assert.ok(busy.length >= 2, 'two cities with several outlets each');
+    const [first, second] = [busy[0], busy[busy.length - 1]];
+    await tick(j, second);
+    await tick(j, first);
+    await j.press('Apply');
+    await popup(j).waitFor({ state: 'hidden' });
+    assert.deepEqual(await cardTitles(j), [...outletsOf(first), ...outletsOf(second)]);
+
+    // "Close" keeps a check that was not applied; the popup shows it when opened again.
+    const third = cities.find((city) => city !== first && city !== second) ?? '';
+    await openPopup(j);
+    await tick(j, third);
+    await j.press('Close');
+    await popup(j).waitFor({ state: 'hidden' });
+    assert.deepEqual(await cardTitles(j), [...outletsOf(first), ...outletsOf(second)]);
+    await openPopup(j);
+    const checked = (await popupChecks(j)).filter(([, on]) => on).map(([city]) => city);
+    assert.deepEqual(new Set(checked), new Set([first, second, third]));
+
+    // "Reset" unchecks every city at once and leaves the cards for the next "Apply".
+    await j.press('Reset');
+    await j.settle();
+    assert.deepEqual(
+      (await popupChecks(j)).filter(([, on]) => on),
+      [],
+      'nothing checked after "Reset"',
+    );
+    await j.back();
+    await popup(j).waitFor({ state: 'hidden' });
+    assert.deepEqual(await cardTitles(j), [...outletsOf(first), ...outletsOf(second)]);
+
+    // A pull from the top: every outlet again, from a new fetch.
+    const refreshed = nextList(j);
+    await pullToRefresh(j);
+    await refreshed;
+    await loaderGone(j);
+    assert.deepEqual(await allCardTitles(j), all);
+    assert.equal(fetches(), 3, 'the map, the list and the refresh fetched');
+
+    // "Map View": the same map beneath, with the dropped marker where it was, no new fetch.
+    await j.press('Map View');
+    await j.see('List View');
+    assert.equal(await j.absent('Map View'), true, 'the list has closed');
+    assert.deepEqual(await marker.boundingBox(), dropped);
+    assert.equal(await markers(j).count(), outlets.length);
+    assert.equal(fetches(), 3);
+
+    // The list opened again starts afresh: every outlet, no city checked.
+    await j.press('List View');
+    await loaderGone(j);
+    await cards(j).first().waitFor();
+    assert.deepEqual(await allCardTitles(j), all);
+    await openPopup(j);
+    assert.deepEqual(
+      (await popupChecks(j)).filter(([, on]) => on),
+      [],
+      'a new list starts with no city checked',
+    );
+    await j.back();
+    await popup(j).waitFor({ state: 'hidden' });
+
+    // The back button: the list goes back to the map, the map to home.
+    await j.back();
+    await j.see('List View');
+    await j.back();
+    await j.see(texts.home);
+    assert.equal(j.page.url(), APP_URL);
+    assert.deepEqual(outside, [], 'nothing was fetched from outside');
+  },
+  { viewport: SMALL_PHONE },
+);
