@@ -1,4 +1,4 @@
-import { insecureServiceHosts, isReleaseBuild } from '../../app.config';
+import appConfig, { insecureServiceHosts, isReleaseBuild } from '../../app.config';
 
 describe('the release build', () => {
   it.each([
@@ -29,5 +29,23 @@ describe('the release build', () => {
         EXPO_PUBLIC_SECOND_SERVICE_HOST: second,
       }),
     ).toEqual(refused);
+  });
+});
+
+describe('the outlet map on Android', () => {
+  const saved = process.env.ANDROID_GOOGLE_MAPS_API_KEY;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.ANDROID_GOOGLE_MAPS_API_KEY;
+    else process.env.ANDROID_GOOGLE_MAPS_API_KEY = saved;
+  });
+
+  it.each([
+    ['takes its Google Maps key from the environment', 'maps-key-123', 'maps-key-123'],
+    ['has none when none is set', undefined, undefined],
+  ])('%s', (_case, key, expected) => {
+    if (key === undefined) delete process.env.ANDROID_GOOGLE_MAPS_API_KEY;
+    else process.env.ANDROID_GOOGLE_MAPS_API_KEY = key;
+    const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    expect(config.android?.config?.googleMaps?.apiKey).toBe(expected);
   });
 });

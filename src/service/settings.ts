@@ -21,7 +21,7 @@ export const OSM_TILES = {
 export type MapTiles = { url: string; attribution: string } | null;
 
 /** An address template of map tiles, or "none" for a map without tiles (markers still work). */
-function mapTiles(value: string | undefined): MapTiles {
+export function mapTilesFrom(value: string | undefined): MapTiles {
   const text = setting(value, OSM_TILES.url);
   if (text.toLowerCase() === 'none') return null;
   return text === OSM_TILES.url ? OSM_TILES : { url: text, attribution: '' };
@@ -45,7 +45,7 @@ export const settings = {
   /** A request without an answer by then fails as a lost connection would. */
   requestTimeoutMs: positiveWhole(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000),
   /** The web build's map tiles; the Android map draws its own. */
-  mapTiles: mapTiles(process.env.EXPO_PUBLIC_MAP_TILES),
+  mapTiles: mapTilesFrom(process.env.EXPO_PUBLIC_MAP_TILES),
 } as const;
 
 export const API_ROOT = '/RUVOVURAR/api/';

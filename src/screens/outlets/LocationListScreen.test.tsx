@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet, Text } from 'react-native';
+import { Modal, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { pressDeviceBack } from '../../testing/backPress';
 import { demoOutlets } from '../../testing/outlets';
@@ -455,9 +455,16 @@ describe('moves', () => {
   });
 });
 
-it('the filter icon is a button named "Filter", and the popup check boxes are of size 25', async () => {
+it('the popup slides in on the right half over a veil; its check boxes are of size 25', async () => {
   await openList();
   await press('Filter');
-  const boxes = within(screen.getByTestId('filter-popup')).getAllByRole('checkbox');
+  const veil = screen.getByTestId('filter-popup');
+  expect(StyleSheet.flatten(veil.props.style)).toMatchObject({ alignItems: 'flex-end' });
+  expect(StyleSheet.flatten(veil.props.style).backgroundColor).toMatch(/^rgba\(/);
+  const panel = veil.children[0] as Element;
+  expect(StyleSheet.flatten(panel.props.style)).toMatchObject({ width: '50%', height: '100%' });
+  const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+  expect(shown.map((modal) => modal.props.animationType)).toEqual(['slide']);
+  const boxes = within(veil).getAllByRole('checkbox');
   expect(boxes.map((box) => StyleSheet.flatten(box.props.style).width)).toEqual([25, 25, 25, 25]);
 });

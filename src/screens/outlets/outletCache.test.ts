@@ -27,6 +27,32 @@ beforeEach(async () => {
 });
 afterEach(() => setLogSink(null));
 
+it('sends the statements as these exact texts', () => {
+  expect(statements).toEqual({
+    probe: "SELECT name FROM sqlite_master WHERE type='table' AND name='table_rarede'",
+    drop: 'DROP TABLE IF EXISTS table_rarede',
+    create:
+      'CREATE TABLE IF NOT EXISTS table_rarede(id INTEGER PRIMARY KEY AUTOINCREMENT, location_id VARCHAR(20), location_name VARCHAR(20), city_id VARCHAR(20), city_name VARCHAR(20), address VARCHAR(255), latitude VARCHAR(255), longitude VARCHAR(255), contact INT(10), Checked VARCHAR(255))',
+    empty: 'DELETE FROM table_rarede',
+    insert:
+      'INSERT INTO table_rarede (location_id, location_name, city_id, city_name, address, latitude, longitude, contact, Checked) VALUES (?,?,?,?,?,?,?,?,?)',
+    setChecked: 'UPDATE table_rarede set Checked = ? where city_id=?',
+    cities: 'SELECT * FROM table_rarede GROUP BY city_id',
+  });
+});
+
+it('the app opens its database once, as it starts', () => {
+  const open = jest.fn(() => new Promise<never>(() => undefined));
+  jest.isolateModules(() => {
+    jest.doMock('./expoConnection', () => ({ openExpoConnection: open }));
+    require('../../app/App');
+    require('../../app/App');
+    // Opening again later changes nothing.
+    require('./outletCache').openOutletCache(open);
+  });
+  expect(open).toHaveBeenCalledTimes(1);
+});
+
 async function filled() {
   prepareCache();
   storeOutlets(outlets);
