@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Outlet, OutletValue } from '../../service/outlets';
+import type { Outlet } from '../../service/outlets';
 import { CheckBox } from '../../ui/CheckBox';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { pictures } from '../../ui/pictures';
@@ -11,14 +11,8 @@ import { ScreenDialogs } from '../../ui/screenDialogs';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
 import type { CacheCity } from './outletCache';
+import { shownText, SwitchViewButton } from './outletParts';
 import { useLocationList } from './useLocationList';
-
-/** A value as the card shows it: texts and numbers as sent, anything else as nothing. */
-function shown(value: OutletValue | unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 function CardLine({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
   return (
@@ -35,15 +29,15 @@ const OutletCard = memo(function OutletCard({ outlet }: { outlet: Outlet }) {
   return (
     <View style={styles.card} testID="outlet-card">
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-        {shown(outlet.LocationName)}
+        {shownText(outlet.LocationName)}
       </Text>
       <CardLine
         label="Store Time :"
-        value={`${shown(outlet.OutletOpeningTime)} to ${shown(outlet.OutletClosingTime)}`}
+        value={`${shownText(outlet.OutletOpeningTime)} to ${shownText(outlet.OutletClosingTime)}`}
       />
-      <CardLine label="Contact No :" value={shown(outlet.PhNo1)} />
-      <CardLine label="City :" value={shown(outlet.CityName)} />
-      <CardLine label="Address :" value={shown(outlet.Address)} lines={2} />
+      <CardLine label="Contact No :" value={shownText(outlet.PhNo1)} />
+      <CardLine label="City :" value={shownText(outlet.CityName)} />
+      <CardLine label="Address :" value={shownText(outlet.Address)} lines={2} />
     </View>
   );
 });
@@ -113,10 +107,10 @@ function FilterPopUp(props: FilterProps) {
                 size={25}
                 checked={city.Checked === 'true'}
                 onChange={() => props.onCity(city.city_id)}
-                accessibilityLabel={shown(city.city_name)}
+                accessibilityLabel={shownText(city.city_name)}
               />
               <Text style={styles.cityName} numberOfLines={1} ellipsizeMode="tail">
-                {shown(city.city_name)}
+                {shownText(city.city_name)}
               </Text>
             </View>
           ))}
@@ -167,16 +161,7 @@ export function LocationListScreen() {
         focusable
         testID="outlet-cards"
       />
-      <View style={styles.bottom} pointerEvents="box-none">
-        <Pressable
-          style={styles.mapButton}
-          onPress={list.openMap}
-          accessibilityRole="button"
-          accessibilityLabel="Map View"
-        >
-          <Text style={styles.mapButtonText}>Map View</Text>
-        </Pressable>
-      </View>
+      <SwitchViewButton label="Map View" onPress={list.openMap} />
       <FilterPopUp
         visible={list.Filter_Visibility}
         City_List={list.City_List}
@@ -214,18 +199,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', marginTop: 3 },
   label: { width: 104, fontSize: 14, fontWeight: '600', color: colors.text },
   value: { flex: 1, fontSize: 14, color: colors.text },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
-  mapButton: {
-    minWidth: '50%',
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 24,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
-  mapButtonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   veil: {
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'flex-end',

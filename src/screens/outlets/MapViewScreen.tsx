@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
 import { MapView } from './MapView';
+import { SwitchViewButton } from './outletParts';
 import { INITIAL_REGION, useMapView } from './useMapView';
 
 export function MapViewScreen() {
@@ -17,16 +18,7 @@ export function MapViewScreen() {
           markers={map.markers}
           onMarkerDrop={map.onMarkerDrop}
         />
-        <View style={styles.bottom} pointerEvents="box-none">
-          <Pressable
-            style={styles.listButton}
-            onPress={map.openList}
-            accessibilityRole="button"
-            accessibilityLabel="List View"
-          >
-            <Text style={styles.listButtonText}>List View</Text>
-          </Pressable>
-        </View>
+        <SwitchViewButton label="List View" onPress={map.openList} />
       </View>
       <ScreenDialogs dialogs={map.dialogs} />
     </View>
@@ -36,24 +28,4 @@ export function MapViewScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   mapArea: { flex: 1 },
-  bottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 24,
-    alignItems: 'center',
-    // Above the web map's own panes and controls.
-    zIndex: 1000,
-  },
-  listButton: {
-    minWidth: '50%',
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 24,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
-  listButtonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

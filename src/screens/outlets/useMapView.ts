@@ -10,6 +10,7 @@ import { useScreenDialogs } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
 import { useScreenLife } from '../../ui/useScreenLife';
 import type { MapMarker, MapPosition, MapRegion } from './MapView';
+import { shownText } from './outletParts';
 
 /** Where the map opens; it never moves by itself. */
 export const INITIAL_REGION: MapRegion = {
@@ -25,9 +26,6 @@ export const MAP_LOADER_MS = 1000;
 const inRange = (value: unknown, limit: number): value is number =>
   typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 
-const shown = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** A marker for each outlet whose position is a pair of finite numbers in range; no others. */
 export function markersOf(outlets: readonly MapOutlet[]): MapMarker[] {
   const markers: MapMarker[] = [];
@@ -38,8 +36,8 @@ export function markersOf(outlets: readonly MapOutlet[]): MapMarker[] {
       key: `${String(outlet.LocationID)}#${index}`,
       latitude: Latitude,
       longitude: Longitude,
-      title: shown(outlet.LocationName),
-      description: shown(outlet.Address),
+      title: shownText(outlet.LocationName),
+      description: shownText(outlet.Address),
     });
   });
   return markers;
