@@ -80,7 +80,11 @@ export function MapView({ initialRegion, markers, onMarkerDrop }: MapViewProps) 
         style={{ width: '100%', height: '100%' }}
         attributionControl={tiles !== null && tiles.attribution !== ''}
       >
-        {tiles && <TileLayer url={tiles.url} attribution={tiles.attribution} />}
+        {tiles && (
+          // The page is cross-origin isolated (the cache's SQLite needs it): tiles from
+          // elsewhere load only as CORS requests, which the tile server must allow.
+          <TileLayer url={tiles.url} attribution={tiles.attribution} crossOrigin="anonymous" />
+        )}
         {markers.map((marker) => (
           <OutletMarker key={marker.key} marker={marker} onMarkerDrop={onMarkerDrop} />
         ))}
