@@ -43,6 +43,7 @@ it('sends the statements as these exact texts', () => {
 
 it('the app opens its database once, as it starts', () => {
   const open = jest.fn(() => new Promise<never>(() => undefined));
+  /* eslint-disable @typescript-eslint/no-require-imports -- a fresh app, as it starts */
   jest.isolateModules(() => {
     jest.doMock('./expoConnection', () => ({ openExpoConnection: open }));
     require('../../app/App');
@@ -50,6 +51,7 @@ it('the app opens its database once, as it starts', () => {
     // Opening again later changes nothing.
     require('./outletCache').openOutletCache(open);
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
   expect(open).toHaveBeenCalledTimes(1);
 });
 
