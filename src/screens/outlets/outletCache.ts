@@ -78,7 +78,7 @@ type Job = {
 };
 
 /** How many waiting transactions at most share one commit, so that none waits long for it. */
-const GROUP_MAX = 250;
+const GROUP_MAX = 1000;
 
 class Queue {
   private pending: Job[] = [];
@@ -133,8 +133,8 @@ class Queue {
     let done: { job: Job; result: unknown }[] = [];
     const lose = () => done.forEach(({ job }) => job.settle(undefined));
     if (!(await this.begin(db))) return;
-    for (let count = 0; count < GROUP_MAX && this.pending.length > 0; count++) {
-      const job = this.pending.shift() as Job;
+    // Those waiting now; any that come meanwhile wait for the next commit.
+    for (const job of this.pending.splice(0, GROUP_MAX)) {
       try {
         done.push({ job, result: await this.runJob(db, job) });
       } catch (error) {
@@ -159,11 +159,13 @@ class Queue {
     done.forEach(({ job, result }) => job.settle(result));
   }
 
-  private async runJob(db: CacheConnection, job: Job): Promise<unknown> {
-    if (job.statement) {
-      const { sql, params, read } = job.statement;
-      return read ? db.all(sql, params) : db.run(sql, params);
-    }
+  private runJob(db: CacheConnection, job: Job): Promise<unknown> {
+    if (!job.statement) return this.runInSavepoint(db, job);
+    const { sql, params, read } = job.statement;
+    return read ? db.all(sql, params) : db.run(sql, params);
+  }
+
+  private async runInSavepoint(db: CacheConnection, job: Job): Promise<unknown> {
     await db.run(control.savepoint);
     try {
       const result = await job.work?.(db);
