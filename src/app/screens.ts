@@ -7,6 +7,8 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { PrivacyPolicyScreen } from '../screens/info/PrivacyPolicyScreen';
 import { TermsConditionsScreen } from '../screens/info/TermsConditionsScreen';
+import { ExpiredOfferScreen } from '../screens/offers/ExpiredOfferScreen';
+import { UsedOfferScreen } from '../screens/offers/UsedOfferScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import type { RouteName } from './routes';
 
@@ -21,8 +23,8 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   OfferDetailsScreen: PlaceholderScreen,
   OfferLocationDetailsScreen: PlaceholderScreen,
   NotificationScreen: PlaceholderScreen,
-  ExpiredOfferScreen: PlaceholderScreen,
-  UsedOfferScreen: PlaceholderScreen,
+  ExpiredOfferScreen,
+  UsedOfferScreen,
   ProfileScreen: PlaceholderScreen,
   PrivacyPolicyScreen,
   TermsConditionsScreen,

@@ -18,11 +18,6 @@ export function Picker<T>(props: PickerProps<T>) {
   const [open, setOpen] = useState(false);
   useDialogBackHandler(open, () => list.current?.close());
   return (
-    <Dropdown
-      ref={list}
-      {...props}
-      onFocus={() => setOpen(true)}
-      onBlur={() => setOpen(false)}
-    />
+    <Dropdown ref={list} {...props} onFocus={() => setOpen(true)} onBlur={() => setOpen(false)} />
   );
 }

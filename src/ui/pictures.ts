@@ -4,4 +4,7 @@ export const pictures = {
   monogramAnimated: require('../../assets/monogram-animated.webp'),
   logo: require('../../assets/logo.png'),
   splash: require('../../assets/splash-animated.webp'),
+  restaurantDefault: require('../../assets/restaurant-default.png'),
+  emptyList: require('../../assets/empty-list.png'),
+  expiredStamp: require('../../assets/expired-stamp.png'),
 } as const;
