@@ -9,6 +9,7 @@ import { PrivacyPolicyScreen } from '../screens/info/PrivacyPolicyScreen';
 import { TermsConditionsScreen } from '../screens/info/TermsConditionsScreen';
 import { ExpiredOfferScreen } from '../screens/offers/ExpiredOfferScreen';
 import { UsedOfferScreen } from '../screens/offers/UsedOfferScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import type { RouteName } from './routes';
 
@@ -25,7 +26,7 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   NotificationScreen: PlaceholderScreen,
   ExpiredOfferScreen,
   UsedOfferScreen,
-  ProfileScreen: PlaceholderScreen,
+  ProfileScreen,
   PrivacyPolicyScreen,
   TermsConditionsScreen,
   StartScreen: PlaceholderScreen,
