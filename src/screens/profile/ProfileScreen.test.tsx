@@ -122,12 +122,10 @@ describe('loading the profile', () => {
 
   it('the form in order, every control named', async () => {
     await loaded();
-    const named = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && typeof node.props.accessibilityLabel === 'string',
-    );
-    const labels = named
-      .map((node) => node.props.accessibilityLabel as string)
-      .filter((label, index, all) => label !== '' && all.indexOf(label) === index);
+    const labels = screen
+      .getAllByLabelText(/.+/)
+      .map((node) => String(node.props.accessibilityLabel))
+      .filter((label, index, all) => all.indexOf(label) === index);
     expect(labels).toEqual([
       'V_ArezurUrez',
       'Enter Your Name',
