@@ -16,8 +16,45 @@ const withAppComponentName: ConfigPlugin = (config) =>
     return mod;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withAppComponentName({
+type Environment = Record<string, string | undefined>;
+
+/** A release build (`APP_VARIANT=release`, or an EAS production profile). */
+export function isReleaseBuild(env: Environment): boolean {
+  return env.APP_VARIANT === 'release' || env.EAS_BUILD_PROFILE === 'production';
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * The service addresses a release may call: codes and customer ids travel in these requests,
+ * so plain http is for this machine's own stand-in only.
+ */
+export function insecureServiceHosts(env: Environment): string[] {
+  const hosts = [env.EXPO_PUBLIC_SERVICE_HOST, env.EXPO_PUBLIC_SECOND_SERVICE_HOST];
+  return hosts.filter((host): host is string => {
+    if (host === undefined || host.trim() === '') return false;
+    try {
+      const url = new URL(host.trim());
+      return (
+        url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.test(url.hostname))
+      );
+    } catch {
+      return true;
+    }
+  });
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  if (isReleaseBuild(process.env)) {
+    const insecure = insecureServiceHosts(process.env);
+    if (insecure.length > 0) {
+      throw new Error(
+        `A release build must call the service over https; refused: ${insecure.join(', ')} ` +
+          '(EXPO_PUBLIC_SERVICE_HOST, EXPO_PUBLIC_SECOND_SERVICE_HOST)',
+      );
+    }
+  }
+  return withAppComponentName({
     ...config,
     name: APP_NAME,
     slug: 'v-arezururez',
@@ -29,7 +66,16 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       versionCode: 1,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFFFFF' },
       predictiveBackGestureEnabled: false,
+      // A backup restored on another phone would carry the stored customer id past the
+      // service's one-device binding.
+      allowBackup: false,
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
     plugins: ['expo-notifications'],
   });
+};

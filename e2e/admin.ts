@@ -31,6 +31,43 @@ export type Customer = {
 
 export type PushToken = { token: string; connected: boolean };
 
+/** A coupon as the admin page lists it; dates as the service writes them. */
+export type AdminCoupon = {
+  CouponID: number;
+  CellNo: string;
+  CustID: number;
+  OfferID: number;
+  OfferName: string;
+  CouponCode: string;
+  status: 'live' | 'used' | 'expired';
+  GeneratedOnDate: string;
+  ExpiryDate: string;
+  LocationID: number | null;
+  LocationName: string | null;
+  AvailDate: string | null;
+  Billno: string | null;
+};
+
+/** An outlet as the admin page lists it: ids as numbers, with how the list sends them. */
+export type AdminOutlet = {
+  LocationID: number;
+  LocationName: string;
+  CityID: number;
+  CityName: string;
+  Address: string;
+  Latitude: number;
+  Longitude: number;
+  PhNo1: string;
+  OutletOpeningTime: string;
+  OutletClosingTime: string;
+  /** The location list sends this outlet's `LocationID` and `CityID` as texts. */
+  idsAsText: boolean;
+};
+
+export type NewOutlet = Omit<AdminOutlet, 'LocationID' | 'CityName' | 'idsAsText'> & {
+  idsAsText?: boolean;
+};
+
 async function adminCall<T>(name: string, body?: object): Promise<T> {
   const res = await fetch(ADMIN_API + name, {
     method: body === undefined ? 'GET' : 'POST',
@@ -57,4 +94,20 @@ export const admin = {
     body: string;
     kind?: 'foreground' | 'opened' | 'launch';
   }) => adminCall<{ delivered: number; pending?: boolean }>('push', message),
+  /** Every coupon, newest first. */
+  coupons: () => adminCall<AdminCoupon[]>('coupons'),
+  /** Redeems a live code at an outlet, as its till would; the coupon becomes "used". */
+  redeemCoupon: (redeem: { CouponCode: string; LocationID: number; Billno?: string }) =>
+    adminCall<AdminCoupon>('coupons/redeem', redeem),
+  /** Expires a live code now; its offer's card then has no code and may get a new one. */
+  expireCoupon: (CouponCode: string) => adminCall<AdminCoupon>('coupons/expire', { CouponCode }),
+  outlets: () => adminCall<AdminOutlet[]>('outlets'),
+  /** Adds an outlet in a known city; the answer carries its new `LocationID`. */
+  addOutlet: (outlet: NewOutlet) => adminCall<AdminOutlet>('outlets', outlet),
+  /** Changes the fields given, keeping the others. */
+  editOutlet: (edit: { LocationID: number } & Partial<NewOutlet>) =>
+    adminCall<AdminOutlet>('outlets/edit', edit),
+  /** Removes an outlet, from the list and from every offer's outlets. */
+  removeOutlet: (LocationID: number) =>
+    adminCall<{ removed: number }>('outlets/remove', { LocationID }),
 };

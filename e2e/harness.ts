@@ -1,8 +1,9 @@
 /**
  * What every journey stands on: a fresh stand-in service on its own data file, a fresh browser
- * profile in the Chromium that `e2e/run.mjs` found, and small helpers to drive the app the way
- * a person does (read texts, press buttons, press the device's back button) and to play the
- * service's operator through the stand-in's admin API.
+ * context (profile, storage, cookies, clock) in the run's one Chromium that `e2e/run.mjs`
+ * started, and small helpers to drive the app the way a person does (read texts, press buttons,
+ * press the device's back button), to move the page's clock, to check what a person can see
+ * with axe, and to play the service's operator through the stand-in's admin API.
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,9 +16,11 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Route,
 } from 'playwright-core';
 
 import { startStandin, type Standin } from '../standin/server';
+import { axeViolations, describeFindings, type AxeFinding } from './axe';
 
 export { admin, type CodeSent, type Customer, type PushToken, type VersionRow } from './admin';
 
@@ -55,15 +58,49 @@ export async function eventually<T>(
   }
 }
 
+/** A browser window's inner size, in CSS pixels. */
+export type Viewport = { width: number; height: number };
+
+/** The phones a first visit is judged on. */
+export const PHONE: Viewport = { width: 390, height: 844 };
+export const SMALL_PHONE: Viewport = { width: 360, height: 740 };
+/** For journeys that do not care. */
+const DEFAULT_VIEWPORT: Viewport = { width: 412, height: 860 };
+
+export const SECOND_MS = 1000;
+export const DAY_MS = 24 * 60 * 60 * SECOND_MS;
+
+/** How long the page must stay still to count as drawn, and the most a settle waits. */
+const STILL_MS = 100;
+const SETTLE_MAX_MS = 3000;
+
+export type JourneyOptions = TestOptions & {
+  /** The window's size; a wide phone unless given. */
+  viewport?: Viewport;
+};
+
+/** A request held back until the journey lets it through. */
+export type HeldRequest = {
+  /** Resolves once the page has sent the request. */
+  sent: Promise<void>;
+  /** Lets the request (and any later one it held) go on to the stand-in. */
+  release(): Promise<void>;
+};
+
 export type Journey = {
   standin: Standin;
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  viewport: Viewport;
   /** Every address the page's main frame showed, in order. */
   addresses: string[];
+  /** Every address the page had a reply from, in order. */
+  replies: string[];
   /** Uncaught errors and unhandled rejections in the page. */
   pageErrors: string[];
+  /** What `axe` found so far; the journey fails at its end if there is anything. */
+  axeFindings: AxeFinding[];
   /** Opens the app, as a person starting it. */
   open(): Promise<void>;
   /** Where this exact text is shown (screens beneath the top one do not count). */
@@ -76,18 +113,56 @@ export type Journey = {
   press(label: string): Promise<void>;
   /** The shown text field with this label. */
   field(label: string): Locator;
-  /** The device's back button. */
+  /** The device's back button, as the app takes it from a keyboard: Escape. */
   back(): Promise<void>;
+  /** The browser's own Back button. */
+  browserBack(): Promise<void>;
   /** A value the page keeps in its local storage, or null. */
   stored(key: string): Promise<string | null>;
   /** Waits for the app to leave: the page holds only "App closed". */
   seeAppClosed(): Promise<void>;
+  /**
+   * Runs axe on what the page shows now, as the place named (`'login screen'`). A serious or
+   * critical finding fails the journey at its end, with every place's findings listed; the
+   * journey goes on meanwhile, so that one run names them all.
+   */
+  axe(place: string): Promise<void>;
+  /** The page's own time (its `Date.now()`), which the journey's clock controls. */
+  pageTime(): Promise<number>;
+  /**
+   * Runs the page's clock on by `ms`, firing every timer due on the way in order, then waits
+   * until the page has drawn what they did. For seconds; use `jumpClock` for days.
+   */
+  runClock(ms: number): Promise<void>;
+  /**
+   * Moves the page's time on by `ms` at once, as a phone left alone that long: each timer due
+   * fires once. Then waits until the page has drawn.
+   */
+  jumpClock(ms: number): Promise<void>;
+  /**
+   * Runs the page's clock on, `stepMs` at a time, until `probe` gives a value other than
+   * undefined; fails once `maxMs` of page time have passed. Gives the value and the page time
+   * that took.
+   */
+  runClockUntil<T>(
+    what: string,
+    probe: () => Promise<T | undefined>,
+    options?: { stepMs?: number; maxMs?: number },
+  ): Promise<{ value: T; ms: number }>;
+  /** Waits until the page has drawn everything pending: nothing changed for a moment. */
+  settle(): Promise<void>;
+  /**
+   * Holds back the page's requests whose address ends in `pathEnd` until `release()`; set it
+   * up before the page sends them.
+   */
+  hold(pathEnd: string): Promise<HeldRequest>;
   close(): Promise<void>;
 };
 
-export async function startJourney(): Promise<Journey> {
-  const executablePath = required('CHROMIUM_PATH', process.env.CHROMIUM_PATH);
+export async function startJourney(options: { viewport?: Viewport } = {}): Promise<Journey> {
+  const browserAddress = required('E2E_BROWSER', process.env.E2E_BROWSER);
   const distDir = required('E2E_DIST', process.env.E2E_DIST);
+  const viewport = options.viewport ?? DEFAULT_VIEWPORT;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'v-arezururez-e2e-'));
   let standin: Standin;
   try {
@@ -103,21 +178,14 @@ export async function startJourney(): Promise<Journey> {
   }
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    // The run's one browser; this connection, and the context with it, are this journey's.
+    browser = await chromium.connect(browserAddress);
+    const context = await browser.newContext({ viewport });
+    // Before any page loads, so that every timer of the app runs on a clock the journey can
+    // move; it follows real time until moved.
+    await context.clock.install();
     const page = await context.newPage();
-    return journeyOn(standin, dataDir, browser, context, page);
+    return journeyOn(standin, dataDir, browser, context, page, viewport);
   } catch (error) {
     await browser?.close().catch(() => undefined);
     await standin.close();
@@ -126,30 +194,63 @@ export async function startJourney(): Promise<Journey> {
   }
 }
 
+/**
+ * In the page: resolves once nothing in the document changed for `stillMs`, or after `maxMs`.
+ * Kept as text: the test runner's compiler adds helpers to named functions that the page lacks.
+ */
+const PAGE_STILL = `(stillMs, maxMs) => new Promise((resolve) => {
+  let quiet;
+  let cap;
+  let observer;
+  const finish = () => {
+    observer.disconnect();
+    clearTimeout(quiet);
+    clearTimeout(cap);
+    resolve();
+  };
+  observer = new MutationObserver(() => {
+    clearTimeout(quiet);
+    quiet = setTimeout(finish, stillMs);
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  quiet = setTimeout(finish, stillMs);
+  cap = setTimeout(finish, maxMs);
+})`;
+
 function journeyOn(
   standin: Standin,
   dataDir: string,
   browser: Browser,
   context: BrowserContext,
   page: Page,
+  viewport: Viewport,
 ): Journey {
   const addresses: string[] = [];
+  const replies: string[] = [];
   const pageErrors: string[] = [];
+  const axeFindings: AxeFinding[] = [];
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) addresses.push(frame.url());
   });
+  page.on('requestfinished', (request) => replies.push(request.url()));
   page.on('pageerror', (error) => pageErrors.push(String(error.stack ?? error)));
 
   // Screens beneath the top one stay in the page, hidden: only what a person sees counts.
   const text = (value: string) => page.getByText(value, { exact: true }).filter({ visible: true });
+  const pageTime = () => page.evaluate(() => Date.now());
+  // The page's own timers follow the clock: while it follows real time they run as usual.
+  const settle = () => page.evaluate<void>(`(${PAGE_STILL})(${STILL_MS}, ${SETTLE_MAX_MS})`);
   let closing: Promise<void> | undefined;
   return {
     standin,
     browser,
     context,
     page,
+    viewport,
     addresses,
+    replies,
     pageErrors,
+    axeFindings,
     async open() {
       await page.goto(APP_URL);
     },
@@ -172,6 +273,9 @@ function journeyOn(
     async back() {
       await page.keyboard.press('Escape');
     },
+    async browserBack() {
+      await page.goBack();
+    },
     stored(key) {
       return page.evaluate((k) => window.localStorage.getItem(k), key);
     },
@@ -180,6 +284,52 @@ function journeyOn(
       const shown = (await page.locator('body').innerText()).trim();
       if (shown !== 'App closed')
         throw new Error(`the page shows more than "App closed": ${shown}`);
+    },
+    async axe(place) {
+      // Drawn first: a dialog still fading in is not what a person then sees.
+      await settle();
+      const violations = await axeViolations(page);
+      if (violations.length > 0) axeFindings.push({ place, violations });
+    },
+    pageTime,
+    async runClock(ms) {
+      await page.clock.runFor(ms);
+      await settle();
+    },
+    async jumpClock(ms) {
+      await page.clock.fastForward(ms);
+      await settle();
+    },
+    async runClockUntil(what, probe, { stepMs = 100, maxMs = 30_000 } = {}) {
+      const start = await pageTime();
+      for (;;) {
+        const value = await probe();
+        const ms = (await pageTime()) - start;
+        if (value !== undefined) return { value, ms };
+        if (ms > maxMs) throw new Error(`${what} did not come within ${maxMs} ms of page time`);
+        await page.clock.runFor(stepMs);
+      }
+    },
+    settle,
+    async hold(pathEnd) {
+      let sent!: () => void;
+      const seen = new Promise<void>((resolve) => (sent = resolve));
+      let released = false;
+      const waiting: Route[] = [];
+      const matches = (url: URL) => url.pathname.endsWith(pathEnd);
+      await page.route(matches, async (route: Route) => {
+        sent();
+        if (released) await route.continue();
+        else waiting.push(route);
+      });
+      return {
+        sent: seen,
+        async release() {
+          released = true;
+          await Promise.all(waiting.splice(0).map((route) => route.continue()));
+          await page.unroute(matches);
+        },
+      };
     },
     close() {
       closing ??= (async () => {
@@ -201,23 +351,31 @@ function fileName(name: string): string {
 }
 
 /**
- * One journey: a fresh stand-in and browser profile, a screenshot into e2e/artifacts when it
+ * One journey: a fresh stand-in and browser context, a screenshot into e2e/artifacts when it
  * fails, and everything closed whatever happens. A journey also fails on an error that the
- * page left uncaught.
+ * page left uncaught, and on what `j.axe` found.
  */
 export function journey(
   name: string,
   body: (j: Journey) => Promise<void>,
-  options: TestOptions = {},
+  options: JourneyOptions = {},
 ): void {
-  test(name, { timeout: 120_000, ...options }, async () => {
-    const j = await startJourney();
+  const { viewport, ...testOptions } = options;
+  test(name, { timeout: 120_000, ...testOptions }, async () => {
+    const j = await startJourney({ viewport });
     try {
       await body(j);
+      const faults: string[] = [];
       if (j.pageErrors.length > 0) {
-        throw new Error(`the page left errors uncaught:\n${j.pageErrors.join('\n')}`);
+        faults.push(`the page left errors uncaught:\n${j.pageErrors.join('\n')}`);
       }
+      if (j.axeFindings.length > 0) faults.push(describeFindings(j.axeFindings));
+      if (faults.length > 0) throw new Error(faults.join('\n'));
     } catch (error) {
+      if (j.axeFindings.length > 0 && !String(error).includes('axe on the')) {
+        // The failure above is the one reported; what axe found before it is not lost.
+        console.error(describeFindings(j.axeFindings));
+      }
       mkdirSync(artifactsDir, { recursive: true });
       const shot = path.join(artifactsDir, `${fileName(name)}.png`);
       await j.page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);

@@ -1,9 +1,9 @@
 // `npm run e2e` (`npm run e2e -- account push` for the journey files so named): builds the web
 // app for the journeys (pointed at port E2E_PORT, 18080 unless set, apart from the developer's
-// `npm start` on 8080),
-// then runs the journeys in a headless Chromium that is already on this machine. It never
-// downloads a browser.
-import { spawnSync } from 'node:child_process';
+// `npm start` on 8080), then runs the journeys in one headless Chromium that is already on this
+// machine: it is started once for the run, each journey file connects to it, and each journey
+// gets a fresh browser context of its own. It never downloads a browser.
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   accessSync,
@@ -17,6 +17,8 @@ import {
 import { tmpdir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const buildDir = join(root, 'e2e', '.build');
@@ -160,19 +162,89 @@ function journeyFiles(words) {
   return files;
 }
 
+/** The flags every journey's browser has always had: nothing reaches out on its own. */
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** How long an interrupted run gives the journeys to close their stand-ins. */
+const STOP_GRACE_MS = 10_000;
+
+/**
+ * Starts the run's one browser, runs the journey files against it (one at a time, each file in
+ * a process of its own) and closes the browser when they end, fail or are interrupted. Gives the
+ * exit code.
+ */
+async function runJourneys(files, executablePath) {
+  const server = await chromium.launchServer({
+    executablePath,
+    headless: true,
+    args: BROWSER_ARGS,
+    // The browser server has no password: it listens on the loopback address only.
+    host: '127.0.0.1',
+    // Signals are handled below, so that the journeys are stopped before the browser goes.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
+  let interrupted;
+  let child;
+  const onSignal = (signal) => {
+    if (interrupted) return;
+    interrupted = signal;
+    console.error(`e2e: ${signal}: stopping the journeys`);
+    // Ctrl-C reaches the journeys from the terminal too; a signal sent to this process alone
+    // is passed on. A journey process that does not stop in time is killed.
+    if (child && child.exitCode === null) {
+      child.kill(signal);
+      setTimeout(() => child.exitCode === null && child.kill('SIGKILL'), STOP_GRACE_MS).unref();
+    }
+  };
+  const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+  signals.forEach((signal) => process.on(signal, onSignal));
+  try {
+    child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...plainEnv(),
+          E2E_BROWSER: server.wsEndpoint(),
+          E2E_DIST: buildDir,
+          E2E_PORT: String(PORT),
+        },
+      },
+    );
+    const status = await new Promise((resolve) => {
+      child.on('error', (error) => {
+        console.error(`e2e: could not run the journeys: ${error.message}`);
+        resolve(1);
+      });
+      child.on('exit', (code) => resolve(code ?? 1));
+    });
+    return interrupted ? 130 : status;
+  } finally {
+    await server.close().catch((error) => {
+      console.error(`e2e: closing the browser failed: ${error.message}`);
+    });
+    signals.forEach((signal) => process.off(signal, onSignal));
+  }
+}
+
 const files = journeyFiles(process.argv.slice(2));
 const chromiumPath = findChromium();
 console.log(`e2e: Chromium at ${chromiumPath}`);
 build();
-
-const run = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...plainEnv(), CHROMIUM_PATH: chromiumPath, E2E_DIST: buildDir, E2E_PORT: String(PORT) },
-  },
-);
-if (run.error) console.error(`e2e: could not run the journeys: ${run.error.message}`);
-process.exit(run.status ?? 1);
+try {
+  process.exitCode = await runJourneys(files, chromiumPath);
+} catch (error) {
+  console.error(`e2e: the browser did not start: ${error.message}`);
+  process.exitCode = 1;
+}

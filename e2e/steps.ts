@@ -1,7 +1,15 @@
 /** The account screens as a person goes through them, for the journeys to share. */
 import assert from 'node:assert/strict';
 
-import { APP_URL, DEVICE_ID_KEY, admin, eventually, type CodeSent, type Journey } from './harness';
+import {
+  APP_URL,
+  DEVICE_ID_KEY,
+  VERSION_CHECK,
+  admin,
+  eventually,
+  type CodeSent,
+  type Journey,
+} from './harness';
 
 export const texts = {
   loginLabel: 'Enter Mobile Number',
@@ -16,13 +24,26 @@ export const texts = {
   home: 'HomeScreen',
 } as const;
 
-/** The splash's wait is 5 s after the version reply; this leaves room for a slow machine. */
-const PAST_SPLASH_MS = 15_000;
+/**
+ * Once the version reply is in, the splash's 5 s are run on the page's clock, so that a journey
+ * that only needs to get past the splash does not wait for them. The startup journeys time
+ * those 5 s themselves.
+ */
+export async function passSplash(j: Journey, next: string = texts.loginLabel): Promise<void> {
+  await eventually('the version reply', async () =>
+    j.replies.some((url) => url.endsWith(VERSION_CHECK)) ? true : undefined,
+  );
+  await j.runClockUntil(
+    `"${next}" after the splash`,
+    async () => ((await j.text(next).count()) > 0 ? true : undefined),
+    { stepMs: 500, maxMs: 15_000 },
+  );
+}
 
-/** Opens the app on a fresh profile and waits for the login screen that follows the splash. */
+/** Opens the app on a fresh profile and gets to the login screen that follows the splash. */
 export async function openToLogin(j: Journey): Promise<void> {
   await j.open();
-  await j.see(texts.loginLabel, PAST_SPLASH_MS);
+  await passSplash(j);
 }
 
 /** The id this browser made up for itself on its first start (the web's device id). */

@@ -223,9 +223,11 @@ line_icon icon-menu.png 'line 20,28 76,28 line 20,48 76,48 line 20,68 76,68'
 line_icon icon-close.png 'line 26,26 70,70 line 70,26 26,70'
 line_icon icon-filter.png "path 'M 18,22 L 78,22 L 56,50 L 56,72 L 40,80 L 40,50 Z'"
 
-# profile-reminder.png (400x400, transparent): calendar page with a red heart.
-"$IM" -size 400x400 xc:none \
-  -draw "fill $RED stroke none roundrectangle 70,90 330,340 24,24
+# profile-reminder.png (680x560, transparent): calendar page with a red heart over the
+# invitation, in three lines (the dialog takes the same text as its accessible name).
+"$IM" -size 680x560 xc:none \
+  -draw "push graphic-context translate 180,-30 scale 0.8,0.8
+         fill $RED stroke none roundrectangle 70,90 330,340 24,24
          fill $WHITE rectangle 70,160 330,310
          roundrectangle 70,280 330,340 24,24
          fill none stroke $LIGHT stroke-width 6 roundrectangle 70,90 330,340 24,24
@@ -240,8 +242,79 @@ line_icon icon-filter.png "path 'M 18,22 L 78,22 L 56,50 L 56,72 L 40,80 L 40,50
          roundrectangle 263,231 281,249 4,4  roundrectangle 293,231 311,249 4,4
          roundrectangle 263,271 281,289 4,4  roundrectangle 293,271 311,289 4,4
          fill $RED
-         path 'M 200,300 C 140,262 146,204 178,204 C 190,204 198,212 200,222 C 202,212 210,204 222,204 C 254,204 260,262 200,300 Z'" \
+         path 'M 200,300 C 140,262 146,204 178,204 C 190,204 198,212 200,222 C 202,212 210,204 222,204 C 254,204 260,262 200,300 Z'
+         pop graphic-context" \
+  -gravity north \
+  -fill "$RED" -font "$FONT_BOLD" -pointsize 44 -annotate +0+300 'Complete your profile' \
+  -fill "$GREY" -font "$FONT_REG" -pointsize 29 -annotate +0+390 'Tell us your birthday and anniversary' \
+  -annotate +0+440 'and celebrate with special offers!' \
   "${PNG_OPTS[@]}" "$OUT/profile-reminder.png"
+
+# ---------------------------------------------------------------------------
+# 7. The stand-in's pictures (standin/pictures/), which its replies point at: banners for
+# the home slider (1000x645: the slider is 64.5% of the screen width high) and offer cards
+# (800x450). Flat shapes in the brand's colours with the offer told in DejaVu text.
+PICS="$ROOT/standin/pictures"
+mkdir -p "$PICS"
+
+# A plate seen from above between fork and knife: $1 centre x, $2 centre y, $3 radius,
+# $4 colour of the rim line (the colour behind the plate).
+plate_mvg() {
+  local x=$1 y=$2 r=$3 rim=$4
+  cat <<EOF
+fill $WHITE stroke none circle $x,$y $((x + r)),$y
+fill none stroke $rim stroke-width $((r / 14 + 2)) circle $x,$y $((x + r * 7 / 10)),$y
+stroke none fill $WHITE
+roundrectangle $((x - r - r / 2)),$((y - r * 3 / 5)) $((x - r - r / 3)),$((y + r * 4 / 5)) 6,6
+roundrectangle $((x + r + r / 3)),$((y - r * 3 / 5)) $((x + r + r / 2)),$((y + r * 4 / 5)) 6,6
+EOF
+}
+
+# $1 file, $2 background, $3 headline, $4 second line.
+banner() {
+  "$IM" -size 1000x645 xc:"$2" \
+    -draw "fill $WHITE fill-opacity 0.10 stroke none circle 770,330 770,60
+           circle 120,640 120,470" \
+    -draw "$(plate_mvg 770 330 140 "$2")" \
+    -draw "$(place_monogram 0.17 60 52)" \
+    -fill "$WHITE" -font "$FONT_BOLD" -pointsize 32 -annotate +160+106 'ZELMO' \
+    \( -size 460x210 -background none -fill "$WHITE" -font "$FONT_BOLD" +pointsize \
+       -gravity west caption:"$3" \) -gravity northwest -geometry +60+190 -composite \
+    \( -size 460x46 -background none -fill "$WHITE" -font "$FONT_REG" -gravity west \
+       label:"$4" \) -gravity northwest -geometry +60+440 -composite \
+    -alpha off "${PNG_OPTS[@]}" "$PICS/$1"
+}
+
+banner banner-1.png "$RED" 'Welcome to Zelmo' 'Offers and rewards at every outlet'
+banner banner-2.png "$DARK" 'Weekend family feast' '25% off family bills above Rs 3000'
+banner banner-3.png '#C2410C' 'Happy hours, 4 to 7' '10% off all drinks'
+banner banner-4.png '#9D174D' 'Your birthday is on us' 'A cake in your birthday week'
+banner banner-5.png '#166534' 'Thali for two' "Two of the chef's thalis for one"
+
+# $1 file, $2 panel colour, $3 headline, $4 second line.
+offer_card() {
+  "$IM" -size 800x450 xc:'#FBF0F2' \
+    -draw "fill $2 stroke none rectangle 0,0 470,450
+           fill $2 fill-opacity 0.12 circle 640,225 640,40" \
+    -draw "$(plate_mvg 640 225 95 "$2")" \
+    -draw "fill $2 stroke none circle 640,225 640,270" \
+    \( -size 410x230 -background none -fill "$WHITE" -font "$FONT_BOLD" -gravity west \
+       caption:"$3" \) -gravity northwest -geometry +32+40 -composite \
+    \( -size 410x110 -background none -fill "$WHITE" -font "$FONT_REG" -gravity northwest \
+       -pointsize 30 caption:"$4" \) -geometry +32+300 -composite \
+    -alpha off "${PNG_OPTS[@]}" "$PICS/$1"
+}
+
+offer_card offer-1.png "$RED" '20% OFF' 'Bills of Rs 1000 to Rs 2999'
+offer_card offer-2.png '#9D174D' 'FREE DESSERT' 'With every main course'
+offer_card offer-3.png '#C2410C' '15% OFF PIZZAS' 'All pizzas, all day'
+offer_card offer-4.png '#166534' 'THALI FOR TWO' "The chef's specials, at lunch"
+offer_card offer-5.png "$DARK" '25% OFF' 'Family bills above Rs 3000'
+offer_card offer-6.png '#78350F' '2 FOR 1 COFFEE' 'Mornings, 8 to 11'
+offer_card offer-7.png '#1E40AF' '10% OFF DRINKS' 'Happy hours, 4 to 7'
+offer_card offer-8.png '#9D174D' 'BIRTHDAY CAKE' 'On us, in your birthday week'
+offer_card offer-9.png "$RED" 'RS 150 OFF' 'Bills of Rs 800 or more'
+offer_card offer-10.png '#166534' 'FREE STARTER' 'With a main course'
 
 # ---------------------------------------------------------------------------
 # Check: every file exists with the right size, frame count and byte budget.
@@ -261,8 +334,16 @@ expired-stamp.png          300x300    1       200
 icon-menu.png              96x96      1       200
 icon-close.png             96x96      1       200
 icon-filter.png            96x96      1       200
-profile-reminder.png       400x400    1       200
+profile-reminder.png       680x560    1       200
 "
+for i in 1 2 3 4 5; do
+  CHECKS+="../standin/pictures/banner-$i.png 1000x645 1 200
+"
+done
+for i in 1 2 3 4 5 6 7 8 9 10; do
+  CHECKS+="../standin/pictures/offer-$i.png 800x450 1 200
+"
+done
 fail=0
 while read -r name size frames kb; do
   [ -n "$name" ] || continue

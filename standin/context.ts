@@ -8,6 +8,8 @@ export interface StandinContext {
   now(): number;
   otpTtlMs: number;
   unboundDevice: string;
+  /** The stand-in's own base address, as the app reaches it: for addresses in replies. */
+  publicUrl: string;
   seedContext(): SeedContext;
   log(line: string): void;
 }

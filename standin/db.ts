@@ -1,5 +1,13 @@
 import Database from 'better-sqlite3';
 
+import { DEMO_CITIES, seedCities } from './account';
+import { seedDemoCoupons } from './coupons';
+import { seedDemoCustomer } from './customers';
+import { seedOffers } from './offers';
+import { seedOutlets } from './outlets';
+import { seedDemoProfile } from './profile';
+import { seedVersion } from './version';
+
 export type Db = Database.Database;
 
 /** What the demo data depends on at the moment it is written. */
@@ -80,36 +88,89 @@ const STEPS: Step[] = [
       );
     `,
     seed(db, ctx) {
-      const city = db.prepare('INSERT INTO cities (CityID, CityName, StateID) VALUES (?, ?, ?)');
-      for (const [id, name, state] of DEMO_CITIES) city.run(id, name, state);
-      db.prepare(
-        `INSERT INTO customers (CellNo, Name, CityID, IMEINumber, DeviceID, createdAt)
-         VALUES (?, ?, ?, ?, NULL, ?)`,
-      ).run(
-        DEMO_CUSTOMER.CellNo,
-        DEMO_CUSTOMER.Name,
-        DEMO_CUSTOMER.CityID,
-        ctx.unboundDevice,
-        ctx.now,
+      seedCities(db, DEMO_CITIES);
+      seedDemoCustomer(db, ctx);
+      seedVersion(db, ctx);
+    },
+  },
+  {
+    // Outlets (with the cities around them), banners, offers and coupons.
+    schema: `
+      CREATE TABLE outlets (
+        LocationID INTEGER PRIMARY KEY,
+        LocationName TEXT NOT NULL,
+        CityID INTEGER NOT NULL,
+        Address TEXT NOT NULL,
+        Latitude REAL NOT NULL,
+        Longitude REAL NOT NULL,
+        PhNo1 TEXT NOT NULL,
+        OutletOpeningTime TEXT NOT NULL,
+        OutletClosingTime TEXT NOT NULL,
+        -- 1: the list sends this outlet's LocationID and CityID as texts.
+        idsAsText INTEGER NOT NULL DEFAULT 0
       );
-      db.prepare(
-        `INSERT INTO app_versions (APKVersionName, LinkToDownload, ForceUpdate, ForOS, publishedAt)
-         VALUES (?, ?, 0, 'Android', ?)`,
-      ).run(ctx.appVersion, ctx.storeUrl, ctx.now);
+      CREATE TABLE banners (
+        BannerID INTEGER PRIMARY KEY,
+        BannerImageName TEXT NOT NULL
+      );
+      CREATE TABLE offers (
+        OfferID INTEGER PRIMARY KEY,
+        OfferName TEXT NOT NULL,
+        OfferTypeID INTEGER NOT NULL CHECK (OfferTypeID IN (0, 1, 2, 3)),
+        AllowDynamicCouponCode INTEGER NOT NULL,
+        ValidityPeriod INTEGER NOT NULL,
+        ImageName TEXT NOT NULL,
+        StartTime TEXT NOT NULL,
+        EndTime TEXT NOT NULL,
+        -- JSON: the offer's row in its kind's terms list.
+        Terms TEXT NOT NULL
+      );
+      -- The outlets that accept an offer's codes, in the order the offer lists them (rowid).
+      CREATE TABLE offer_outlets (
+        OfferID INTEGER NOT NULL,
+        LocationID INTEGER NOT NULL,
+        UNIQUE (OfferID, LocationID)
+      );
+      CREATE TABLE coupons (
+        CouponID INTEGER PRIMARY KEY AUTOINCREMENT,
+        CustID INTEGER NOT NULL,
+        OfferID INTEGER NOT NULL,
+        CouponCode TEXT NOT NULL UNIQUE,
+        ValidityPeriod INTEGER NOT NULL,
+        generatedAt INTEGER NOT NULL,
+        expiresAt INTEGER NOT NULL,
+        state TEXT NOT NULL DEFAULT 'live' CHECK (state IN ('live', 'used', 'expired')),
+        usedAt INTEGER,
+        AvailLocationID INTEGER,
+        -- The outlet's name when the code was used, as on the bill.
+        AvailLocationName TEXT,
+        Billno TEXT,
+        expiredAt INTEGER
+      );
+      -- One code per customer and offer, until it expires.
+      CREATE UNIQUE INDEX coupons_one_per_offer ON coupons (CustID, OfferID)
+        WHERE state <> 'expired';
+    `,
+    seed(db) {
+      seedOutlets(db);
+      seedOffers(db);
+    },
+  },
+  {
+    // The profile's dates, kept as the app sends them (no declared type), and the demo
+    // customer's profile and coupons.
+    schema: `
+      ALTER TABLE customers ADD COLUMN BirthDay;
+      ALTER TABLE customers ADD COLUMN BirthMonth;
+      ALTER TABLE customers ADD COLUMN AnniversaryDay;
+      ALTER TABLE customers ADD COLUMN AnniversaryMonth;
+    `,
+    seed(db, ctx) {
+      seedDemoProfile(db);
+      seedDemoCoupons(db, ctx);
     },
   },
 ];
-
-const DEMO_CITIES: [number, string, number][] = [
-  [1, 'Mumbai', 1],
-  [2, 'Pune', 1],
-  [3, 'Nagpur', 1],
-  [4, 'Ahmedabad', 2],
-  [5, 'Surat', 2],
-  [6, 'Bengaluru', 3],
-];
-
-const DEMO_CUSTOMER = { CellNo: '9876543210', Name: 'Demo Customer', CityID: 1 };
 
 /** Opens (creating when missing) the data file and brings its schema up to date. */
 export function openDb(file: string, ctx: SeedContext): Db {

@@ -7,8 +7,16 @@ export class HttpError extends Error {
     message: string,
     /** Close the connection after answering: the rest of the request was not read. */
     readonly closeConnection = false,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
+  }
+}
+
+/** The client went away before its request was whole: there is no one to answer. */
+export class ClientGone extends Error {
+  constructor() {
+    super('client hung up mid-body');
   }
 }
 
@@ -37,9 +45,9 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
       if (size > MAX_BODY_BYTES) reject(new HttpError(400, 'request body too large'));
       else resolve(Buffer.concat(chunks));
     });
-    req.on('error', reject);
+    req.on('error', () => reject(new ClientGone()));
     req.on('close', () => {
-      if (!req.complete) reject(new HttpError(400, 'request body incomplete'));
+      if (!req.complete) reject(new ClientGone());
     });
   });
 }
@@ -100,6 +108,25 @@ export function isLoopbackHostHeader(host: string | undefined): boolean {
   return host !== undefined && LOOPBACK_HOST.test(host);
 }
 
+const LOOPBACK_V4 = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
+
 export function isLoopbackAddress(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+  return host === 'localhost' || host === '::1' || LOOPBACK_V4.test(host);
+}
+
+/** True for a connection's peer address on this machine's loopback (IPv4, IPv6, or mapped). */
+export function isLoopbackPeer(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const v4 = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || LOOPBACK_V4.test(v4);
+}
+
+/**
+ * Request text made safe for one console line: control characters, line separators and the
+ * backslash are written as escapes, so no request can start a forged log line.
+ */
+export function logText(text: string): string {
+  return text.replace(/[\\\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) =>
+    c === '\\' ? '\\\\' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }

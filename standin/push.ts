@@ -1,7 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
+import type { StandinContext } from './context';
 import type { Db } from './db';
+import { ANSWERED, type Domain, type JsonObject } from './endpoints';
+import type { Form } from './form';
+import { HttpError } from './http';
+import { optionalText, text } from './json';
 
 export type PushKind = 'foreground' | 'opened';
 
@@ -102,3 +107,55 @@ export class PushHub {
     this.streams.clear();
   }
 }
+
+export const PUSH_ROOT = '/standin/push/';
+
+function knownToken(ctx: StandinContext, form: Form): string {
+  const token = form.text('token');
+  if (!ctx.push.isKnown(token)) throw new HttpError(400, 'unknown token');
+  return token;
+}
+
+function sendPush(ctx: StandinContext, body: JsonObject) {
+  const token = text(body, 'token');
+  const title = text(body, 'title');
+  const message = text(body, 'body');
+  const kind = optionalText(body, 'kind') ?? 'foreground';
+  if (kind !== 'foreground' && kind !== 'opened' && kind !== 'launch') {
+    throw new HttpError(400, 'kind must be foreground, opened or launch');
+  }
+  if (!ctx.push.isKnown(token)) throw new HttpError(400, 'unknown token');
+  if (kind === 'launch') {
+    ctx.push.keepForLaunch(token, title, message);
+    return { delivered: 0, pending: true };
+  }
+  return { delivered: ctx.push.deliver(token, { kind, title, body: message }) };
+}
+
+/** The messaging service's stand-in, which the web build talks to in place of the real one. */
+export const pushDomain: Domain = {
+  endpoints: [
+    {
+      method: 'POST',
+      path: PUSH_ROOT + 'token',
+      handler: (ctx) => ({ token: ctx.push.issueToken() }),
+    },
+    {
+      method: 'POST',
+      path: PUSH_ROOT + 'stream',
+      handler: (ctx, { form, res, headers }) => {
+        ctx.push.openStream(knownToken(ctx, form), res, headers);
+        return ANSWERED;
+      },
+    },
+    {
+      method: 'POST',
+      path: PUSH_ROOT + 'initial',
+      handler: (ctx, { form }) => ({ notification: ctx.push.takeLaunch(knownToken(ctx, form)) }),
+    },
+  ],
+  admin: [
+    { method: 'GET', path: 'push/tokens', handler: (ctx) => ctx.push.tokens() },
+    { method: 'POST', path: 'push', handler: sendPush },
+  ],
+};

@@ -6,24 +6,30 @@ import path from 'node:path';
 import { handleAdmin } from './admin';
 import type { StandinContext } from './context';
 import { openDb, type SeedContext } from './db';
+import { SERVICE_TABLE } from './domains';
+import { ANSWERED } from './endpoints';
+import { Form } from './form';
 import {
+  ClientGone,
   HttpError,
   decodeUtf8,
   escapeHtml,
   isLoopbackAddress,
+  logText,
   mediaType,
   readBody,
   sendHtml,
   sendJson,
 } from './http';
-import { PushHub } from './push';
+import { PICTURES_ROOT, servePicture } from './pictures';
+import { PUSH_ROOT, PushHub } from './push';
 import { serveWebBuild } from './static';
-import { Form, ZELMO_ENDPOINTS, latestVersion } from './zelmo';
+import { latestVersion } from './version';
 
 export interface StandinOptions {
   /** 0 picks a free port. */
   port: number;
-  /** Loopback by default; the admin side refuses other Host names whatever this is. */
+  /** Loopback by default; the admin side answers only loopback peers whatever this is. */
   host?: string;
   dbFile: string;
   /** The web build to serve, when it exists (checked on each request). */
@@ -34,6 +40,17 @@ export interface StandinOptions {
   appVersion?: string;
   otpTtlSeconds?: number;
   unboundDevice?: string;
+  /**
+   * Origins besides the stand-in's own whose pages may call the API (a web build served by a
+   * dev server, say). Defaults to the comma-separated `STANDIN_APP_ORIGINS`.
+   */
+  appOrigins?: string[];
+  /**
+   * The base address under which the app reaches the stand-in, for the addresses that replies
+   * carry (pictures, the store page). Defaults to `STANDIN_PUBLIC_URL`, else
+   * http://localhost:<port>.
+   */
+  publicUrl?: string;
   /** Clock in ms, for tests of expiry. */
   now?: () => number;
 }
@@ -45,23 +62,7 @@ export interface Standin {
 }
 
 const API_PREFIX = '/RUVOVURAR/';
-const API_ROOT = '/RUVOVURAR/api/';
-const PUSH_ROOT = '/standin/push/';
 const ADMIN_ROOT = '/standin/admin';
-
-// The app page calls the service on a second host name, so every API reply is open to any
-// origin, and loadable under the page's cross-origin isolation.
-const API_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Cross-Origin-Resource-Policy': 'cross-origin',
-};
-
-const PREFLIGHT_HEADERS = {
-  ...API_HEADERS,
-  'Access-Control-Allow-Methods': 'GET, POST',
-  'Access-Control-Allow-Headers': 'Content-Type',
-  'Access-Control-Max-Age': '600',
-};
 
 function readAppVersion(): string {
   const file = path.join(__dirname, '..', 'package.json');
@@ -79,6 +80,58 @@ function otpTtlFromEnv(): number {
   return Number(raw);
 }
 
+/** An origin as a browser sends it ("http://host:port"), or an error naming the setting. */
+function origin(text: string, setting: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${setting}: ${text} is not an address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${setting}: ${text} is not an http or https origin`);
+  }
+  return url.origin;
+}
+
+function publicUrl(text: string): string {
+  const url = new URL(origin(text, 'STANDIN_PUBLIC_URL'));
+  return (url.origin + new URL(text).pathname).replace(/\/+$/, '');
+}
+
+function appOriginsFromEnv(): string[] {
+  const raw = process.env.STANDIN_APP_ORIGINS ?? '';
+  return raw
+    .split(',')
+    .map((item: string) => item.trim())
+    .filter((item: string) => item !== '');
+}
+
+/**
+ * The origins whose pages may read API replies: those under which the stand-in serves the web
+ * build (the build calls the service on localhost and resends codes on 127.0.0.1) and the
+ * configured ones.
+ */
+function allowedOrigins(port: number, extra: string[]): Set<string> {
+  return new Set([
+    `http://localhost:${port}`,
+    `http://127.0.0.1:${port}`,
+    `http://[::1]:${port}`,
+    ...extra.map((item) => origin(item, 'STANDIN_APP_ORIGINS')),
+  ]);
+}
+
+/** The headers of every API reply to this request: loadable under the page's isolation. */
+function apiHeaders(req: http.IncomingMessage, origins: Set<string>): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Cross-Origin-Resource-Policy': 'cross-origin',
+    Vary: 'Origin',
+  };
+  const from = req.headers.origin;
+  if (from !== undefined && origins.has(from)) headers['Access-Control-Allow-Origin'] = from;
+  return headers;
+}
+
 async function readForm(req: http.IncomingMessage): Promise<Form> {
   const type = mediaType(req);
   if (type !== '' && type !== 'application/x-www-form-urlencoded') {
@@ -87,68 +140,50 @@ async function readForm(req: http.IncomingMessage): Promise<Form> {
   return Form.parse(decodeUtf8(await readBody(req)));
 }
 
+/** A GET carries nothing: the app sends neither a query nor a body. */
+async function readNothing(req: http.IncomingMessage, query: string): Promise<Form> {
+  if (query !== '') throw new HttpError(400, 'this endpoint takes no query');
+  if ((await readBody(req)).length > 0) throw new HttpError(400, 'this endpoint takes no body');
+  return Form.EMPTY;
+}
+
 function sendError(res: http.ServerResponse, err: HttpError, headers: Record<string, string>) {
-  sendJson(
-    res,
-    err.status,
-    { error: err.message },
-    err.closeConnection ? { ...headers, Connection: 'close' } : headers,
-  );
+  const extra = err.closeConnection ? { Connection: 'close' } : {};
+  sendJson(res, err.status, { error: err.message }, { ...headers, ...err.headers, ...extra });
 }
 
 async function handleApi(
   ctx: StandinContext,
   req: http.IncomingMessage,
   res: http.ServerResponse,
+  headers: Record<string, string>,
   pathname: string,
+  query: string,
 ): Promise<void> {
   if (req.method === 'OPTIONS') {
     const extra: Record<string, string> = {};
-    // Chrome asks before a page reaches a loopback address from a less private one.
-    if (req.headers['access-control-request-private-network'] === 'true') {
-      extra['Access-Control-Allow-Private-Network'] = 'true';
+    if (headers['Access-Control-Allow-Origin'] !== undefined) {
+      extra['Access-Control-Allow-Methods'] = 'GET, POST';
+      extra['Access-Control-Allow-Headers'] = 'Content-Type';
+      extra['Access-Control-Max-Age'] = '600';
+      // Chrome asks before a page reaches a loopback address from a less private one.
+      if (req.headers['access-control-request-private-network'] === 'true') {
+        extra['Access-Control-Allow-Private-Network'] = 'true';
+      }
     }
-    res.writeHead(204, { ...PREFLIGHT_HEADERS, ...extra });
+    res.writeHead(204, { ...headers, ...extra });
     res.end();
     return;
   }
   try {
-    if (pathname.startsWith(PUSH_ROOT)) {
-      await handlePush(ctx, req, res, pathname.slice(PUSH_ROOT.length));
-      return;
-    }
-    const endpoint = pathname.startsWith(API_ROOT)
-      ? ZELMO_ENDPOINTS.get(pathname.slice(API_ROOT.length))
-      : undefined;
-    if (!endpoint) throw new HttpError(404, 'unknown endpoint');
-    if (req.method !== 'POST') throw new HttpError(405, 'use POST');
-    const form = await readForm(req);
-    sendJson(res, 200, endpoint(ctx, form), API_HEADERS);
+    const endpoint = SERVICE_TABLE.find(req.method, pathname);
+    const form = endpoint.method === 'GET' ? await readNothing(req, query) : await readForm(req);
+    const value = endpoint.handler(ctx, { form, res, headers });
+    if (value !== ANSWERED) sendJson(res, 200, value, headers);
   } catch (err) {
     if (!(err instanceof HttpError)) throw err;
-    sendError(res, err, API_HEADERS);
+    sendError(res, err, headers);
   }
-}
-
-async function handlePush(
-  ctx: StandinContext,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-  name: string,
-): Promise<void> {
-  if (name !== 'token' && name !== 'stream' && name !== 'initial') {
-    throw new HttpError(404, 'unknown endpoint');
-  }
-  if (req.method !== 'POST') throw new HttpError(405, 'use POST');
-  const form = await readForm(req);
-  if (name === 'token') {
-    sendJson(res, 200, { token: ctx.push.issueToken() }, API_HEADERS);
-    return;
-  }
-  const token = form.text('token');
-  if (!ctx.push.isKnown(token)) throw new HttpError(400, 'unknown token');
-  if (name === 'stream') ctx.push.openStream(token, res, API_HEADERS);
-  else sendJson(res, 200, { notification: ctx.push.takeLaunch(token) }, API_HEADERS);
 }
 
 function storePage(ctx: StandinContext): string {
@@ -167,26 +202,8 @@ function storePage(ctx: StandinContext): string {
 `;
 }
 
-async function route(
-  ctx: StandinContext,
-  distDir: string | undefined,
-  req: http.IncomingMessage,
-  res: http.ServerResponse,
-): Promise<void> {
-  const pathname = (req.url ?? '/').split('?')[0];
-  if (pathname.startsWith(API_PREFIX) || pathname.startsWith(PUSH_ROOT)) {
-    await handleApi(ctx, req, res, pathname);
-  } else if (pathname === ADMIN_ROOT || pathname.startsWith(ADMIN_ROOT + '/')) {
-    await handleAdmin(ctx, req, res, pathname);
-  } else if (req.method !== 'GET' && req.method !== 'HEAD') {
-    sendJson(res, 405, { error: 'method not allowed' });
-  } else if (pathname === '/store') {
-    sendHtml(res, 200, storePage(ctx));
-  } else if (pathname.startsWith('/standin/')) {
-    sendJson(res, 404, { error: 'not found' });
-  } else {
-    await serveWebBuild(distDir, pathname, res, req.method === 'HEAD');
-  }
+function isApi(pathname: string): boolean {
+  return pathname.startsWith(API_PREFIX) || pathname.startsWith(PUSH_ROOT);
 }
 
 function listen(server: http.Server, port: number, host: string): Promise<void> {
@@ -219,10 +236,15 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const otpTtlMs = (opts.otpTtlSeconds ?? otpTtlFromEnv()) * 1000;
   const unboundDevice =
     opts.unboundDevice ?? process.env.EXPO_PUBLIC_UNBOUND_DEVICE ?? '00000000000000000';
+  const extraOrigins = opts.appOrigins ?? appOriginsFromEnv();
+  const givenBase = opts.publicUrl ?? (process.env.STANDIN_PUBLIC_URL || undefined);
+  // Checked before listening, so that a bad setting stops the start.
+  allowedOrigins(0, extraOrigins);
+  if (givenBase !== undefined) publicUrl(givenBase);
   if (!isLoopbackAddress(host)) {
     console.warn(
       `standin: listening on ${host}, which other machines may reach. This is a development ` +
-        'tool; its admin side still answers only requests addressed to localhost.',
+        'tool; its admin side still answers only connections from this machine.',
     );
   }
 
@@ -243,33 +265,70 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       () => undefined,
     );
   }
+  const origins = allowedOrigins(port, extraOrigins);
+  const base = publicUrl(givenBase ?? `http://localhost:${port}`);
 
   const seedContext = (): SeedContext => ({
     appVersion,
-    storeUrl: `http://localhost:${port}/store`,
+    storeUrl: `${base}/store`,
     unboundDevice,
     now: now(),
   });
   let ctx: StandinContext;
   try {
     const db = openDb(opts.dbFile, seedContext());
-    ctx = { db, push: new PushHub(db, now), now, otpTtlMs, unboundDevice, seedContext, log };
+    ctx = {
+      db,
+      push: new PushHub(db, now),
+      now,
+      otpTtlMs,
+      unboundDevice,
+      publicUrl: base,
+      seedContext,
+      log,
+    };
   } catch (err) {
     await Promise.all(servers.map(closeServer));
     throw err;
   }
 
+  const route = async (req: http.IncomingMessage, res: http.ServerResponse, url: string) => {
+    const [pathname, query = ''] = url.split(/\?(.*)/s);
+    if (isApi(pathname)) {
+      await handleApi(ctx, req, res, apiHeaders(req, origins), pathname, query);
+    } else if (pathname === ADMIN_ROOT || pathname.startsWith(ADMIN_ROOT + '/')) {
+      await handleAdmin(ctx, req, res, pathname);
+    } else if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendJson(res, 405, { error: 'method not allowed' });
+    } else if (pathname === '/store') {
+      sendHtml(res, 200, storePage(ctx));
+    } else if (pathname.startsWith(PICTURES_ROOT)) {
+      await servePicture(pathname.slice(PICTURES_ROOT.length), res, req.method === 'HEAD');
+    } else if (pathname.startsWith('/standin/')) {
+      sendJson(res, 404, { error: 'not found' });
+    } else {
+      await serveWebBuild(opts.distDir, pathname, res, req.method === 'HEAD');
+    }
+  };
+
   handler = (req, res) => {
     const started = Date.now();
-    const pathname = (req.url ?? '/').split('?')[0];
+    const url = req.url ?? '/';
+    const pathname = url.split('?')[0];
     // Only method, path and status: bodies carry codes and push tokens.
-    res.on('close', () =>
-      log(`${req.method} ${pathname} ${res.statusCode} ${Date.now() - started}ms`),
-    );
-    route(ctx, opts.distDir, req, res).catch((err: unknown) => {
+    res.on('close', () => {
+      let outcome = String(res.statusCode);
+      if (!res.writableFinished) outcome = req.complete ? 'closed early' : 'hung up mid-body';
+      log(`${logText(req.method ?? '')} ${logText(pathname)} ${outcome} ${Date.now() - started}ms`);
+    });
+    route(req, res, url).catch((err: unknown) => {
+      if (err instanceof ClientGone) {
+        res.destroy();
+        return;
+      }
       console.error('standin: request failed', err);
-      const api = pathname.startsWith(API_PREFIX) || pathname.startsWith(PUSH_ROOT);
-      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' }, api ? API_HEADERS : {});
+      const headers = isApi(pathname) ? apiHeaders(req, origins) : {};
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' }, headers);
       else res.destroy();
     });
   };

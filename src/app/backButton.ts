@@ -5,8 +5,8 @@
  * Android: dialogs are Modals, which take the press through `onRequestClose`; screens subscribe
  * to BackHandler only while focused, so only the top screen is asked, and React Navigation's own
  * subscription (the oldest) does the going back.
- * Web: Escape stands in for the button. The same order is kept here by hand: alerts, then the
- * dialogs and screen handlers latest first, then the stack.
+ * Web: Escape and the browser's Back button stand in for it. The same order is kept here by
+ * hand: alerts, then the dialogs and screen handlers latest first, then the stack.
  */
 import {
   NavigationContext,
@@ -17,7 +17,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { createBackRegistry, type BackHandlerFn } from './backRegistry';
-import { exitApp } from './exit';
+import { exitApp, isAppClosed } from './exit';
 import type { RootStackParamList } from './routes';
 
 const isWeb = Platform.OS === 'web';
@@ -29,7 +29,18 @@ export type { BackHandlerFn };
 /** One press on web. */
 export const dispatchWebBack = registry.dispatch;
 
-/** Listens for Escape and lets the stack go back when nothing above it takes the press. */
+/** Marks the history entry the app keeps above the page it was opened on. */
+const BACK_ENTRY = 'V_ArezurUrez.back';
+
+function isBackEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && BACK_ENTRY in state;
+}
+
+/**
+ * Listens for Escape and the browser's Back button, and lets the stack go back when nothing
+ * above it takes the press. Back is caught with one history entry of the app's own, at the
+ * same address: going back from it is a press, and the entry is put back while the app runs.
+ */
 export function installWebBackButton(
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
 ): () => void {
@@ -38,15 +49,31 @@ export function installWebBackButton(
     if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
     else exitApp();
   });
-  const onKey = (event: KeyboardEvent) => {
+  const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.repeat) return;
     event.preventDefault();
     dispatchWebBack();
   };
+  // react-native-web's Modal closes on Escape's keyup by itself (a picker's list would open
+  // again); the press was handled on keydown.
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') event.stopPropagation();
+  };
+  const arm = () => window.history.pushState({ [BACK_ENTRY]: true }, '', window.location.href);
+  const onPopState = () => {
+    if (isAppClosed()) return;
+    dispatchWebBack();
+    if (!isAppClosed()) arm();
+  };
+  if (!isBackEntry(window.history.state)) arm();
   // Capture phase: react-native-web's text fields stop a key press from bubbling up.
-  document.addEventListener('keydown', onKey, true);
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('keyup', onKeyUp, true);
+  window.addEventListener('popstate', onPopState);
   return () => {
-    document.removeEventListener('keydown', onKey, true);
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('keyup', onKeyUp, true);
+    window.removeEventListener('popstate', onPopState);
     registry.setStack(exitApp);
   };
 }

@@ -17,6 +17,10 @@ export function exitApp(): void {
   listeners.forEach((listener) => listener());
 }
 
+export function isAppClosed(): boolean {
+  return closed;
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

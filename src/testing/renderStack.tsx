@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from '../app/AppStack';
 import type { RootStackParamList, RouteName } from '../app/routes';
-import { SystemAlertHost } from '../ui/systemAlert';
+import { SystemAlertHost } from '../ui/SystemAlertHost';
 
 export type StackEntry = {
   [R in RouteName]: { name: R; params?: RootStackParamList[R] };

@@ -43,6 +43,21 @@ describe('taking over the properties on first show', () => {
       { color: '#00F' },
     ],
     [
+      'a size given as undefined keeps the default size',
+      { checked: true, size: undefined },
+      { width: 20, height: 20 },
+      { fontSize: 15 },
+    ],
+    [
+      'style members given as undefined keep their defaults',
+      {
+        checked: true,
+        style: { borderColor: undefined, borderWidth: undefined, color: undefined },
+      },
+      { borderColor: '#000', borderWidth: 2 },
+      { color: '#000' },
+    ],
+    [
       'a style without a colour leaves the glyph black',
       { checked: true, style: { borderColor: '#F00' } },
       { borderColor: '#F00' },

@@ -101,6 +101,7 @@ export function CheckBox(props: CheckBoxProps) {
       style={[styles.box, box]}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={props.accessibilityLabel ?? (name !== '' ? name : 'check box')}
       testID={props.testID}
     >

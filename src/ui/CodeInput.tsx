@@ -41,6 +41,7 @@ export function CodeInput({ onComplete, autoFocus, accessibilityLabel, testID }:
       onChangeText={onChangeText}
       cellCount={CODE_LENGTH}
       rootStyle={styles.root}
+      textInputStyle={hiddenText}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoComplete={autoComplete}
@@ -60,6 +61,11 @@ export function CodeInput({ onComplete, autoFocus, accessibilityLabel, testID }:
     />
   );
 }
+
+// The one text field lies over the boxes, all but invisible; on web its text would still show
+// as a faint ghost in the first box, so only the boxes show digits.
+const hiddenText =
+  Platform.OS === 'web' ? { color: 'transparent', caretColor: 'transparent' } : undefined;
 
 const styles = StyleSheet.create({
   root: { alignSelf: 'center', width: 4 * 56 + 3 * 14 },

@@ -1,11 +1,11 @@
 /**
  * The common frame of every dialog: a Modal with an overlay over the whole screen, which blocks
- * every touch beneath it. The back button's press reaches `onRequestClose`.
+ * every touch beneath it. The back button's press reaches `onRequestClose`. The web build draws
+ * the same frame on a layer of its own (`DialogFrame.web.tsx`).
  */
 import type { ReactNode } from 'react';
-import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useDialogBackHandler } from '../app/backButton';
 import { colors } from './theme';
 
 export type DialogFrameProps = {
@@ -29,16 +29,13 @@ export function DialogFrame({
   children,
   testID,
 }: DialogFrameProps) {
-  useDialogBackHandler(visible, onRequestClose);
   return (
     <Modal
       transparent
       visible={visible}
       animationType={animation}
       statusBarTranslucent
-      // On web the back-button module routes Escape; react-native-web's own handler would
-      // close every dialog at once and bypass the order.
-      onRequestClose={Platform.OS === 'web' ? undefined : onRequestClose}
+      onRequestClose={onRequestClose}
       aria-label={accessibilityLabel}
     >
       <View style={[styles.overlay, overlayStyle]} testID={testID}>

@@ -111,17 +111,26 @@ export function useScreenDialogs<M extends Key, D extends string = never>(
     }));
   }, []);
 
+  const Show_Message_Custom_Alert = useCallback(
+    (flag: boolean, condition?: M) => setFlag(MESSAGE, flag, condition),
+    [setFlag],
+  );
+
   const further = config.further;
   const show = useCallback(
     (key: M | D) => {
       if (further && typeof key === 'string' && Object.hasOwn(further, key)) setFlag(key, true);
       // The condition is set first, then the dialog shown.
-      else setFlag(MESSAGE, true, key as M);
+      else Show_Message_Custom_Alert(true, key as M);
     },
-    [further, setFlag],
+    [further, setFlag, Show_Message_Custom_Alert],
   );
 
-  const close = useCallback((key: typeof MESSAGE | D) => setFlag(key, false), [setFlag]);
+  const close = useCallback(
+    (key: typeof MESSAGE | D) =>
+      key === MESSAGE ? Show_Message_Custom_Alert(false) : setFlag(key, false),
+    [setFlag, Show_Message_Custom_Alert],
+  );
   const Show_Loader_Custom_Alert = useCallback((flag: boolean) => setFlag(LOADER, flag), [setFlag]);
 
   const act = useCallback(
@@ -169,7 +178,7 @@ export function ScreenDialogs<M extends Key, D extends string>({
     ...state.order.filter((name) => names.includes(name)),
   ];
 
-  const message = (name: string, spec: MessageSpec | undefined, visible: boolean) => (
+  const MessageAlertPopUp = (name: string, spec: MessageSpec | undefined, visible: boolean) => (
     <MessageDialog
       key={name}
       visible={visible && spec !== undefined}
@@ -191,6 +200,7 @@ export function ScreenDialogs<M extends Key, D extends string>({
       {drawn.map((name) => {
         const visible = state.flags[name] === true;
         if (name === LOADER) {
+          // LoaderPopUpUI
           return (
             <LoaderDialog
               key={name}
@@ -203,10 +213,10 @@ export function ScreenDialogs<M extends Key, D extends string>({
         if (name === MESSAGE) {
           const condition = state.Message_Condition;
           const spec = condition === '' ? undefined : config.messages[condition];
-          return message(name, spec, visible);
+          return MessageAlertPopUp(name, spec, visible);
         }
         const spec = (config.further as Record<string, FurtherDialogSpec>)[name];
-        if (isMessage(spec)) return message(name, spec, visible);
+        if (isMessage(spec)) return MessageAlertPopUp(name, spec, visible);
         return (
           <DialogFrame
             key={name}

@@ -44,25 +44,25 @@ describe('guards', () => {
     assert.equal(customers.length, 2);
   });
 
-  it('answers only requests addressed to loopback, from loopback pages', async () => {
-    const cases: [Record<string, string>, number][] = [
-      [{ Host: 'localhost:8080' }, 200],
-      [{ Host: '127.0.0.1' }, 200],
-      [{ Host: '[::1]:9' }, 200],
-      [{ Host: 'evil.example' }, 403],
-      [{ Host: '127.0.0.1.evil.example:8080' }, 403],
-      [{ Host: 'localhost.evil.example' }, 403],
-      [{ Host: '192.168.1.5:8080' }, 403],
-      [{ Host: 'localhost:8080', Origin: 'http://evil.example' }, 403],
-      [{ Host: 'localhost:8080', Origin: 'http://localhost:8080' }, 200],
-    ];
-    for (const [headers, status] of cases) {
+  const hosts: [Record<string, string>, number][] = [
+    [{ Host: 'localhost:8080' }, 200],
+    [{ Host: '127.0.0.1' }, 200],
+    [{ Host: '[::1]:9' }, 200],
+    [{ Host: 'evil.example' }, 403],
+    [{ Host: '127.0.0.1.evil.example:8080' }, 403],
+    [{ Host: 'localhost.evil.example' }, 403],
+    [{ Host: '192.168.1.5:8080' }, 403],
+    [{ Host: 'localhost:8080', Origin: 'http://evil.example' }, 403],
+    [{ Host: 'localhost:8080', Origin: 'http://localhost:8080' }, 200],
+  ];
+  for (const [headers, status] of hosts) {
+    it(`answers ${JSON.stringify(headers)} with ${status}`, async () => {
       for (const p of ['/standin/admin', '/standin/admin/api/otps']) {
         const reply = await rawRequest(h.standin.url, { path: p, headers });
-        assert.equal(reply.status, status, `${JSON.stringify(headers)} ${p}`);
+        assert.equal(reply.status, status, p);
       }
-    }
-  });
+    });
+  }
 
   it('sends no CORS headers, not even to a preflight', async () => {
     const preflight = await fetch(`${h.standin.url}/standin/admin/api/reset`, {
@@ -79,28 +79,38 @@ describe('guards', () => {
     }
   });
 
-  it('answers bad JSON bodies with 400 and unknown calls with 404', async () => {
+  it('answers a body that is not JSON with 400', async () => {
     const bad = await fetch(`${h.standin.url}/standin/admin/api/version`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: '{"APKVersionName":',
     });
     assert.equal(bad.status, 400);
-    const cases: [string, unknown, number][] = [
-      ['version', [], 400],
-      ['version', { APKVersionName: '2.0.0', LinkToDownload: 'x', ForceUpdate: 1 }, 400],
-      ['version', { APKVersionName: 2, LinkToDownload: 'x', ForceUpdate: true }, 400],
-      ['customers', { CellNo: '5550000001', Name: 'N' }, 400],
-      ['customers', { CellNo: '5550000001', Name: 'N', CityID: 77 }, 400],
-      ['push', { token: 'nope', title: 't', body: 'b' }, 400],
-      ['nothing', {}, 404],
-    ];
-    for (const [p, body, status] of cases) {
+  });
+
+  const cases: [string, unknown, number][] = [
+    ['version', [], 400],
+    ['version', { APKVersionName: '2.0.0', LinkToDownload: 'x', ForceUpdate: 1 }, 400],
+    ['version', { APKVersionName: 2, LinkToDownload: 'x', ForceUpdate: true }, 400],
+    ['customers', { CellNo: '5550000001', Name: 'N' }, 400],
+    ['customers', { CellNo: '5550000001', Name: 'N', CityID: 77 }, 400],
+    ['push', { token: 'nope', title: 't', body: 'b' }, 400],
+    ['nothing', {}, 404],
+  ];
+  for (const [p, body, status] of cases) {
+    it(`answers ${p} ${JSON.stringify(body)} with a JSON ${status}, changing nothing`, async () => {
       const reply = await h.admin(p, body);
-      assert.equal(reply.status, status, `${p} ${JSON.stringify(body)}`);
+      assert.equal(reply.status, status);
       assert.equal(typeof (reply.json as { error: unknown }).error, 'string');
-    }
-    assert.equal((await latestVersionReply())[0].ID, 1);
+      assert.equal((await latestVersionReply())[0].ID, 1);
+      assert.equal(((await h.admin('customers')).json as unknown[]).length, 1);
+    });
+  }
+
+  it('answers a known call asked with the wrong method with a 405', async () => {
+    const res = await fetch(`${h.standin.url}/standin/admin/api/otps/expire`);
+    assert.equal(res.status, 405);
+    assert.equal(res.headers.get('allow'), 'POST');
   });
 });
 

@@ -25,8 +25,16 @@ export interface Harness {
   standin: Standin;
   dir: string;
   dbFile: string;
-  /** POST a form to an endpoint below the service root. */
-  call(endpoint: string, fields: Record<string, string> | string): Promise<Reply>;
+  /** The origin of the web build the stand-in serves, which its API answers. */
+  appOrigin: string;
+  /** POST a form to an endpoint below the service root, from the app's page. */
+  call(
+    endpoint: string,
+    fields: Record<string, string> | string,
+    headers?: Record<string, string>,
+  ): Promise<Reply>;
+  /** GET an endpoint below the service root as the app does: no body, no query. */
+  get(endpoint: string, headers?: Record<string, string>): Promise<Reply>;
   admin(pathname: string, body?: unknown): Promise<Reply>;
   restart(): Promise<void>;
   stop(): Promise<void>;
@@ -46,11 +54,28 @@ export async function startHarness(opts: Partial<StandinOptions> = {}): Promise<
     standin: await start(),
     dir,
     dbFile,
-    async call(endpoint, fields) {
+    get appOrigin() {
+      return `http://localhost:${harness.standin.port}`;
+    },
+    async call(endpoint, fields, headers = {}) {
       const res = await fetch(`${harness.standin.url}/RUVOVURAR/api/${endpoint}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+          Origin: harness.appOrigin,
+          ...headers,
+        },
         body: typeof fields === 'string' ? fields : formBody(fields),
+      });
+      return reply(res);
+    },
+    async get(endpoint, headers = {}) {
+      const res = await fetch(`${harness.standin.url}/RUVOVURAR/api/${endpoint}`, {
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+          Origin: harness.appOrigin,
+          ...headers,
+        },
       });
       return reply(res);
     },

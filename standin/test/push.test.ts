@@ -13,6 +13,7 @@ after(() => h.stop());
 function pushPost(name: string, fields: Record<string, string> = {}, signal?: AbortSignal) {
   return fetch(`${h.standin.url}/standin/push/${name}`, {
     method: 'POST',
+    headers: { Origin: h.appOrigin },
     body: new URLSearchParams(fields),
     signal,
   });
@@ -21,7 +22,7 @@ function pushPost(name: string, fields: Record<string, string> = {}, signal?: Ab
 async function newToken(): Promise<string> {
   const res = await pushPost('token');
   assert.equal(res.status, 200);
-  assert.equal(res.headers.get('access-control-allow-origin'), '*');
+  assert.equal(res.headers.get('access-control-allow-origin'), h.appOrigin);
   const { token } = (await res.json()) as { token: unknown };
   assert.equal(typeof token, 'string');
   return token as string;
@@ -33,7 +34,7 @@ async function openStream(token: string) {
   const res = await pushPost('stream', { token }, abort.signal);
   assert.equal(res.status, 200);
   assert.match(res.headers.get('content-type') ?? '', /^text\/event-stream/);
-  assert.equal(res.headers.get('access-control-allow-origin'), '*');
+  assert.equal(res.headers.get('access-control-allow-origin'), h.appOrigin);
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
   let buffered = '';

@@ -216,6 +216,7 @@ describe('the reply', () => {
 describe('the screen', () => {
   it('"Sign Up" opens registration, and the typed number is still there on coming back', async () => {
     const utils = await openLogin();
+    expect(screen.getByTestId('login-mobile').props.value).toBe('');
     fireEvent.changeText(screen.getByTestId('login-mobile'), '98765');
     fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
     expect(utils.routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);

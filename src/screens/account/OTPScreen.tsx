@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { BrandButton } from '../../ui/BrandButton';
@@ -11,13 +11,16 @@ import { useOTP } from './useOTP';
 export function OTPScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'OTPScreen'>>();
   const otp = useOTP(params);
+  const { width } = useWindowDimensions();
+  // The line with a ten-digit number fits on one line from 360 points wide.
+  const lineSize = { fontSize: Math.min(16, (width - 48) / 23) };
   return (
     <View style={styles.screen} testID="otp">
       <View style={styles.top}>
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.line, lineSize]} numberOfLines={1} ellipsizeMode="tail">
           OTP Verification Code has been sent to
         </Text>
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.line, lineSize]} numberOfLines={1} ellipsizeMode="tail">
           {'your register mobile number '}
           <Text style={styles.number}>{otp.user_mobile_no}</Text>
         </Text>

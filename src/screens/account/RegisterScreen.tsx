@@ -38,6 +38,7 @@ export function RegisterScreen() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.panelContent}
           showsVerticalScrollIndicator={false}
+          focusable
         >
           <Text style={formStyles.label}>Enter Your Name</Text>
           <TextInput

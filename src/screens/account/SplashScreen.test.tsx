@@ -61,6 +61,13 @@ describe('the timed choice of the next screen', () => {
     ],
     ['no version rows', undefined, { json: { Table: [] } }, 'LoginScreen'],
     ['an empty version name', undefined, { json: { Table: [row('')] } }, 'LoginScreen'],
+    ['a null version name', undefined, { json: { Table: [row(null)] } }, 'LoginScreen'],
+    [
+      'a row without a version name',
+      undefined,
+      { json: { Table: [{ ID: 1, ForceUpdate: true }] } },
+      'LoginScreen',
+    ],
     [
       'two rows, the last one equal',
       undefined,
@@ -73,6 +80,9 @@ describe('the timed choice of the next screen', () => {
     '%s: the next screen 5000 ms after the reply',
     async (_name, storedId, version, next) => {
       const { routeNames } = await startSplash(version, storedId);
+      // No update is due: no dialog while the splash waits.
+      expect(screen.queryByTestId('update-dialog')).toBeNull();
+      expect(screen.queryByText(OPTIONAL) ?? screen.queryByText(FORCED)).toBeNull();
       await advance(4999);
       expect(routeNames()).toEqual(['SplashScreen']);
       await advance(1);

@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { pictures } from '../../ui/pictures';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors } from '../../ui/theme';
+import { BRAND_NAME, colors } from '../../ui/theme';
 
 export type TextBlock = {
   kind: 'heading' | 'bold' | 'regular';
@@ -53,12 +53,14 @@ export function InfoPage({ title, blocks, testID }: Props) {
           source={pictures.monogram}
           style={[styles.monogram, { width: monogramSide, height: monogramSide }]}
           contentFit="contain"
-          accessibilityIgnoresInvertColors
+          accessibilityLabel={BRAND_NAME}
         />
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
+          // A keyboard reaches the text by focusing the scroll area.
+          focusable
         >
           {blocks.map((block, index) =>
             block.kind === 'row' ? (

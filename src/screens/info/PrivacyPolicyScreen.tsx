@@ -7,8 +7,7 @@ export const privacyBlocks: readonly InfoBlock[] = [
   {
     kind: 'bold',
     text:
-      'We may collect contact information that you give us when you register or complete your ' +
-      'profile, such as your name, e-mail address, mobile number, phone number, street, city, ' +
+      'We may collect your name, e-mail address, mobile number, phone number, street, city, ' +
       'state, birth date, anniversary date and postal code.',
   },
   { kind: 'heading', text: 'USE OF YOUR PERSONAL INFORMATION' },
@@ -66,9 +65,8 @@ export const privacyBlocks: readonly InfoBlock[] = [
   {
     kind: 'regular',
     text:
-      'If you choose to visit our website or use our app, your visit and any dispute over privacy ' +
-      'are subject to this policy and to the terms of use of our website. Any dispute under this ' +
-      'policy is governed by the laws of the Republic of Ardelia.',
+      'A visit to our website and any dispute over privacy are subject to this policy and our ' +
+      'terms of use; disputes under it are governed by the laws of the Republic of Ardelia.',
   },
 ];
 

@@ -4,7 +4,7 @@ import { settings } from '../../service/settings';
 import { InfoPage, type InfoBlock } from './InfoPage';
 
 export const termsBlocks: readonly InfoBlock[] = [
-  { kind: 'regular', text: 'The following terms and conditions apply:', lines: 1 },
+  { kind: 'regular', text: 'These terms and conditions apply:', lines: 1 },
   {
     kind: 'regular',
     text: '1. The free drink for downloading the app is given one time only, once per mobile number.',

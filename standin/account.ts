@@ -1,73 +1,29 @@
 import { randomInt } from 'node:crypto';
 
 import type { StandinContext } from './context';
+import { boundElsewhere, cityExists, customerByCellNo, isDevice } from './customers';
 import type { Db } from './db';
-import { HttpError } from './http';
+import { zelmo, type Domain, type JsonObject } from './endpoints';
+import type { Form } from './form';
+import { HttpError, logText } from './http';
+import { text } from './json';
 
-/** The fields of a form-encoded request; a field sent twice is ambiguous and refused. */
-export class Form {
-  private constructor(private readonly values: Map<string, string>) {}
+/** Login and registration: the one-time codes that stand in for the SMS, and the city list. */
 
-  static parse(text: string): Form {
-    const values = new Map<string, string>();
-    for (const [key, value] of new URLSearchParams(text)) {
-      if (values.has(key)) throw new HttpError(400, `field ${key} given more than once`);
-      values.set(key, value);
-    }
-    return new Form(values);
-  }
+export const DEMO_CITIES: [number, string, number][] = [
+  [1, 'Mumbai', 1],
+  [2, 'Pune', 1],
+  [3, 'Nagpur', 1],
+  [4, 'Ahmedabad', 2],
+  [5, 'Surat', 2],
+  [6, 'Bengaluru', 3],
+];
 
-  text(name: string): string {
-    const value = this.values.get(name);
-    if (value === undefined) throw new HttpError(400, `missing field ${name}`);
-    return value;
-  }
-
-  id(name: string): number {
-    const value = this.text(name);
-    if (!/^\d{1,15}$/.test(value)) throw new HttpError(400, `field ${name} must be a number`);
-    return Number(value);
-  }
-
-  /** An id the app may not have yet: it then sends the text "null". */
-  idOrNull(name: string): number | null {
-    return this.text(name) === 'null' ? null : this.id(name);
-  }
-}
-
-export interface VersionRow {
-  ID: number;
-  APKVersionName: string;
-  LinkToDownload: string;
-  ForceUpdate: boolean | string;
-  ForOS: string;
-}
-
-export function latestVersion(db: Db): VersionRow | null {
-  const row = db
-    .prepare(
-      `SELECT ID, APKVersionName, LinkToDownload, ForceUpdate, ForOS
-       FROM app_versions ORDER BY ID DESC LIMIT 1`,
-    )
-    .get() as (Omit<VersionRow, 'ForceUpdate'> & { ForceUpdate: number | string }) | undefined;
-  if (!row) return null;
-  const force = typeof row.ForceUpdate === 'number' ? row.ForceUpdate !== 0 : row.ForceUpdate;
-  return { ...row, ForceUpdate: force };
-}
-
-export function publishVersion(
-  ctx: StandinContext,
-  version: Omit<VersionRow, 'ID'>,
-): VersionRow | null {
-  const force =
-    typeof version.ForceUpdate === 'boolean' ? Number(version.ForceUpdate) : version.ForceUpdate;
-  ctx.db
-    .prepare(
-      `INSERT INTO app_versions (APKVersionName, LinkToDownload, ForceUpdate, ForOS, publishedAt)
-       VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(version.APKVersionName, version.LinkToDownload, force, version.ForOS, ctx.now());
-  return latestVersion(ctx.db);
+export function seedCities(db: Db, cities: [number, string, number][]): void {
+  const city = db.prepare(
+    'INSERT OR IGNORE INTO cities (CityID, CityName, StateID) VALUES (?, ?, ?)',
+  );
+  for (const [id, name, state] of cities) city.run(id, name, state);
 }
 
 export type Purpose = 'login' | 'registration';
@@ -89,33 +45,6 @@ interface CodeRow {
   state: 'live' | 'used' | 'superseded' | 'expired';
   sentAt: number;
   expiresAt: number;
-}
-
-interface CustomerRow {
-  CustID: number;
-  CellNo: string;
-  IMEINumber: string;
-}
-
-/** A device id that names a real device, not "no device yet". */
-function isDevice(ctx: StandinContext, imei: string): boolean {
-  return imei !== '' && imei !== 'null' && imei !== ctx.unboundDevice;
-}
-
-/** Another number already holds this device. */
-function boundElsewhere(ctx: StandinContext, imei: string, cellNo: string): boolean {
-  if (!isDevice(ctx, imei)) return false;
-  return (
-    ctx.db
-      .prepare('SELECT 1 FROM customers WHERE IMEINumber = ? AND CellNo <> ? LIMIT 1')
-      .get(imei, cellNo) !== undefined
-  );
-}
-
-function customerByCellNo(db: Db, cellNo: string): CustomerRow | undefined {
-  return db
-    .prepare('SELECT CustID, CellNo, IMEINumber FROM customers WHERE CellNo = ?')
-    .get(cellNo) as CustomerRow | undefined;
 }
 
 function newCode(): string {
@@ -157,7 +86,9 @@ function issueCode(ctx: StandinContext, pending: NewCode) {
     if (pending.TempCustID === null) {
       ctx.db.prepare('UPDATE otp_requests SET TempCustID = ? WHERE ID = ?').run(TempCustID, ID);
     }
-    ctx.log(`code sent to ${pending.CellNo} (${pending.purpose}); read it on /standin/admin`);
+    ctx.log(
+      `code sent to ${logText(pending.CellNo)} (${pending.purpose}); read it on /standin/admin`,
+    );
     return [{ ID, OTP, RESULT: '1', TempCustID }];
   })();
 }
@@ -262,9 +193,7 @@ function register(ctx: StandinContext, form: Form) {
   const device = deviceFields(form);
   const CityID = form.id('CityID');
   if (CellNo.trim() === '') throw new HttpError(400, 'field CellNo is empty');
-  if (!ctx.db.prepare('SELECT 1 FROM cities WHERE CityID = ?').get(CityID)) {
-    throw new HttpError(400, 'unknown CityID');
-  }
+  if (!cityExists(ctx.db, CityID)) throw new HttpError(400, 'unknown CityID');
   if (boundElsewhere(ctx, device.IMEINumber, CellNo)) return [{ RESULT: '3' }];
   if (customerByCellNo(ctx.db, CellNo)) return [{ RESULT: '0' }];
   return issueCode(ctx, {
@@ -313,53 +242,60 @@ function resend(ctx: StandinContext, form: Form) {
   })();
 }
 
-function getDevice(ctx: StandinContext, form: Form) {
-  const customerId = form.idOrNull('CustomerID');
-  if (customerId === null) return [];
-  const row = ctx.db
-    .prepare('SELECT IMEINumber FROM customers WHERE CustID = ?')
-    .get(customerId) as { IMEINumber: string } | undefined;
-  return row ? [{ IMEINumber: row.IMEINumber }] : [];
+interface CodeListRow {
+  ID: number;
+  CellNo: string;
+  OTP: string;
+  purpose: string;
+  TempCustID: number;
+  state: string;
+  sentAt: number;
+  expiresAt: number;
 }
 
-function updateDevice(ctx: StandinContext, form: Form) {
-  const customerId = form.idOrNull('CustomerID');
-  const imei = form.text('IMEINumber');
-  const notStored = [{ Result: '0' }];
-  if (customerId === null || !isDevice(ctx, imei)) return notStored;
-  const row = ctx.db
-    .prepare('SELECT CellNo, IMEINumber FROM customers WHERE CustID = ?')
-    .get(customerId) as { CellNo: string; IMEINumber: string } | undefined;
-  // Only an unbound customer gets a device here, and never one that another number holds.
-  if (!row || row.IMEINumber !== ctx.unboundDevice) return notStored;
-  if (boundElsewhere(ctx, imei, row.CellNo)) return notStored;
-  ctx.db.prepare('UPDATE customers SET IMEINumber = ? WHERE CustID = ?').run(imei, customerId);
-  return [{ Result: '1' }];
+function codes(ctx: StandinContext) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT ID, CellNo, OTP, purpose, TempCustID, state, sentAt, expiresAt
+       FROM otp_requests ORDER BY sentAt DESC, ID DESC`,
+    )
+    .all() as CodeListRow[];
+  const now = ctx.now();
+  return rows.map((row) => ({
+    CellNo: row.CellNo,
+    OTP: row.OTP,
+    purpose: row.purpose,
+    ID: row.ID,
+    TempCustID: row.TempCustID,
+    sentAt: new Date(row.sentAt).toISOString(),
+    expiresAt: new Date(row.expiresAt).toISOString(),
+    state: row.state === 'live' && now >= row.expiresAt ? 'expired' : row.state,
+  }));
 }
 
-function checkVersion(ctx: StandinContext, form: Form) {
-  // Both are required by the app's contract; the latest row is answered whatever the OS.
-  form.text('CurrentVersion');
-  form.text('OSName');
-  const row = latestVersion(ctx.db);
-  return { Table: row ? [row] : [] };
+function expireCodes(ctx: StandinContext, body: JsonObject) {
+  const { changes } = ctx.db
+    .prepare(
+      `UPDATE otp_requests SET state = 'expired'
+       WHERE CellNo = ? AND state = 'live' AND expiresAt > ?`,
+    )
+    .run(text(body, 'CellNo'), ctx.now());
+  return { expired: changes };
 }
 
-function cities(ctx: StandinContext) {
-  return ctx.db.prepare('SELECT CityID, CityName, StateID FROM cities ORDER BY CityID').all();
-}
-
-type Endpoint = (ctx: StandinContext, form: Form) => unknown;
-
-/** Paths below the service root. A Map, so that names like "constructor" are not endpoints. */
-export const ZELMO_ENDPOINTS = new Map<string, Endpoint>([
-  ['VersionUpdate/CustomerAppCheckForLatestVersion', checkVersion],
-  ['Values/GetIMEINumber', getDevice],
-  ['Values/UpdateIMEINumber', updateDevice],
-  ['Values/LoginV1_2', login],
-  ['Values/VerifyOTPLogin', verifyLogin],
-  ['Values/RegisterV1_2', register],
-  ['Values/VerifyOTP', verifyRegistration],
-  ['Values/ResendOTP', resend],
-  ['Values/GetCityListV1_1', cities],
-]);
+export const accountDomain: Domain = {
+  endpoints: [
+    zelmo('POST', 'Values/LoginV1_2', (ctx, { form }) => login(ctx, form)),
+    zelmo('POST', 'Values/VerifyOTPLogin', (ctx, { form }) => verifyLogin(ctx, form)),
+    zelmo('POST', 'Values/RegisterV1_2', (ctx, { form }) => register(ctx, form)),
+    zelmo('POST', 'Values/VerifyOTP', (ctx, { form }) => verifyRegistration(ctx, form)),
+    zelmo('POST', 'Values/ResendOTP', (ctx, { form }) => resend(ctx, form)),
+    zelmo('POST', 'Values/GetCityListV1_1', (ctx) =>
+      ctx.db.prepare('SELECT CityID, CityName, StateID FROM cities ORDER BY CityID').all(),
+    ),
+  ],
+  admin: [
+    { method: 'GET', path: 'otps', handler: codes },
+    { method: 'POST', path: 'otps/expire', handler: expireCodes },
+  ],
+};

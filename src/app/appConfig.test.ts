@@ -1,0 +1,33 @@
+import { insecureServiceHosts, isReleaseBuild } from '../../app.config';
+
+describe('the release build', () => {
+  it.each([
+    [{ APP_VARIANT: 'release' }, true],
+    [{ EAS_BUILD_PROFILE: 'production' }, true],
+    [{ APP_VARIANT: 'debug' }, false],
+    [{}, false],
+  ])('%j is a release: %s', (env, release) => {
+    expect(isReleaseBuild(env)).toBe(release);
+  });
+
+  it.each([
+    ['https everywhere', 'https://api.example', 'https://10.1.2.3', []],
+    ['the stand-in on this machine', 'http://localhost:8080', 'http://127.0.0.1:8080', []],
+    ['plain http to the network', 'http://api.example', 'https://10.1.2.3', ['http://api.example']],
+    ['a plain second host', 'https://api.example', 'http://10.1.2.3', ['http://10.1.2.3']],
+    ['an address that is no address', 'api.example', undefined, ['api.example']],
+    [
+      'a look-alike of localhost',
+      'http://localhost.evil.example',
+      undefined,
+      ['http://localhost.evil.example'],
+    ],
+  ])('%s', (_name, main, second, refused) => {
+    expect(
+      insecureServiceHosts({
+        EXPO_PUBLIC_SERVICE_HOST: main,
+        EXPO_PUBLIC_SECOND_SERVICE_HOST: second,
+      }),
+    ).toEqual(refused);
+  });
+});

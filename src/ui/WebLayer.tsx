@@ -1,0 +1,131 @@
+/**
+ * Web only (used by the `.web` twins). A layer over the whole page for the web build's dialogs, in place of react-native-web's
+ * Modal, which names no dialog (and names one only while it is the top one). Each showing
+ * appends its layer to the page, so the one shown last lies on top; it fades in and out,
+ * blocks every touch beneath it, is a named modal dialog for screen readers and keeps the
+ * keyboard's focus inside while it is shown.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { Animated, StyleSheet, View } from 'react-native';
+
+type Props = {
+  visible: boolean;
+  accessibilityLabel: string;
+  /** 'none' for system alerts, which appear at once. */
+  animation?: 'fade' | 'slide' | 'none';
+  children: ReactNode;
+};
+
+const FADE_MS = 200;
+
+const FOCUSABLE =
+  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"]';
+
+function useLayerElement(shown: boolean): HTMLElement | null {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!shown || typeof document === 'undefined') return undefined;
+    const layer = document.createElement('div');
+    document.body.appendChild(layer);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the layer exists only in the page
+    setElement(layer);
+    return () => {
+      layer.remove();
+      setElement(null);
+    };
+  }, [shown]);
+  return element;
+}
+
+export function WebLayer({ visible, accessibilityLabel, animation = 'fade', children }: Props) {
+  // Mounted while visible and while it fades out.
+  const [fading, setFading] = useState(visible);
+  const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const frame = useRef<View>(null);
+  if (visible && !fading && animation !== 'none') setFading(true);
+  const mounted = animation === 'none' ? visible : fading;
+  const element = useLayerElement(mounted);
+
+  useEffect(() => {
+    if (animation === 'none') {
+      progress.setValue(visible ? 1 : 0);
+      return undefined;
+    }
+    const run = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished && !visible) setFading(false);
+    });
+    return () => run.stop();
+  }, [visible, animation, progress]);
+
+  // The focus moves into the dialog when it shows, and Tab keeps it there.
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!visible || !element || !node) return undefined;
+    const before = document.activeElement as HTMLElement | null;
+    node.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const inside = Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE));
+      if (inside.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const first = inside[0];
+      const last = inside[inside.length - 1];
+      const at = document.activeElement;
+      if (event.shiftKey && (at === first || at === node)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (at === last || !node.contains(at))) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      if (before && document.contains(before)) before.focus({ preventScroll: true });
+    };
+  }, [visible, element]);
+
+  if (!mounted || !element) return null;
+  const translateY =
+    animation === 'slide'
+      ? progress.interpolate({ inputRange: [0, 1], outputRange: [window.innerHeight, 0] })
+      : 0;
+  return createPortal(
+    <Animated.View
+      ref={frame}
+      role="dialog"
+      aria-modal
+      aria-label={accessibilityLabel}
+      tabIndex={-1}
+      // While it fades out it takes no more touches; the screen beneath waits for it to go.
+      pointerEvents={visible ? 'auto' : 'none'}
+      style={[
+        styles.layer,
+        animation === 'slide' ? { transform: [{ translateY }] } : { opacity: progress },
+      ]}
+    >
+      {children}
+    </Animated.View>,
+    element,
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'fixed' as 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    outlineStyle: 'none',
+  } as never,
+});

@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, it, mock } from 'node:test';
+
+import { adminRefusal } from '../admin';
+import { SERVICE_TABLE } from '../domains';
+import { logText } from '../http';
+import { DEMO_CELL, loginFields, startHarness, type Harness } from './helpers';
+
+let h: Harness;
+const lines: string[] = [];
+const DEV_SERVER = 'http://localhost:19006';
+
+before(async () => {
+  h = await startHarness({ log: (line) => lines.push(line), appOrigins: [DEV_SERVER + '/'] });
+});
+after(() => h.stop());
+
+async function waitFor<T>(probe: () => T | undefined): Promise<T> {
+  for (let i = 0; i < 100; i++) {
+    const value = probe();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('timed out');
+}
+
+describe('endpoint table', () => {
+  for (const { method, path } of SERVICE_TABLE.all()) {
+    const other = method === 'GET' ? 'POST' : 'GET';
+    it(`${method} ${path} is found, and ${other} there is a JSON 405`, async () => {
+      const right = await fetch(h.standin.url + path, {
+        method,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: method === 'POST' ? '' : undefined,
+      });
+      await right.arrayBuffer();
+      assert.ok(![404, 405].includes(right.status), `${method} answered ${right.status}`);
+
+      const wrong = await fetch(h.standin.url + path, { method: other });
+      assert.equal(wrong.status, 405);
+      assert.equal(wrong.headers.get('allow'), method);
+      assert.equal(typeof ((await wrong.json()) as { error: unknown }).error, 'string');
+    });
+  }
+});
+
+describe('customer ids that name nobody', () => {
+  // The app sends "null" before a login; anything but a known customer's id reads as nobody.
+  const ids = ['null', 'abc', '', '0', '1.5', '-1', ' 1', '99999', '9'.repeat(30)];
+  const cases: [string, (id: string) => Record<string, string>, unknown][] = [
+    ['Values/GetIMEINumber', (id) => ({ CustomerID: id }), []],
+    [
+      'Values/UpdateIMEINumber',
+      (id) => ({ CustomerID: id, IMEINumber: 'dev-x' }),
+      [{ Result: '0' }],
+    ],
+  ];
+  for (const [endpoint, fields, expected] of cases) {
+    for (const id of ids) {
+      it(`${endpoint} with ${JSON.stringify(id)}`, async () => {
+        const reply = await h.call(endpoint, fields(id));
+        assert.equal(reply.status, 200);
+        assert.deepEqual(reply.json, expected);
+      });
+    }
+  }
+});
+
+describe('origins', () => {
+  const allowed = (port: number) => [
+    `http://localhost:${port}`,
+    `http://127.0.0.1:${port}`,
+    `http://[::1]:${port}`,
+    DEV_SERVER,
+  ];
+  const refused = (port: number) => [
+    'http://evil.example',
+    `http://localhost:${port + 1}`,
+    `https://localhost:${port}`,
+    `http://localhost.evil.example:${port}`,
+    'null',
+    `${DEV_SERVER}/`,
+  ];
+
+  for (const pick of [allowed, refused]) {
+    const isAllowed = pick === allowed;
+    for (const index of pick(0).keys()) {
+      it(`${isAllowed ? 'echoes' : 'refuses'} origin #${index} of the ${isAllowed ? 'app' : 'others'}`, async () => {
+        const origin = pick(h.standin.port)[index];
+        const replies = [
+          await h.call('Values/GetCityListV1_1', '', { Origin: origin }),
+          await h.call('Values/LoginV1_2', 'CellNo=1', { Origin: origin }),
+        ];
+        const preflight = await fetch(`${h.standin.url}/RUVOVURAR/api/Values/ResendOTP`, {
+          method: 'OPTIONS',
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers': 'content-type',
+            'Access-Control-Request-Private-Network': 'true',
+          },
+        });
+        assert.deepEqual(
+          [...replies.map((r) => r.status), preflight.status],
+          [200, 400, 204],
+          origin,
+        );
+        for (const headers of [...replies.map((r) => r.headers), preflight.headers]) {
+          assert.equal(headers.get('access-control-allow-origin'), isAllowed ? origin : null);
+          assert.equal(headers.get('vary'), 'Origin');
+          assert.equal(headers.get('cross-origin-resource-policy'), 'cross-origin');
+        }
+        const expect = (value: string) => (isAllowed ? value : null);
+        assert.equal(preflight.headers.get('access-control-allow-methods'), expect('GET, POST'));
+        assert.equal(preflight.headers.get('access-control-allow-headers'), expect('Content-Type'));
+        assert.equal(preflight.headers.get('access-control-allow-private-network'), expect('true'));
+      });
+    }
+  }
+
+  it('sends no allow-origin to a request without an Origin', async () => {
+    const res = await fetch(`${h.standin.url}/RUVOVURAR/api/Values/GetCityListV1_1`, {
+      method: 'POST',
+    });
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('access-control-allow-origin'), null);
+  });
+
+  it('refuses to start with an origin or base address setting that is not one', async () => {
+    for (const appOrigins of [['localhost:8081'], ['ftp://host'], ['not a url']]) {
+      await assert.rejects(startHarness({ appOrigins }), /STANDIN_APP_ORIGINS/);
+    }
+    for (const publicUrl of ['zelmo.test:8080', 'file:///srv']) {
+      await assert.rejects(startHarness({ publicUrl }), /STANDIN_PUBLIC_URL/);
+    }
+  });
+});
+
+describe('console', () => {
+  it('escapes request text, so that no request forges a log line', async () => {
+    const forged = `${DEMO_CELL}\nGET /RUVOVURAR/api/forged 200 1ms\u2028\u001b[2J\\`;
+    await h.call('Values/LoginV1_2', loginFields(forged, 'dev-log'));
+    await h.call('Values/RegisterV1_2', {
+      CellNo: forged,
+      Name: 'N',
+      IMEINumber: 'dev-log-2',
+      Manufacturer: 'M',
+      OS: 'android',
+      ModelNo: 'X',
+      OSVersion: '14',
+      DeviceID: 'null',
+      CityID: '1',
+    });
+    const sent = await waitFor(() => lines.find((line) => line.startsWith('code sent to')));
+    assert.equal(
+      sent,
+      'code sent to 9876543210\\u000aGET /RUVOVURAR/api/forged 200 1ms\\u2028\\u001b[2J\\\\ ' +
+        '(registration); read it on /standin/admin',
+    );
+    for (const line of lines) assert.doesNotMatch(line, /[\n\r\u2028\u001b]/);
+  });
+
+  it('writes escapes for every control character and nothing else', () => {
+    const cases: [string, string][] = [
+      ['plain 0-9 a-z Zoë Śrī', 'plain 0-9 a-z Zoë Śrī'],
+      ['a\r\nb', 'a\\u000d\\u000ab'],
+      ['\u0000\u007f\u0085\u2029', '\\u0000\\u007f\\u0085\\u2029'],
+      ['back\\slash', 'back\\\\slash'],
+    ];
+    for (const [input, output] of cases) assert.equal(logText(input), output, input);
+  });
+
+  it('logs one short line for a client that hangs up mid-body, and no stack', async () => {
+    const errors = mock.method(console, 'error', () => undefined);
+    try {
+      const socket = net.connect(h.standin.port, '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        'POST /RUVOVURAR/api/Values/LoginV1_2 HTTP/1.1\r\nHost: localhost\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nCellNo=98',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      socket.destroy();
+      const line = await waitFor(() => lines.find((l) => l.includes('hung up')));
+      assert.match(line, /^POST \/RUVOVURAR\/api\/Values\/LoginV1_2 hung up mid-body \d+ms$/);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.equal(errors.mock.callCount(), 0);
+      // And the server still serves.
+      assert.equal((await h.call('Values/GetCityListV1_1', '')).status, 200);
+    } finally {
+      errors.mock.restore();
+    }
+  });
+});
+
+describe('admin guard', () => {
+  const local = { host: 'localhost:8080', origin: undefined };
+  const cases: [string, Parameters<typeof adminRefusal>[0], boolean][] = [
+    ['IPv4 loopback', { peer: '127.0.0.1', ...local }, true],
+    ['another loopback address', { peer: '127.8.9.10', ...local }, true],
+    ['IPv6 loopback', { peer: '::1', ...local }, true],
+    ['IPv4-mapped loopback', { peer: '::ffff:127.0.0.1', ...local }, true],
+    ['a machine on the network naming localhost', { peer: '192.168.1.20', ...local }, false],
+    ['a mapped address on the network', { peer: '::ffff:10.0.0.7', ...local }, false],
+    ['a public IPv6 peer', { peer: '2001:db8::1', ...local }, false],
+    ['a peer that looks like loopback', { peer: '127.0.0.1.evil', ...local }, false],
+    ['no peer address', { peer: undefined, ...local }, false],
+    [
+      'loopback peer, foreign Host',
+      { peer: '127.0.0.1', host: 'evil.example', origin: undefined },
+      false,
+    ],
+    [
+      'loopback peer, foreign Origin',
+      { peer: '127.0.0.1', host: 'localhost', origin: 'http://evil.example' },
+      false,
+    ],
+  ];
+  for (const [name, request, allowed] of cases) {
+    it(`${allowed ? 'lets in' : 'refuses'} ${name}`, () => {
+      assert.equal(adminRefusal(request) === null, allowed);
+    });
+  }
+});
