@@ -14,12 +14,28 @@ let axeSource: string | undefined;
 
 const COUNTED: readonly ImpactValue[] = ['serious', 'critical'];
 
+/**
+ * Rules whose "needs review" answers count as violations here. axe leaves `aria-prohibited-attr`
+ * for review when the element holds text of its own (which might name it anyway), but in this
+ * app it always means a control drawn without a role, such as a picker that is only a labelled
+ * box: no one needs to review that.
+ */
+const DECIDED_HERE = ['aria-prohibited-attr'];
+
 /** Enough of an element's HTML to find it in the page. */
 const SNIPPET_CHARS = 240;
 
-export type AxeNode = { target: string; html: string; impact: ImpactValue | null };
+export type AxeNode = {
+  target: string;
+  /** The nearest test id around the element and its text, to find it by. */
+  where: string;
+  html: string;
+  impact: ImpactValue | null;
+};
 export type AxeViolation = {
   id: string;
+  /** axe asked for a review, and `DECIDED_HERE` counts the rule. */
+  reviewed: boolean;
   impact: ImpactValue | null;
   help: string;
   helpUrl: string;
@@ -45,26 +61,46 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
     // Evaluated rather than added as a script tag, so that no page policy stands in its way.
     await page.evaluate(axeSource);
   }
-  const violations = await page.evaluate(async () => {
-    const results = await window.axe.run(document, { resultTypes: ['violations'] });
-    return results.violations.map((v) => ({
+  const violations = await page.evaluate(async (decidedHere) => {
+    const results = await window.axe.run(document, { elementRef: true });
+    const reviewed = results.incomplete.filter((r) => decidedHere.includes(r.id));
+    return [...results.violations, ...reviewed].map((v) => ({
       id: v.id,
+      reviewed: !results.violations.includes(v),
       impact: v.impact ?? null,
       help: v.help,
       helpUrl: v.helpUrl,
-      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, impact: n.impact ?? null })),
+      nodes: v.nodes.map((n) => {
+        const element = n.element;
+        const testId = element?.closest('[data-testid]')?.getAttribute('data-testid');
+        const text = (element?.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 60);
+        return {
+          target: n.target,
+          where: [testId && `in [data-testid="${testId}"]`, text && `"${text}"`]
+            .filter(Boolean)
+            .join(' '),
+          // Seen by a person: axe leaves hidden nodes alone, which this keeps checked.
+          shown: element?.checkVisibility({ visibilityProperty: true }) ?? true,
+          html: n.html,
+          impact: n.impact ?? null,
+        };
+      }),
     }));
-  });
-  return violations
-    .filter((v) => v.impact !== null && COUNTED.includes(v.impact))
-    .map((v) => ({
-      ...v,
-      nodes: v.nodes.map((n) => ({
-        target: selector(n.target),
-        html: n.html.length > SNIPPET_CHARS ? `${n.html.slice(0, SNIPPET_CHARS)}…` : n.html,
-        impact: n.impact,
-      })),
-    }));
+  }, DECIDED_HERE);
+  const counted = violations.filter((v) => v.impact !== null && COUNTED.includes(v.impact));
+  const unseen = counted.flatMap((v) => v.nodes.filter((n) => !n.shown).map(() => v.id));
+  if (unseen.length > 0) {
+    throw new Error(`axe judged elements that are not shown (${unseen.join(', ')})`);
+  }
+  return counted.map((v) => ({
+    ...v,
+    nodes: v.nodes.map((n) => ({
+      target: selector(n.target),
+      where: n.where,
+      html: n.html.length > SNIPPET_CHARS ? `${n.html.slice(0, SNIPPET_CHARS)}…` : n.html,
+      impact: n.impact,
+    })),
+  }));
 }
 
 /** A readable account of the findings, place by place. */
@@ -73,8 +109,12 @@ export function describeFindings(findings: AxeFinding[]): string {
   for (const { place, violations } of findings) {
     lines.push(`axe on the ${place}: ${violations.length} serious or critical violation(s)`);
     for (const v of violations) {
-      lines.push(`  - ${v.id} (${v.impact}): ${v.help}`);
-      for (const node of v.nodes) lines.push(`      ${node.target}\n        ${node.html}`);
+      const review = v.reviewed ? ', left for review by axe' : '';
+      lines.push(`  - ${v.id} (${v.impact}${review}): ${v.help}`);
+      for (const node of v.nodes) {
+        lines.push(`      ${[node.target, node.where].filter(Boolean).join(' ')}`);
+        lines.push(`        ${node.html}`);
+      }
     }
   }
   return lines.join('\n');

@@ -195,27 +195,43 @@ export async function startJourney(options: { viewport?: Viewport } = {}): Promi
 }
 
 /**
- * In the page: resolves once nothing in the document changed for `stillMs`, or after `maxMs`.
- * Kept as text: the test runner's compiler adds helpers to named functions that the page lacks.
+ * In the page: resolves once nothing in the document changed for `stillMs` and no CSS
+ * animation with an end is running (a dialog fading in), or after `maxMs`. Kept as text: the
+ * test runner's compiler adds helpers to named functions that the page lacks.
  */
-const PAGE_STILL = `(stillMs, maxMs) => new Promise((resolve) => {
-  let quiet;
-  let cap;
-  let observer;
-  const finish = () => {
-    observer.disconnect();
-    clearTimeout(quiet);
-    clearTimeout(cap);
-    resolve();
-  };
-  observer = new MutationObserver(() => {
-    clearTimeout(quiet);
+const PAGE_STILL = `async (stillMs, maxMs) => {
+  const until = Date.now() + maxMs;
+  const left = () => Math.max(0, until - Date.now());
+  const still = () => new Promise((resolve) => {
+    let quiet;
+    let cap;
+    let observer;
+    const finish = () => {
+      observer.disconnect();
+      clearTimeout(quiet);
+      clearTimeout(cap);
+      resolve();
+    };
+    observer = new MutationObserver(() => {
+      clearTimeout(quiet);
+      quiet = setTimeout(finish, stillMs);
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     quiet = setTimeout(finish, stillMs);
+    cap = setTimeout(finish, left());
   });
-  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  quiet = setTimeout(finish, stillMs);
-  cap = setTimeout(finish, maxMs);
-})`;
+  for (;;) {
+    await still();
+    const running = document.getAnimations().filter(
+      (a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime),
+    );
+    if (running.length === 0 || left() === 0) return;
+    await Promise.race([
+      Promise.all(running.map((a) => a.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, left())),
+    ]);
+  }
+}`;
 
 function journeyOn(
   standin: Standin,

@@ -14,7 +14,7 @@ import {
   readFileSync,
   statSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { constants as osConstants, tmpdir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -229,7 +229,8 @@ async function runJourneys(files, executablePath) {
       });
       child.on('exit', (code) => resolve(code ?? 1));
     });
-    return interrupted ? 130 : status;
+    // As a shell reports a process ended by that signal.
+    return interrupted ? 128 + osConstants.signals[interrupted] : status;
   } finally {
     await server.close().catch((error) => {
       console.error(`e2e: closing the browser failed: ${error.message}`);

@@ -58,15 +58,26 @@ export async function login(j: Journey, number: string): Promise<void> {
   await j.press('Login');
 }
 
+/** Opens the registration's city picker. */
+export async function openCityList(j: Journey): Promise<void> {
+  await j.page.getByTestId('register-city').click();
+}
+
 export type Registration = { name: string; number: string; city: string };
 
 /** Fills in the registration form and ticks the terms, without registering. */
-export async function fillRegistration(j: Journey, form: Registration): Promise<void> {
+export async function fillRegistration(
+  j: Journey,
+  form: Registration,
+  { whileListOpen }: { whileListOpen?: () => Promise<void> } = {},
+): Promise<void> {
   await j.see(texts.registerName);
   await j.field(texts.registerName).fill(form.name);
   await j.field(texts.loginLabel).fill(form.number);
   // The picker's entries come from the service's city list.
-  await j.page.getByTestId('register-city').click();
+  await openCityList(j);
+  await j.text(form.city).waitFor();
+  await whileListOpen?.();
   await j.text(form.city).click();
   await j.text(form.city).waitFor();
   await j.page.getByRole('checkbox', { name: 'I accept the terms & conditions' }).click();

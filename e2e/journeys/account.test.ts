@@ -30,9 +30,22 @@ journey('a new customer is sent to registration, registers and confirms the code
   assert.ok(seconds >= 0.8 && seconds < 3, `the message came ${seconds} s after the reply`);
   await j.see('Please go to Register and fill in your details to get Started.');
   await j.see('Thank-You!');
+  await j.axe('login message "Sorry, you are not registered…"');
+  // The city list is held back, so that the loader over the registration screen stays.
+  const cities = await j.hold('Values/GetCityListV1_1');
   await j.press('Ok');
+  await cities.sent;
+  await j.page.getByTestId('loader').filter({ visible: true }).waitFor();
+  await j.axe('loader on the registration screen');
+  await cities.release();
+  await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
+  await j.axe('registration screen');
 
-  await fillRegistration(j, { name: 'Asha Rao', number, city: 'Pune' });
+  await fillRegistration(
+    j,
+    { name: 'Asha Rao', number, city: 'Pune' },
+    { whileListOpen: () => j.axe('registration screen with the city list open') },
+  );
   await j.press('Register');
   await j.see(texts.codeLabel);
   await j.see(number);
@@ -42,6 +55,7 @@ journey('a new customer is sent to registration, registers and confirms the code
   await enterCode(j, code.OTP);
   await j.see(texts.home);
   assertPlainAddress(j);
+  await j.axe('home screen');
 
   const customer = (await admin.customers()).find((c) => c.CellNo === number);
   assert.ok(customer, 'the service now knows the customer');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { admin, eventually, journey, type Journey } from '../harness';
-import { enterCode, liveCode, login, openToLogin, texts } from '../steps';
+import { enterCode, liveCode, login, openToLogin, passSplash, texts } from '../steps';
 
 const DEMO_NUMBER = '9876543210';
 
@@ -25,6 +25,7 @@ journey('a notification while the splash shows gives one alert; "OK" closes it',
   await j.see('Lunch deal');
   await j.see('Two for one until 3 pm');
   assert.equal(await alerts(j).count(), 1);
+  await j.axe('system alert on the splash');
   // Only its button closes it, not the back button.
   await j.back();
   assert.equal(await alerts(j).count(), 1);
@@ -33,16 +34,22 @@ journey('a notification while the splash shows gives one alert; "OK" closes it',
   await j.text('Lunch deal').waitFor({ state: 'hidden' });
   assert.equal(await alerts(j).count(), 0);
   // The start went on behind the alert.
-  await j.see(texts.loginLabel, 15_000);
+  await passSplash(j);
 });
 
 journey('a notification after the splash has gone gives no alert', async (j) => {
   await j.open();
   const token = await listeningToken(j);
-  await j.see(texts.loginLabel, 15_000);
-  await admin.sendPush({ token, title: 'Too late', body: 'Nobody shows this' });
-  // Proving that nothing shows takes waiting a while.
-  await j.page.waitForTimeout(2000);
+  await passSplash(j);
+  const { delivered } = await admin.sendPush({
+    token,
+    title: 'Too late',
+    body: 'Nobody shows this',
+  });
+  // Sent down a stream the page may still hold open: it travels over the network, not on a
+  // timer, so the page's clock cannot hurry it, and only a real wait shows that nothing comes.
+  // With no stream open (the page stopped listening), nothing can come.
+  if (delivered > 0) await j.page.waitForTimeout(2000);
   assert.equal(await alerts(j).count(), 0);
   assert.equal(await j.absent('Too late'), true);
 });
@@ -50,7 +57,7 @@ journey('a notification after the splash has gone gives no alert', async (j) => 
 journey('the notification that started the app shows once on the splash', async (j) => {
   await j.open();
   const token = await listeningToken(j);
-  await j.see(texts.loginLabel, 15_000);
+  await passSplash(j);
   await admin.sendPush({ token, title: 'Welcome back', body: 'Your offer waits', kind: 'launch' });
   await j.page.reload();
   await j.see('Welcome back');

@@ -30,6 +30,7 @@ journey('login refuses an empty or short number without asking the service', asy
   for (const { typed, message } of cases) {
     await login(j, typed);
     await j.see(message);
+    await j.axe(`login message "${message}"`);
     await j.press('Ok');
     await j.text(message).waitFor({ state: 'hidden' });
     assert.equal(await j.field(texts.loginLabel).inputValue(), typed, 'the number stays typed');
@@ -48,6 +49,7 @@ journey('a device bound to another number is refused at login and at registratio
 
   await login(j, '9833334444');
   await j.see(texts.deviceBound);
+  await j.axe('login message "Sorry, this device is registered…"');
   await j.press('Ok');
   await j.text(texts.deviceBound).waitFor({ state: 'hidden' });
   assert.equal(await j.absent(texts.loginLabel), false, 'still on the login screen');
@@ -56,6 +58,7 @@ journey('a device bound to another number is refused at login and at registratio
   await fillRegistration(j, { name: 'Someone Else', number: '9833334444', city: 'Mumbai' });
   await j.press('Register');
   await j.see(texts.deviceBound);
+  await j.axe('registration device-bound dialog');
   await j.press('OK');
   await j.see(texts.loginLabel);
   // Back on the login screen below; the registration screen went away with its dialog.
@@ -71,6 +74,7 @@ journey('registering a known number sends the customer back to login', async (j)
   await j.press('Register');
   await j.see('Looks like we already know you!');
   await j.see('Bon Appetit!');
+  await j.axe('registration message "Looks like we already know you!"');
   await j.press('Ok');
   await j.see(texts.loginLabel);
   assert.equal(await j.page.getByText(texts.registerName, { exact: true }).count(), 0);
@@ -80,10 +84,12 @@ journey('a wrong code is refused and the right one still verifies', async (j) =>
   await openToLogin(j);
   await login(j, DEMO_NUMBER);
   await j.see(texts.codeLabel);
+  await j.axe('code screen');
   const code = await liveCode(DEMO_NUMBER, 'login');
   await enterCode(j, otherCode(code.OTP));
   await j.see(texts.codeRefused);
   await j.see(texts.codeRefusedHint);
+  await j.axe('code screen message "Your OTP Not Verify!"');
   await j.press('Ok');
   await j.text(texts.codeRefused).waitFor({ state: 'hidden' });
   await enterCode(j, code.OTP);
@@ -96,8 +102,8 @@ journey('the back button closes a message without doing what its button does', a
   await j.see(texts.notRegistered);
   await j.back();
   await j.text(texts.notRegistered).waitFor({ state: 'hidden' });
-  // "Ok" would open registration at once; give it time to show that nothing follows.
-  await j.page.waitForTimeout(1000);
+  // "Ok" would open registration at once; run the page's clock on to show that nothing follows.
+  await j.runClock(1000);
   assert.equal(await j.page.getByText(texts.registerName, { exact: true }).count(), 0);
   assert.equal(await j.absent(texts.loginLabel), false, 'still on the login screen');
   assert.equal(await j.absent('App closed'), true, 'the press did not leave the app');
@@ -115,10 +121,12 @@ journey(
     await openToLogin(j);
     await j.press('Sign Up');
     await fillRegistration(j, form);
+    await j.axe('registration screen, filled in');
     for (const { link, title, heading } of pages) {
       await j.page.getByRole('link', { name: link, exact: true }).click();
       await j.see(title);
       if (heading) await j.see(heading);
+      await j.axe(`${title} page`);
       assert.equal(await j.absent(texts.registerName), true, 'the page covers the form');
       await j.back();
       await j.see(texts.registerName);

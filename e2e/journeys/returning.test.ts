@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 
 import { VERSION_CHECK, admin, journey } from '../harness';
-import { assertPlainAddress, enterCode, liveCode, login, openToLogin, texts } from '../steps';
+import {
+  assertPlainAddress,
+  enterCode,
+  liveCode,
+  login,
+  openToLogin,
+  passSplash,
+  texts,
+} from '../steps';
 
 journey('a returning customer logs in with a resent code and stays logged in', async (j) => {
   const number = '9811112222';
@@ -17,14 +25,25 @@ journey('a returning customer logs in with a resent code and stays logged in', a
   const first = await liveCode(number, 'login');
   assertPlainAddress(j);
 
-  const resend = async (previous: number) => {
+  const loader = j.page.getByTestId('loader').filter({ visible: true });
+  const resend = async (previous: number, whileLoading?: () => Promise<void>) => {
     const reply = j.page.waitForResponse((res) => res.url().endsWith('Values/ResendOTP'));
-    await j.press('Resend OTP');
+    if (whileLoading) {
+      // Held back, so that the loader stays while it is looked at.
+      const held = await j.hold('Values/ResendOTP');
+      await j.press('Resend OTP');
+      await held.sent;
+      await loader.waitFor();
+      await whileLoading();
+      await held.release();
+    } else {
+      await j.press('Resend OTP');
+    }
     await reply;
     await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
     return liveCode(number, 'login', previous);
   };
-  let second = await resend(first.ID);
+  let second = await resend(first.ID, () => j.axe('loader on the code screen'));
   // Codes are random: one in 10 000 resends gives the same four digits again.
   while (second.OTP === first.OTP) second = await resend(second.ID);
 
@@ -48,7 +67,7 @@ journey('a returning customer logs in with a resent code and stays logged in', a
   await j.page.reload();
   await version;
   await j.page.getByTestId('splash').waitFor();
-  await j.see(texts.home, 15_000);
+  await passSplash(j, texts.home);
   assert.equal(
     await j.page.getByText(texts.loginLabel, { exact: true }).count(),
     0,

@@ -8,27 +8,34 @@ import {
   type Journey,
   type VersionRow,
 } from '../harness';
+import { openToLogin } from '../steps';
 
 const OPTIONAL = 'An Update is Available, do you wish to Update?';
 const FORCED = 'You will need to Update the App in order to use it';
 const LOGIN_LABEL = 'Enter Mobile Number';
 
-/** Opens the app and gives the moment its version reply came in. */
-async function openAndTimeVersionReply(j: Journey): Promise<number> {
+/** Opens the app and waits for its version reply. */
+async function openToVersionReply(j: Journey): Promise<void> {
   const reply = j.page.waitForResponse((res) => res.url().endsWith(VERSION_CHECK));
   await j.open();
   await reply;
-  return Date.now();
 }
 
-/** Seconds from `since` until the login screen shows. */
-async function secondsToLogin(j: Journey, since: number): Promise<number> {
-  await j.see(LOGIN_LABEL, 12_000);
-  return (Date.now() - since) / 1000;
+/**
+ * The page's time from now until the login screen shows, its clock run on 100 ms at a time
+ * (and checked at each step), so that the 5 s pass in a moment.
+ */
+async function secondsToLogin(j: Journey): Promise<number> {
+  const { ms } = await j.runClockUntil(
+    'the login screen',
+    async () => ((await j.text(LOGIN_LABEL).count()) > 0 ? true : undefined),
+    { stepMs: 100, maxMs: 8000 },
+  );
+  return ms / 1000;
 }
 
 function assertAboutFiveSeconds(seconds: number): void {
-  assert.ok(seconds >= 4.5 && seconds < 8, `the login screen came ${seconds} s after the reply`);
+  assert.ok(seconds >= 4.5 && seconds < 6, `the login screen came ${seconds} s after the reply`);
 }
 
 /** Another version than the app's own, so the splash asks. */
@@ -42,35 +49,37 @@ function otherVersion(row: Partial<VersionRow> = {}): VersionRow {
 }
 
 journey('a first start reaches the login screen about 5 s after the version reply', async (j) => {
-  const replied = await openAndTimeVersionReply(j);
+  await openToVersionReply(j);
   assert.equal(await j.absent(LOGIN_LABEL), true, 'the splash does not wait for its timer');
-  assertAboutFiveSeconds(await secondsToLogin(j, replied));
+  assertAboutFiveSeconds(await secondsToLogin(j));
   assert.ok((await j.page.getByTestId('splash').count()) === 0, 'the splash was replaced');
 });
 
 journey('"No" on the optional update goes on to the login screen 5 s later', async (j) => {
   await admin.publishVersion(otherVersion());
-  await openAndTimeVersionReply(j);
+  await openToVersionReply(j);
   await j.see(OPTIONAL);
   assert.equal(await j.absent(FORCED), true);
   await j.press('No');
-  const pressed = Date.now();
-  await j.text(OPTIONAL).waitFor({ state: 'hidden' });
-  assertAboutFiveSeconds(await secondsToLogin(j, pressed));
+  const seconds = await secondsToLogin(j);
+  assert.equal(await j.absent(OPTIONAL), true);
+  assertAboutFiveSeconds(seconds);
 });
 
 journey('the back button closes the optional update and nothing follows', async (j) => {
   await admin.publishVersion(otherVersion());
   await j.open();
   await j.see(OPTIONAL);
+  await j.axe('optional update dialog');
   await j.back();
   await j.text(OPTIONAL).waitFor({ state: 'hidden' });
-  // Proving that nothing follows takes waiting past the 5 s a timer would have run.
-  await j.page.waitForTimeout(7000);
+  // Past the 5 s a timer would have run, on the page's clock.
+  await j.runClock(7000);
   assert.equal(await j.page.getByTestId('splash').isVisible(), true, 'still on the splash');
   assert.equal(await j.absent(LOGIN_LABEL), true);
   assert.equal(await j.absent('App closed'), true);
   assert.equal(await j.absent(OPTIONAL), true, 'the dialog stays closed');
+  await j.axe('splash');
 });
 
 journey('a forced update leaves the app and opens the store page', async (j) => {
@@ -78,6 +87,7 @@ journey('a forced update leaves the app and opens the store page', async (j) => 
   await j.open();
   await j.see(FORCED);
   assert.equal(await j.absent('No'), true, 'a forced update offers no way on');
+  await j.axe('forced update dialog');
   const popup = j.context.waitForEvent('page');
   await j.press('Update');
   await j.seeAppClosed();
@@ -122,8 +132,9 @@ for (const { name, link, opens } of links) {
 }
 
 journey('the back button on the login screen leaves the app', async (j) => {
-  await j.open();
-  await j.see(LOGIN_LABEL, 12_000);
+  await openToLogin(j);
+  await j.axe('login screen');
   await j.back();
   await j.seeAppClosed();
+  await j.axe('"App closed" page');
 });
