@@ -20,8 +20,8 @@ export const texts = {
   codeLabel: 'Enter OTP',
   codeRefused: 'Your OTP Not Verify!',
   codeRefusedHint: 'Please Enter Valid OTP',
-  /** The home route is a plain page with its name for now. */
-  home: 'HomeScreen',
+  /** A text the home screen always shows. */
+  home: "Today's Offers",
 } as const;
 
 /**

@@ -29,7 +29,7 @@ jest.mock('./screens', () => {
 });
 
 const offer = {
-  CustID: 1,
+  CustID: '1',
   OfferID: 1,
   OfferTypeID: 1,
   Validity: '',

@@ -1,6 +1,7 @@
 /** The one stack's routes, in the order they are registered, and what each is given. */
 
 import type { CodeSent } from '../service/account';
+import type { Offer, OfferLocation, OfferOutletLine } from '../service/offers';
 import type { ServiceScalar } from '../service/transport';
 
 export type { ServiceScalar };
@@ -12,16 +13,17 @@ export type OTPParams = CodeSent & {
   Flag: 1 | 2;
 };
 
+/** The chosen offer's fields as sent, the customer id as stored, and every offer's outlets. */
 export type OfferDetailsParams = {
-  CustID: ServiceScalar;
-  OfferID: ServiceScalar;
-  OfferTypeID: ServiceScalar;
-  Validity: ServiceScalar;
-  CouponCode: ServiceScalar;
-  StartTime: ServiceScalar;
-  EndTime: ServiceScalar;
-  CouponCodeStatus: ServiceScalar;
-  LocationList: readonly unknown[];
+  CustID: string | undefined;
+  OfferID: Offer['OfferID'];
+  OfferTypeID: Offer['OfferTypeID'];
+  Validity: Offer['ValidityPeriod'];
+  CouponCode: Offer['CouponCode'];
+  StartTime: Offer['StartTime'];
+  EndTime: Offer['EndTime'];
+  CouponCodeStatus: Offer['CouponCodeStatus'];
+  LocationList: readonly OfferLocation[];
 };
 
 export type RootStackParamList = {
@@ -34,7 +36,7 @@ export type RootStackParamList = {
   MapViewScreen: undefined;
   LocationListScreen: undefined;
   OfferDetailsScreen: OfferDetailsParams;
-  OfferLocationDetailsScreen: { LocationList_final: readonly unknown[] };
+  OfferLocationDetailsScreen: { LocationList_final: readonly OfferOutletLine[] };
   NotificationScreen: undefined;
   ExpiredOfferScreen: undefined;
   UsedOfferScreen: undefined;

@@ -7,6 +7,9 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { PrivacyPolicyScreen } from '../screens/info/PrivacyPolicyScreen';
 import { TermsConditionsScreen } from '../screens/info/TermsConditionsScreen';
+import { HomeScreen } from '../screens/offers/HomeScreen';
+import { OfferDetailsScreen } from '../screens/offers/OfferDetailsScreen';
+import { OfferLocationDetailsScreen } from '../screens/offers/OfferLocationDetailsScreen';
 import { ExpiredOfferScreen } from '../screens/offers/ExpiredOfferScreen';
 import { UsedOfferScreen } from '../screens/offers/UsedOfferScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
@@ -18,11 +21,11 @@ export const screens: Record<RouteName, ComponentType<object>> = {
   LoginScreen,
   RegisterScreen,
   OTPScreen,
-  HomeScreen: PlaceholderScreen,
+  HomeScreen,
   MapViewScreen: PlaceholderScreen,
   LocationListScreen: PlaceholderScreen,
-  OfferDetailsScreen: PlaceholderScreen,
-  OfferLocationDetailsScreen: PlaceholderScreen,
+  OfferDetailsScreen,
+  OfferLocationDetailsScreen,
   NotificationScreen: PlaceholderScreen,
   ExpiredOfferScreen,
   UsedOfferScreen,

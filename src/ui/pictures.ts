@@ -5,6 +5,9 @@ export const pictures = {
   logo: require('../../assets/logo.png'),
   splash: require('../../assets/splash-animated.webp'),
   restaurantDefault: require('../../assets/restaurant-default.png'),
-  emptyList: require('../../assets/empty-list.png'),
+  noOffers: require('../../assets/empty-list.png'),
+  iconMenu: require('../../assets/icon-menu.png'),
+  iconClose: require('../../assets/icon-close.png'),
+  profileReminder: require('../../assets/profile-reminder.png'),
   expiredStamp: require('../../assets/expired-stamp.png'),
 } as const;

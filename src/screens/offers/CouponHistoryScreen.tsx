@@ -128,7 +128,7 @@ export function CouponHistoryScreen<C extends CardCoupon>({
       {history.Offer_Null_Flage === 1 ? (
         <View style={styles.empty} testID="coupon-empty">
           <Image
-            source={pictures.emptyList}
+            source={pictures.noOffers}
             style={{ width: emptySide, height: emptySide }}
             contentFit="contain"
             accessibilityLabel={setting.emptyLabel}

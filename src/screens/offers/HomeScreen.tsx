@@ -1,0 +1,214 @@
+import { Image } from 'expo-image';
+import { useCallback, useMemo } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { device } from '../../app/device';
+import type { Coupon, Offer, RecordField } from '../../service/offers';
+import { pictures } from '../../ui/pictures';
+import { RefreshableList } from '../../ui/RefreshableList';
+import { ScreenDialogs } from '../../ui/screenDialogs';
+import { colors } from '../../ui/theme';
+import { BannerSlider } from './BannerSlider';
+import { MyOfferUI, TodayOfferUI } from './offerCards';
+import { useHome, type Tab } from './useHome';
+
+export const TAB_LABELS = ["Today's Offers", 'My Offers'] as const;
+
+/** A list key from a record's identifier, kept apart by type (1 and "1" differ). */
+function keyOf(id: RecordField, index: number): string {
+  return id === undefined ? `#${index}` : JSON.stringify(id);
+}
+
+const offerKey = (offer: Offer, index: number) => keyOf(offer.SNo, index);
+const couponKey = (coupon: Coupon, index: number) => keyOf(coupon.CouponID, index);
+
+/** The offer a coupon belongs to, by the exact pair of its identifiers. */
+const offerPair = (OfferID: RecordField, OfferTypeID: RecordField) =>
+  JSON.stringify([OfferID ?? null, OfferTypeID ?? null]);
+
+function TabButton({
+  tab,
+  active,
+  onPress,
+}: {
+  tab: Tab;
+  active: boolean;
+  onPress: (tab: Tab) => void;
+}) {
+  return (
+    <Pressable
+      style={styles.tab}
+      onPress={() => onPress(tab)}
+      accessibilityRole="tab"
+      accessibilityLabel={TAB_LABELS[tab]}
+      accessibilityState={{ selected: active }}
+    >
+      <Text style={[styles.tabText, active && styles.tabTextActive]} numberOfLines={1}>
+        {TAB_LABELS[tab]}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function HomeScreen() {
+  const home = useHome();
+  const { width } = useWindowDimensions();
+  const tablet = device.isTablet;
+  const cardWidth = width - 24;
+  const { active, sliding, handleSlide, offsets } = home.tabs;
+  // Beside the screen the waiting list is out of reach: not drawn once the spring rests.
+  const shownWhen = (tab: Tab) => (active === tab || sliding ? null : styles.away);
+
+  const offerNames = useMemo(
+    () =>
+      new Map(
+        home.Seven_OfferList.map((offer) => [
+          offerPair(offer.OfferID, offer.OfferTypeID),
+          offer.OfferName,
+        ]),
+      ),
+    [home.Seven_OfferList],
+  );
+
+  const { openOffer } = home;
+  const renderOffer: ListRenderItem<Offer> = useCallback(
+    ({ item }) => (
+      <TodayOfferUI offer={item} onOpen={openOffer} width={cardWidth} tablet={tablet} />
+    ),
+    [openOffer, cardWidth, tablet],
+  );
+  const renderCoupon: ListRenderItem<Coupon> = useCallback(
+    ({ item }) => (
+      <MyOfferUI
+        coupon={item}
+        offerName={offerNames.get(offerPair(item.OfferID, item.OfferTypeID))}
+        width={cardWidth}
+        tablet={tablet}
+      />
+    ),
+    [offerNames, cardWidth, tablet],
+  );
+
+  return (
+    <View style={styles.screen} testID="home">
+      <BannerSlider pictures={home.sliderPictures} width={width} />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        <Animated.View
+          style={[
+            styles.highlight,
+            { width: width / 2, transform: [{ translateX: offsets.highlight }] },
+          ]}
+        />
+        <TabButton tab={0} active={active === 0} onPress={handleSlide} />
+        <TabButton tab={1} active={active === 1} onPress={handleSlide} />
+      </View>
+      <View style={styles.lists}>
+        <Animated.View
+          style={[styles.list, { transform: [{ translateX: offsets.today }] }, shownWhen(0)]}
+          testID="today-offers"
+        >
+          <RefreshableList
+            data={home.Seven_OfferList}
+            keyExtractor={offerKey}
+            renderItem={renderOffer}
+            refreshing={home.isFetching}
+            onRefresh={home.onRefresh_Todayoffers}
+            initialNumToRender={4}
+            windowSize={5}
+            contentContainerStyle={styles.listContent}
+          />
+        </Animated.View>
+        <Animated.View
+          style={[styles.list, { transform: [{ translateX: offsets.mine }] }, shownWhen(1)]}
+          testID="my-offers"
+        >
+          {home.MyOffer_Null_Flage === 1 ? (
+            <View style={styles.noOffers}>
+              <Image
+                source={pictures.noOffers}
+                style={{ width: width * 0.6, height: width * 0.6 }}
+                contentFit="contain"
+                accessibilityLabel="No offers yet"
+                testID="no-offers"
+              />
+            </View>
+          ) : (
+            <FlatList
+              data={home.Five_OfferList}
+              keyExtractor={couponKey}
+              renderItem={renderCoupon}
+              initialNumToRender={4}
+              windowSize={5}
+              contentContainerStyle={styles.listContent}
+            />
+          )}
+        </Animated.View>
+      </View>
+      <View style={[styles.bottomBar, tablet && styles.bottomBarTablet]}>
+        <Pressable
+          style={styles.menuButton}
+          onPress={home.openMenu}
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          hitSlop={8}
+        >
+          <Image
+            source={pictures.iconMenu}
+            style={tablet ? styles.menuIconTablet : styles.menuIcon}
+            accessibilityLabel=""
+          />
+        </Pressable>
+      </View>
+      <ScreenDialogs dialogs={home.dialogs} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.boxFill },
+  tabs: { flexDirection: 'row', height: 48, backgroundColor: '#E4E4E4' },
+  highlight: {
+    position: 'absolute',
+    top: 4,
+    bottom: 4,
+    left: 0,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: 16, fontWeight: '600', color: '#595959' },
+  tabTextActive: { color: colors.brand },
+  lists: { flex: 1, overflow: 'hidden' },
+  list: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  away: { display: 'none' },
+  listContent: { paddingBottom: 12 },
+  noOffers: {
+    flex: 1,
+    margin: 12,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottomBar: {
+    height: 56,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#CCCCCC',
+  },
+  bottomBarTablet: { height: 80 },
+  menuButton: { padding: 8 },
+  menuIcon: { width: 32, height: 32 },
+  menuIconTablet: { width: 44, height: 44 },
+});

@@ -1,0 +1,113 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { device } from '../../app/device';
+import type { RootStackParamList } from '../../app/routes';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
+import { shown } from './offerCards';
+import { useOfferDetails } from './useOfferDetails';
+
+export const OUTLETS_BUTTON = 'Check which outlets accept the Coupon Codes';
+export const GENERATE_BUTTON = 'Anyways, Generate the Coupon Code!';
+export const USED_LINES = [
+  'Please note that this Coupon Code',
+  'has already been use by you',
+  'It Cannot be Re-used',
+] as const;
+
+function Line({ text, strong }: { text: string; strong?: boolean }) {
+  return (
+    <Text
+      style={[styles.line, strong && styles.strong, device.isTablet && styles.lineTablet]}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+    >
+      {text}
+    </Text>
+  );
+}
+
+function RedButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={[styles.buttonText, device.isTablet && styles.lineTablet]} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function OfferDetailsScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'OfferDetailsScreen'>>();
+  const details = useOfferDetails(params);
+  return (
+    <View style={styles.screen} testID="offer-details">
+      <ScreenHeader title="Offers Details" />
+      <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+        <View style={styles.paragraph}>
+          <Line text="The Coupon Code" />
+          <Line text="that you requested for" />
+          <Line text="has a validity of" />
+          <Line text={`${shown(details.Validity)} days`} strong />
+        </View>
+        <View style={styles.paragraph}>
+          <Line text="You shall be able to" />
+          <Line text="Redeem the Coupon Code" />
+          <Line text="at the selected outlets" />
+          {details.hours !== undefined && (
+            <>
+              <Line text="from" />
+              <Line text={details.hours} strong />
+            </>
+          )}
+        </View>
+        <RedButton label={OUTLETS_BUTTON} onPress={details.openOutlets} />
+        {details.couponArea === 'generate' && (
+          <RedButton label={GENERATE_BUTTON} onPress={details.onGenerate} />
+        )}
+        {details.couponArea === 'used' && (
+          <View style={styles.used} testID="used-note">
+            {USED_LINES.map((line) => (
+              <Text key={line} style={styles.usedLine}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.brand },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  content: { padding: 20, alignItems: 'center' },
+  paragraph: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 24 },
+  line: { fontSize: 17, lineHeight: 25, color: colors.text, textAlign: 'center' },
+  lineTablet: { fontSize: 24, lineHeight: 34 },
+  strong: { fontWeight: '700', color: colors.black },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.brand,
+    borderRadius: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginTop: 12,
+    alignItems: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  used: { marginTop: 20, alignItems: 'center' },
+  usedLine: { color: colors.brand, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+});

@@ -1,0 +1,58 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { device } from '../../app/device';
+import type { RootStackParamList } from '../../app/routes';
+import type { OfferOutletLine } from '../../service/offers';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
+import { shown } from './offerCards';
+import { useOfferLocationDetails } from './useOfferLocationDetails';
+
+/** The two columns' shares of the screen's width. */
+export const COLUMNS = [0.3, 0.65] as const;
+
+export function OfferLocationDetailsScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'OfferLocationDetailsScreen'>>();
+  const { LocationList_final } = useOfferLocationDetails(params);
+  const { width } = useWindowDimensions();
+  const [first, second] = COLUMNS.map((share) => ({ width: width * share }));
+  const text = [styles.cell, device.isTablet && styles.cellTablet];
+  return (
+    <View style={styles.screen} testID="offer-locations">
+      <ScreenHeader title="Locations" />
+      <View style={styles.panel}>
+        <View style={styles.row}>
+          <Text style={[text, styles.label, first]}>Sr.No.</Text>
+          <Text style={[text, styles.label, second]}>Location Name</Text>
+        </View>
+        <FlatList<OfferOutletLine>
+          data={LocationList_final}
+          keyExtractor={(line) => String(line.SrNo)}
+          renderItem={({ item }) => (
+            <View style={[styles.row, styles.line]} testID="outlet-line">
+              <Text style={[text, first]}>{item.SrNo}</Text>
+              <Text style={[text, second]}>{shown(item.LocationName)}</Text>
+            </View>
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.brand },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingTop: 16,
+  },
+  row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.black },
+  cell: { fontSize: 16, color: colors.text, textAlign: 'center', paddingHorizontal: 4 },
+  cellTablet: { fontSize: 22 },
+  label: { color: colors.brand, fontWeight: '700' },
+});

@@ -1,0 +1,147 @@
+/** The home screen's dialogs with frames of their own: the menu sheet and the profile reminder. */
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { device } from '../../app/device';
+import { pictures } from '../../ui/pictures';
+import { BRAND_NAME, colors } from '../../ui/theme';
+
+type Act = (action?: () => void) => () => void;
+
+export type MenuEntry = { label: string; open: () => void };
+
+/** The sheet's share of the screen's height. */
+export const MENU_HEIGHT = 0.55;
+
+export function HomeMenuSheet({ entries, act }: { entries: readonly MenuEntry[]; act: Act }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.sheet, { height: height * MENU_HEIGHT }]}>
+      <Pressable
+        style={styles.close}
+        onPress={act()}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+      >
+        <Image source={pictures.iconClose} style={styles.closeIcon} accessibilityLabel="" />
+      </Pressable>
+      <ScrollView contentContainerStyle={styles.entries}>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.label}
+            style={styles.entry}
+            onPress={act(entry.open)}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+          >
+            <Text style={styles.entryText} numberOfLines={1}>
+              {entry.label}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** What the reminder's picture says, line by line; the dialog's accessible text. */
+export const INVITATION_LINES = [
+  'Complete your profile',
+  'Tell us your birthday and anniversary',
+  'and celebrate with special offers!',
+] as const;
+
+export const reminderInvitation = `${INVITATION_LINES[0]}. ${INVITATION_LINES[1]} ${INVITATION_LINES[2]}`;
+
+export type ReminderButton = { label: string; action: (() => void) | undefined };
+
+/** Opaque: the home screen does not show through. */
+export function ProfileReminder({
+  buttons,
+  act,
+}: {
+  buttons: readonly ReminderButton[];
+  act: Act;
+}) {
+  const { width, height } = useWindowDimensions();
+  const monogram = width * 0.2;
+  return (
+    <View
+      style={[
+        styles.reminder,
+        { width: width * 0.95, height: height * (device.isTablet ? 0.9 : 0.75) },
+      ]}
+      testID="profile-reminder-box"
+    >
+      <Image
+        source={pictures.monogram}
+        style={{ width: monogram, height: monogram }}
+        contentFit="contain"
+        accessibilityLabel={BRAND_NAME}
+      />
+      {/* The picture gives way to the buttons on a short screen rather than push them out. */}
+      <Image
+        source={pictures.profileReminder}
+        style={[styles.invitation, { width: width * 0.85 }]}
+        contentFit="contain"
+        accessibilityLabel={reminderInvitation}
+      />
+      <View style={styles.buttons}>
+        {buttons.map((button) => (
+          <Pressable
+            key={button.label}
+            style={[styles.button, { width: width * 0.65 }]}
+            onPress={act(button.action)}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+          >
+            <Text style={styles.buttonText}>{button.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    borderTopWidth: 1,
+    borderColor: colors.brand,
+    paddingBottom: 8,
+  },
+  close: { alignSelf: 'flex-end', padding: 12 },
+  closeIcon: { width: 28, height: 28 },
+  entries: { flexGrow: 1 },
+  entry: {
+    flexGrow: 1,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: colors.brand,
+  },
+  entryText: { color: colors.brand, fontSize: 18, fontWeight: '600' },
+  reminder: {
+    backgroundColor: colors.boxFill,
+    borderColor: colors.brand,
+    borderWidth: 1,
+    borderRadius: 16,
+    alignItems: 'center',
+    paddingVertical: 12,
+  },
+  invitation: { flex: 1, minHeight: 80, marginVertical: 8 },
+  buttons: { alignItems: 'center' },
+  button: {
+    backgroundColor: colors.brand,
+    borderRadius: 6,
+    paddingVertical: 11,
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,184 @@
+/** The cards of the home screen's two lists. */
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pictureAddress, type Coupon, type Offer, type RecordField } from '../../service/offers';
+import { pictures } from '../../ui/pictures';
+import { colors } from '../../ui/theme';
+
+export const GENERATE_TODAY = 'Click to Generate Coupon Code.';
+export const GENERATE_MINE = 'Click To Generate Coupon Code';
+export const USED_MARK = '✔';
+
+/** Which strip a "Today's Offers" card carries: the first that holds. */
+export type Strip = 'none' | 'generate' | 'used' | 'code';
+
+export function stripOf(offer: Offer): Strip {
+  if (offer.AllowDynamicCouponCode === false) return 'none';
+  if (offer.CouponCode === '') return 'generate';
+  if (offer.CouponCodeStatus === 'Used') return 'used';
+  return 'code';
+}
+
+/** A value as the customer reads it: texts and numbers as they are, nothing for the rest. */
+export function shown(value: RecordField): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export const codeLine = (code: RecordField) => `Your Code : ${shown(code)}`;
+
+/** What an offer's picture is called, after what it opens. */
+export function offerDetailsLabel(name: RecordField): string {
+  return typeof name === 'string' && name.trim() !== ''
+    ? `Offer details: ${name}`
+    : 'Offer details';
+}
+
+type Sizes = { width: number; tablet: boolean };
+
+/** The card's picture over the default restaurant picture, which shows until or instead of it. */
+function CardPicture({
+  address,
+  width,
+  alt,
+}: {
+  address: string | undefined;
+  width: number;
+  alt: string;
+}) {
+  // The chain's card pictures are 16:9.
+  const size = { width, height: (width * 9) / 16 };
+  return (
+    <View style={[styles.picture, size]}>
+      <Image
+        source={pictures.restaurantDefault}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
+      {address !== undefined && (
+        <Image
+          source={{ uri: address }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={150}
+          accessibilityLabel={alt}
+        />
+      )}
+    </View>
+  );
+}
+
+type TodayProps = Sizes & { offer: Offer; onOpen: (offer: Offer) => void };
+
+export const TodayOfferUI = memo(function TodayOfferUI({
+  offer,
+  onOpen,
+  width,
+  tablet,
+}: TodayProps) {
+  const strip = stripOf(offer);
+  const open = () => onOpen(offer);
+  const stripStyle = [styles.strip, tablet && styles.stripTablet];
+  const textStyle = [styles.stripText, tablet && styles.stripTextTablet];
+  return (
+    <View style={styles.card} testID="today-offer">
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={offerDetailsLabel(offer.OfferName)}
+      >
+        <CardPicture
+          address={pictureAddress(offer.URLPath, offer.ImageName)}
+          width={width}
+          alt=""
+        />
+      </Pressable>
+      {strip === 'generate' && (
+        <Pressable
+          style={stripStyle}
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={GENERATE_TODAY}
+          accessibilityHint="Opens the offer details"
+        >
+          <Text style={textStyle} numberOfLines={1} ellipsizeMode="tail">
+            {GENERATE_TODAY}
+          </Text>
+        </Pressable>
+      )}
+      {strip === 'used' && (
+        <View style={[stripStyle, styles.usedStrip]}>
+          <Text
+            style={[textStyle, styles.struck]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="used-code"
+          >
+            {codeLine(offer.CouponCode)}
+          </Text>
+          <Text style={[textStyle, styles.mark]}>{USED_MARK}</Text>
+        </View>
+      )}
+      {strip === 'code' && (
+        <View style={stripStyle}>
+          <Text style={textStyle} numberOfLines={1} ellipsizeMode="tail">
+            {codeLine(offer.CouponCode)}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+});
+
+type MyProps = Sizes & { coupon: Coupon; offerName: RecordField };
+
+/** A "My Offers" card responds to no tap. */
+export const MyOfferUI = memo(function MyOfferUI({ coupon, offerName, width, tablet }: MyProps) {
+  return (
+    <View style={styles.card} testID="my-offer">
+      <CardPicture
+        address={pictureAddress(coupon.URLPath, coupon.ImageName)}
+        width={width}
+        alt={typeof offerName === 'string' && offerName !== '' ? offerName : 'Offer picture'}
+      />
+      <View style={[styles.strip, tablet && styles.stripTablet]}>
+        <Text
+          style={[styles.stripText, tablet && styles.stripTextTablet]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {coupon.CouponCode === '' ? GENERATE_MINE : codeLine(coupon.CouponCode)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDDDDD',
+  },
+  picture: { backgroundColor: colors.boxFill },
+  strip: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+  },
+  stripTablet: { height: 60 },
+  usedStrip: { backgroundColor: '#D6D6D6' },
+  stripText: { color: colors.brand, fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  stripTextTablet: { fontSize: 22 },
+  struck: { textDecorationLine: 'line-through', color: '#333333' },
+  mark: { marginLeft: 8, color: '#333333', flexShrink: 0 },
+});
