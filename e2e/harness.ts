@@ -67,8 +67,8 @@ export const SMALL_PHONE: Viewport = { width: 360, height: 740 };
 /** For journeys that do not care. */
 const DEFAULT_VIEWPORT: Viewport = { width: 412, height: 860 };
 
-export const SECOND_MS = 1000;
-export const DAY_MS = 24 * 60 * 60 * SECOND_MS;
+/** For `jumpClock`: a phone left alone for days. */
+export const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** How long the page must stay still to count as drawn, and the most a settle waits. */
 const STILL_MS = 100;
@@ -77,6 +77,8 @@ const SETTLE_MAX_MS = 3000;
 export type JourneyOptions = TestOptions & {
   /** The window's size; a wide phone unless given. */
   viewport?: Viewport;
+  /** Where the page's clock starts (a date, or its milliseconds); now unless given. */
+  clockAt?: Date | number | string;
 };
 
 /** A request held back until the journey lets it through. */
@@ -159,7 +161,9 @@ export type Journey = {
   close(): Promise<void>;
 };
 
-export async function startJourney(options: { viewport?: Viewport } = {}): Promise<Journey> {
+export async function startJourney(
+  options: Pick<JourneyOptions, 'viewport' | 'clockAt'> = {},
+): Promise<Journey> {
   const browserAddress = required('E2E_BROWSER', process.env.E2E_BROWSER);
   const distDir = required('E2E_DIST', process.env.E2E_DIST);
   const viewport = options.viewport ?? DEFAULT_VIEWPORT;
@@ -182,8 +186,8 @@ export async function startJourney(options: { viewport?: Viewport } = {}): Promi
     browser = await chromium.connect(browserAddress);
     const context = await browser.newContext({ viewport });
     // Before any page loads, so that every timer of the app runs on a clock the journey can
-    // move; it follows real time until moved.
-    await context.clock.install();
+    // move; it follows real time except while a journey moves it on.
+    await context.clock.install(options.clockAt === undefined ? {} : { time: options.clockAt });
     const page = await context.newPage();
     return journeyOn(standin, dataDir, browser, context, page, viewport);
   } catch (error) {
@@ -376,9 +380,9 @@ export function journey(
   body: (j: Journey) => Promise<void>,
   options: JourneyOptions = {},
 ): void {
-  const { viewport, ...testOptions } = options;
+  const { viewport, clockAt, ...testOptions } = options;
   test(name, { timeout: 120_000, ...testOptions }, async () => {
-    const j = await startJourney({ viewport });
+    const j = await startJourney({ viewport, clockAt });
     try {
       await body(j);
       const faults: string[] = [];

@@ -200,6 +200,8 @@ journey(
       await j.see(title);
       await j.settle();
       assert.deepEqual(await cutTexts(j.page), [], `no block of the ${title} page is cut`);
+      // Narrow, the page scrolls where a wider window may not.
+      await j.axe(`${title} page at 360 points wide`);
       await j.back();
       await j.see(texts.registerName);
     }
