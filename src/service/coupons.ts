@@ -66,15 +66,6 @@ function pick<K extends string>(row: Row, keys: readonly K[]): Record<K, CouponV
   return record;
 }
 
-/**
- * Where a coupon's offer picture is: the `URLPath` text, one "/", then the `ImageName` text.
- * Without both texts there is no picture to load.
- */
-export function pictureAddress(URLPath: CouponValue, ImageName: CouponValue): string | undefined {
-  if (typeof URLPath !== 'string' || typeof ImageName !== 'string') return undefined;
-  return `${URLPath}/${ImageName}`;
-}
-
 export type CouponsOutcome<C> = { kind: 'coupons'; coupons: C[] } | Failed;
 
 /** The reply's `Table`, in reply order; a reply without that row list is a failed request. */

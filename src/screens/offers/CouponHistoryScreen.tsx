@@ -7,7 +7,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../app/device';
-import { pictureAddress, type CouponValue } from '../../service/coupons';
+import type { CouponValue } from '../../service/coupons';
+import { pictureAddress } from '../../service/offers';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
