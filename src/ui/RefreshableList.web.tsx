@@ -73,8 +73,11 @@ function usePull(list: React.RefObject<FlatList | null>, onRefresh: (() => void)
     const onMouseMove = (event: MouseEvent) => move(event.clientY, event);
     const onTouchStart = (event: TouchEvent) => begin(event.touches[0]?.clientY ?? 0);
     const onTouchMove = (event: TouchEvent) => move(event.touches[0]?.clientY ?? 0, event);
+    // A mouse pull that starts on a picture would drag the picture away instead.
+    const onDragStart = (event: DragEvent) => event.preventDefault();
 
     node.addEventListener('mousedown', onMouseDown);
+    node.addEventListener('dragstart', onDragStart);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', end);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -85,6 +88,7 @@ function usePull(list: React.RefObject<FlatList | null>, onRefresh: (() => void)
     node.style.overscrollBehaviorY = 'contain';
     return () => {
       node.removeEventListener('mousedown', onMouseDown);
+      node.removeEventListener('dragstart', onDragStart);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
       node.removeEventListener('touchstart', onTouchStart);
