@@ -3,19 +3,11 @@
  * kept with exactly the keys listed here, each value as sent; a key a row lacks stays undefined.
  */
 import { endpoints } from './endpoints';
-import {
-  failed,
-  postForm,
-  read,
-  readTable,
-  scalarOf,
-  type Failed,
-  type Row,
-  type ServiceScalar,
-} from './transport';
+import { recordOf, type RecordOf, type RecordValue } from './records';
+import { failed, postForm, read, readTable, type Failed } from './transport';
 
 /** A coupon row's value as sent; undefined when the row lacks the key. */
-export type CouponValue = ServiceScalar | undefined;
+export type CouponValue = RecordValue;
 
 const EXPIRED_KEYS = [
   'CouponCode',
@@ -55,16 +47,8 @@ const USED_KEYS = [
   'Billno',
 ] as const;
 
-export type ExpiredCoupon = Record<(typeof EXPIRED_KEYS)[number], CouponValue>;
-export type UsedCoupon = Record<(typeof USED_KEYS)[number], CouponValue>;
-
-function pick<K extends string>(row: Row, keys: readonly K[]): Record<K, CouponValue> {
-  const record = {} as Record<K, CouponValue>;
-  for (const key of keys) {
-    record[key] = Object.hasOwn(row, key) ? scalarOf(row[key]) : undefined;
-  }
-  return record;
-}
+export type ExpiredCoupon = RecordOf<(typeof EXPIRED_KEYS)[number]>;
+export type UsedCoupon = RecordOf<(typeof USED_KEYS)[number]>;
 
 export type CouponsOutcome<C> = { kind: 'coupons'; coupons: C[] } | Failed;
 
@@ -73,12 +57,12 @@ async function couponRequest<K extends string>(
   path: string,
   CustID: string | undefined,
   keys: readonly K[],
-): Promise<CouponsOutcome<Record<K, CouponValue>>> {
+): Promise<CouponsOutcome<RecordOf<K>>> {
   const reply = await read(postForm(path, [['CustID', CustID]]), (value) =>
     readTable(value, 'Table'),
   );
   if (!reply.ok) return failed(reply.error);
-  return { kind: 'coupons', coupons: reply.value.map((row) => pick(row, keys)) };
+  return { kind: 'coupons', coupons: reply.value.map((row) => recordOf(row, keys)) };
 }
 
 /** `CustID` absent goes out as "null". */

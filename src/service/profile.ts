@@ -4,6 +4,7 @@
  */
 import { citiesFrom, type City } from './cities';
 import { endpoints } from './endpoints';
+import { recordOf, type RecordOf, type RecordValue } from './records';
 import {
   failed,
   postForm,
@@ -13,13 +14,12 @@ import {
   scalarOf,
   type Failed,
   type FieldValue,
-  type Row,
   type ServiceError,
   type ServiceScalar,
 } from './transport';
 
 /** A profile value as sent; undefined when the row lacks the key. */
-export type ProfileValue = ServiceScalar | undefined;
+export type ProfileValue = RecordValue;
 
 const PROFILE_KEYS = [
   'Name',
@@ -33,15 +33,7 @@ const PROFILE_KEYS = [
 ] as const;
 
 /** The first row of `Table0`, with the fields the profile screen reads. */
-export type CustomerProfile = Record<(typeof PROFILE_KEYS)[number], ProfileValue>;
-
-function profileFrom(row: Row): CustomerProfile {
-  const profile = {} as CustomerProfile;
-  for (const key of PROFILE_KEYS) {
-    profile[key] = Object.hasOwn(row, key) ? scalarOf(row[key]) : undefined;
-  }
-  return profile;
-}
+export type CustomerProfile = RecordOf<(typeof PROFILE_KEYS)[number]>;
 
 export type ProfileDetailsOutcome =
   /** `cities` is undefined when the reply has no city list (`Table1`). */
@@ -61,7 +53,7 @@ export async function profileDetails(
   const cityRows = readTable(reply.value, 'Table1');
   return {
     kind: 'details',
-    profile: profileFrom(first.value),
+    profile: recordOf(first.value, PROFILE_KEYS),
     cities: cityRows.ok ? citiesFrom(cityRows.value) : undefined,
   };
 }

@@ -9,6 +9,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { device } from '../../app/device';
 import type { CouponValue } from '../../service/coupons';
 import { pictureAddress } from '../../service/offers';
+import { textOf } from '../../service/records';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -41,13 +42,6 @@ export type CouponListSetting<C extends CardCoupon> = CouponHistorySetting<C> & 
 export const CARD_WIDTH_SHARE = 0.75;
 export const TABLET_CARD_HEIGHT_SHARE = 0.4;
 
-/** A value of a row as a person reads it: texts and numbers as sent, anything else nothing. */
-export function shownText(value: CouponValue): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 function CouponPicture({ coupon }: { coupon: CardCoupon }) {
   const address = pictureAddress(coupon.URLPath, coupon.ImageName);
   // A picture that cannot load is taken away, so the default banner under it stays in view.
@@ -67,7 +61,7 @@ function CouponPicture({ coupon }: { coupon: CardCoupon }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           onError={() => setBroken(true)}
-          accessibilityLabel={shownText(coupon.OfferName)}
+          accessibilityLabel={textOf(coupon.OfferName)}
           testID="coupon-offer-picture"
         />
       )}

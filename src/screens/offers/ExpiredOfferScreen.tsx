@@ -1,5 +1,6 @@
 import { expiredCoupons, type ExpiredCoupon } from '../../service/coupons';
-import { CouponHistoryScreen, shownText, type CouponListSetting } from './CouponHistoryScreen';
+import { textOf } from '../../service/records';
+import { CouponHistoryScreen, type CouponListSetting } from './CouponHistoryScreen';
 import { shownServiceDate } from './dates';
 
 export const expiredSetting: CouponListSetting<ExpiredCoupon> = {
@@ -8,7 +9,7 @@ export const expiredSetting: CouponListSetting<ExpiredCoupon> = {
   onFailure: 'alert',
   title: 'Expired Offers',
   lines: (coupon) => [
-    { text: 'Your Code : ' + shownText(coupon.CouponCode) },
+    { text: 'Your Code : ' + textOf(coupon.CouponCode) },
     { text: 'Expired Date : ' + shownServiceDate(coupon.ExpiryDate) },
   ],
   centred: false,

@@ -1,5 +1,6 @@
 import { usedCoupons, type UsedCoupon } from '../../service/coupons';
-import { CouponHistoryScreen, shownText, type CouponListSetting } from './CouponHistoryScreen';
+import { textOf } from '../../service/records';
+import { CouponHistoryScreen, type CouponListSetting } from './CouponHistoryScreen';
 import { shownServiceDate } from './dates';
 
 export const usedSetting: CouponListSetting<UsedCoupon> = {
@@ -8,9 +9,9 @@ export const usedSetting: CouponListSetting<UsedCoupon> = {
   onFailure: 'log',
   title: 'Used Offers',
   lines: (coupon) => [
-    { text: 'Your Code : ' + shownText(coupon.CouponCode), struck: true },
+    { text: 'Your Code : ' + textOf(coupon.CouponCode), struck: true },
     { text: 'Used Date : ' + shownServiceDate(coupon.AvailDate) },
-    { text: 'Used Location : ' + shownText(coupon.LocationName) },
+    { text: 'Used Location : ' + textOf(coupon.LocationName) },
   ],
   centred: true,
   stamp: false,

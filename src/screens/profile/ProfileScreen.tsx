@@ -10,41 +10,60 @@ import { BRAND_NAME, colors } from '../../ui/theme';
 import { Months_Name } from './days';
 import { useProfile } from './useProfile';
 
-// Short lists, drawn whole at once, so that a quick scroll never meets blank rows.
+type Entry = { label: string; value: string };
+
+/** A picker of the form: entries shown and identified by their text. */
+function FormPicker<E extends Entry>({
+  half,
+  ...props
+}: {
+  data: E[];
+  placeholder: string;
+  value: string | null;
+  onChange: (entry: E) => void;
+  accessibilityLabel: string;
+  testID: string;
+  half?: boolean;
+}) {
+  return (
+    <Picker
+      {...props}
+      style={[styles.picker, half && styles.half]}
+      placeholderStyle={styles.pickerPlaceholder}
+      selectedTextStyle={styles.pickerText}
+      labelField="label"
+      valueField="value"
+      // Short lists, drawn whole at once, so that a quick scroll never meets blank rows.
+      flatListProps={WHOLE_LIST}
+    />
+  );
+}
+
 const WHOLE_LIST = { initialNumToRender: 32 };
 
 type MonthDay = ReturnType<typeof useProfile>['birth'];
 
 function MonthDayPickers({ pair, name }: { pair: MonthDay; name: 'Birth' | 'Anniversary' }) {
+  const id = `profile-${name.toLowerCase()}`;
   return (
     <View style={styles.pair}>
-      <Picker
-        style={[styles.picker, styles.half]}
-        placeholderStyle={styles.pickerPlaceholder}
-        selectedTextStyle={styles.pickerText}
+      <FormPicker
+        half
         data={Months_Name}
-        labelField="label"
-        valueField="value"
         placeholder="Select Month"
         value={pair.monthValue}
         onChange={pair.onMonthChange}
         accessibilityLabel={`${name} month`}
-        testID={`profile-${name.toLowerCase()}-month`}
-        flatListProps={WHOLE_LIST}
+        testID={`${id}-month`}
       />
-      <Picker
-        style={[styles.picker, styles.half]}
-        placeholderStyle={styles.pickerPlaceholder}
-        selectedTextStyle={styles.pickerText}
+      <FormPicker
+        half
         data={pair.dayNames}
-        labelField="label"
-        valueField="value"
         placeholder="Select Date"
         value={pair.dayValue}
         onChange={pair.onDayChange}
         accessibilityLabel={`${name} day`}
-        testID={`profile-${name.toLowerCase()}-day`}
-        flatListProps={WHOLE_LIST}
+        testID={`${id}-day`}
       />
     </View>
   );
@@ -87,13 +106,8 @@ export function ProfileScreen() {
           testID="profile-mobile"
         />
         <Text style={styles.label}>Select City</Text>
-        <Picker
-          style={styles.picker}
-          placeholderStyle={styles.pickerPlaceholder}
-          selectedTextStyle={styles.pickerText}
+        <FormPicker
           data={profile.CityList}
-          labelField="label"
-          valueField="value"
           placeholder="Select City"
           value={profile.cityValue}
           onChange={profile.onCityChange}

@@ -14,6 +14,7 @@ import { writeStored } from '../../app/store';
 import type { City } from '../../service/cities';
 import { debugLog } from '../../service/log';
 import { profileDetails, updateProfile, type ProfileValue } from '../../service/profile';
+import { textOf } from '../../service/records';
 import { failureSummary } from '../../service/transport';
 import { useScreenDialogs } from '../../ui/screenDialogs';
 import { useScreenLife } from '../../ui/useScreenLife';
@@ -26,13 +27,6 @@ export const LOADER_CLOSE_MS = 2000;
 export const SAVED_MESSAGE_MS = 1000;
 
 type Later = (ms: number, action: () => void) => void;
-
-/** A text field's text from a reply value: texts as sent, numbers in digits, else nothing. */
-function fieldText(value: ProfileValue): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 /** One month with its day: the birth pair or the anniversary pair. */
 function useMonthDay(later: Later) {
@@ -111,8 +105,8 @@ export function useProfile() {
       return;
     }
     const { profile, cities } = outcome;
-    setInputFirstName(fieldText(profile.Name));
-    setInputMobileNo(fieldText(profile.CellNo));
+    setInputFirstName(textOf(profile.Name));
+    setInputMobileNo(textOf(profile.CellNo));
     setBirthDay(profile.BirthDay);
     Birth_MonthWiseDay(profile.BirthMonth);
     setAnniversaryDay(profile.AnniversaryDay);
@@ -125,7 +119,7 @@ export function useProfile() {
     // Once the list is in place, so that the picker finds the name among its entries.
     later(CITY_SELECTION_MS, () => {
       setSelectedCityID(profile.CityID);
-      setSelectedCityName(fieldText(profile.CityName));
+      setSelectedCityName(textOf(profile.CityName));
     });
   }, [
     user_Cust_ID,
