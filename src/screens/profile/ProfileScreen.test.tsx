@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { pressDeviceBack } from '../../testing/backPress';
@@ -396,13 +397,15 @@ describe('saving', () => {
   );
 
   it.each([
-    ['a phone', false, 0.35],
-    ['a tablet', true, 0.37],
-  ])('the message box on %s is that share of the height', async (_c, tablet, share) => {
+    ['a phone', false, 0.35, 0.45],
+    ['a tablet', true, 0.37, 0.6],
+  ])('on %s: the message box and the logo take their shares', async (_c, tablet, box, logo) => {
     setTablet(tablet);
     await loaded(details({ Name: '' }));
+    const logoStyle = StyleSheet.flatten(screen.getByTestId('profile-logo').props.style);
+    expect(logoStyle.width).toBeCloseTo(Dimensions.get('window').width * logo);
     await save();
-    expect(messageBoxShare()).toBeCloseTo(share);
+    expect(messageBoxShare()).toBeCloseTo(box);
   });
 });
 
