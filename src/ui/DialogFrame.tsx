@@ -4,9 +4,9 @@
  * the same frame on a layer of its own (`DialogFrame.web.tsx`).
  */
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { dialogFrameStyles } from './dialogFrameStyles';
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -38,18 +38,9 @@ export function DialogFrame({
       onRequestClose={onRequestClose}
       aria-label={accessibilityLabel}
     >
-      <View style={[styles.overlay, overlayStyle]} testID={testID}>
+      <View style={[dialogFrameStyles.overlay, overlayStyle]} testID={testID}>
         {children}
       </View>
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

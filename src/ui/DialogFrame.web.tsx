@@ -2,11 +2,11 @@
  * The web build's dialog frame: the same overlay and box as on a phone, on a layer of the
  * app's own (see WebLayer); the back-button module routes Escape and the browser's Back to it.
  */
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useDialogBackHandler } from '../app/backButton';
 import type { DialogFrameProps } from './DialogFrame';
-import { colors } from './theme';
+import { dialogFrameStyles } from './dialogFrameStyles';
 import { WebLayer } from './WebLayer';
 
 export type { DialogFrameProps };
@@ -23,18 +23,9 @@ export function DialogFrame({
   useDialogBackHandler(visible, onRequestClose);
   return (
     <WebLayer visible={visible} accessibilityLabel={accessibilityLabel} animation={animation}>
-      <View style={[styles.overlay, overlayStyle]} testID={testID}>
+      <View style={[dialogFrameStyles.overlay, overlayStyle]} testID={testID}>
         {children}
       </View>
     </WebLayer>
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

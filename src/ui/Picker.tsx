@@ -3,7 +3,7 @@
  * Android through its Modal, on web through the back-button module (Escape, the browser's Back).
  */
 import { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 import type { DropdownProps } from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
 
@@ -15,69 +15,59 @@ export type PickerProps<T> = Omit<DropdownProps<T>, 'ref' | 'onFocus' | 'onBlur'
 };
 
 /**
- * On web the library's list is a react-native-web Modal, a dialog without a name; it is named
- * after its picker once it is in the page.
+ * On web the library names its parts without giving them a role, and its list is a dialog
+ * without a name; screen readers get a button that opens a named list of options here.
  */
-function useNamedWebList(open: boolean, name: string): void {
+function useWebRoles(wrapper: React.RefObject<View | null>, open: boolean, name: string): void {
+  useEffect(() => {
+    const root = wrapper.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !root) return;
+    const trigger =
+      root.querySelector('[data-picker-trigger]') ??
+      root.querySelector(`[aria-label="${CSS.escape(name)}"]`);
+    if (!trigger) return;
+    trigger.setAttribute('data-picker-trigger', '');
+    trigger.setAttribute('role', 'button');
+    trigger.setAttribute('aria-haspopup', 'listbox');
+    trigger.setAttribute('aria-expanded', String(open));
+    // The name says what is chosen, as the picker shows it.
+    const shown = trigger.textContent?.trim() ?? '';
+    trigger.setAttribute('aria-label', shown === '' || shown === name ? name : `${name}, ${shown}`);
+  });
+
   useEffect(() => {
     if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return undefined;
-    const frame = requestAnimationFrame(() => {
+    const mark = () => {
       document
         .querySelectorAll('[aria-modal="true"]:not([aria-label])')
         .forEach((list) => list.setAttribute('aria-label', `${name} list`));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [open, name]);
-}
-
-let listIds = 0;
-
-/**
- * On web the library draws the picker and its entries as labelled boxes without a role, which
- * screen readers cannot tell apart from text: the picker becomes a combobox that controls a
- * listbox of options.
- */
-function useWebRoles(open: boolean, name: string): void {
-  const [listId] = useState(() => `picker-list-${++listIds}`);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const quoted = CSS.escape(name);
-    const apply = () => {
       const list =
-        document.getElementById(listId) ??
-        document.querySelector(`[aria-label="${CSS.escape(`${name} flatlist`)}"]`);
-      document
-        .querySelectorAll(`[aria-label="${quoted}"]:not([role]), #${listId}-box`)
-        .forEach((box) => {
-          box.id = `${listId}-box`;
-          box.setAttribute('role', 'combobox');
-          box.setAttribute('aria-haspopup', 'listbox');
-          box.setAttribute('aria-expanded', String(open && list !== null));
-          if (open && list) box.setAttribute('aria-controls', listId);
-          else box.removeAttribute('aria-controls');
-        });
-      if (!open || !list) return;
-      list.id = listId;
+        document.querySelector(`[aria-label="${CSS.escape(`${name} flatlist`)}"]`) ??
+        document.querySelector(`[role="listbox"][aria-label="${CSS.escape(name)}"]`);
+      if (!list) return;
       list.setAttribute('role', 'listbox');
       list.setAttribute('aria-label', name);
-      list.querySelectorAll('[tabindex]').forEach((entry) => entry.setAttribute('role', 'option'));
+      list
+        .querySelectorAll('[aria-label]:not([role])')
+        .forEach((option) => option.setAttribute('role', 'option'));
     };
-    apply();
-    if (!open) return undefined;
-    // The list and its entries come into the page a little after the picker opens.
-    const observer = new MutationObserver(apply);
+    mark();
+    // The list draws its entries as they scroll into view.
+    const observer = new MutationObserver(mark);
     observer.observe(document.body, { childList: true, subtree: true });
     return () => observer.disconnect();
-  });
+  }, [open, name]);
 }
 
 export function Picker<T>(props: PickerProps<T>) {
   const list = useRef<IDropdownRef>(null);
+  const wrapper = useRef<View>(null);
   const [open, setOpen] = useState(false);
   useDialogBackHandler(open, () => list.current?.close());
-  useNamedWebList(open, props.accessibilityLabel);
-  useWebRoles(open, props.accessibilityLabel);
+  useWebRoles(wrapper, open, props.accessibilityLabel);
   return (
-    <Dropdown ref={list} {...props} onFocus={() => setOpen(true)} onBlur={() => setOpen(false)} />
+    <View ref={wrapper}>
+      <Dropdown ref={list} {...props} onFocus={() => setOpen(true)} onBlur={() => setOpen(false)} />
+    </View>
   );
 }

@@ -71,10 +71,11 @@ function usePull(list: React.RefObject<FlatList | null>, onRefresh: (() => void)
       if (event.button === 0) begin(event.clientY);
     };
     const onMouseMove = (event: MouseEvent) => move(event.clientY, event);
+    // A drag that starts on a picture would become the browser's own drag of it, which sends
+    // no more mouse moves: the list is pulled instead.
+    const onDragStart = (event: DragEvent) => event.preventDefault();
     const onTouchStart = (event: TouchEvent) => begin(event.touches[0]?.clientY ?? 0);
     const onTouchMove = (event: TouchEvent) => move(event.touches[0]?.clientY ?? 0, event);
-    // A mouse pull that starts on a picture would drag the picture away instead.
-    const onDragStart = (event: DragEvent) => event.preventDefault();
 
     node.addEventListener('mousedown', onMouseDown);
     node.addEventListener('dragstart', onDragStart);

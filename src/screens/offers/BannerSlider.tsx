@@ -118,6 +118,8 @@ export function BannerSlider({ pictures, width }: Props) {
         keyExtractor={(slide) => slide.key}
         horizontal
         pagingEnabled
+        // A keyboard reaches the banners by focusing the slider.
+        focusable
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}

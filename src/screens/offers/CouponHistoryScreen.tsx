@@ -10,10 +10,10 @@ import { device } from '../../app/device';
 import type { CouponValue } from '../../service/coupons';
 import { pictureAddress } from '../../service/offers';
 import { textOf } from '../../service/records';
+import { PanelScreen } from '../../ui/PanelScreen';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
 import { useCouponHistory, type CouponHistorySetting } from './useCouponHistory';
 
@@ -118,8 +118,7 @@ export function CouponHistoryScreen<C extends CardCoupon>({
   const { width } = useWindowDimensions();
   const emptySide = width * 0.6;
   return (
-    <View style={styles.screen} testID={setting.testID}>
-      <ScreenHeader title={setting.title} />
+    <PanelScreen title={setting.title} testID={setting.testID} panelStyle={styles.panel}>
       {history.Offer_Null_Flage === 1 ? (
         <View style={styles.empty} testID="coupon-empty">
           <Image
@@ -141,12 +140,13 @@ export function CouponHistoryScreen<C extends CardCoupon>({
         />
       )}
       <ScreenDialogs dialogs={history.dialogs} />
-    </View>
+    </PanelScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  // The cards scroll under the panel's rounded top.
+  panel: { paddingTop: 0, overflow: 'hidden' },
   listContent: { padding: 12 },
   card: {
     borderRadius: 12,
@@ -168,5 +168,5 @@ const styles = StyleSheet.create({
   line: { fontSize: 15, lineHeight: 22, color: colors.text },
   centred: { textAlign: 'center' },
   struck: { textDecorationLine: 'line-through' },
-  empty: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

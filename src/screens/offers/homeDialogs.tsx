@@ -16,7 +16,7 @@ export const MENU_HEIGHT = 0.55;
 export function HomeMenuSheet({ entries, act }: { entries: readonly MenuEntry[]; act: Act }) {
   const { height } = useWindowDimensions();
   return (
-    <View style={[styles.sheet, { height: height * MENU_HEIGHT }]}>
+    <View style={[styles.sheet, { height: height * MENU_HEIGHT }]} testID="home-menu-sheet">
       <Pressable
         style={styles.close}
         onPress={act()}
@@ -86,6 +86,7 @@ export function ProfileReminder({
         style={[styles.invitation, { width: width * 0.85 }]}
         contentFit="contain"
         accessibilityLabel={reminderInvitation}
+        testID="reminder-picture"
       />
       <View style={styles.buttons}>
         {buttons.map((button) => (

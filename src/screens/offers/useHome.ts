@@ -245,21 +245,9 @@ export function useHome() {
       if (gone) return;
       setReminderDateTime(remindLaterDate(new Date()));
       load();
-      // A focus counts as a return only after the screen was covered: the navigator also
-      // reports the first focus, which must not start a second load.
-      let covered = false;
-      const offBlur = navigation.addListener('blur', () => {
-        covered = true;
-      });
-      const offFocus = navigation.addListener('focus', () => {
-        if (!covered) return;
-        covered = false;
-        load();
-      });
-      unsubscribe = () => {
-        offBlur();
-        offFocus();
-      };
+      // Made after the first load has started: the navigator reported the first focus before
+      // now, so every focus from here on is a return to the top.
+      unsubscribe = navigation.addListener('focus', load);
       const flag = await readStored('ReminderFlag');
       if (gone) return;
       later(REMINDER_WAIT_MS, () => {

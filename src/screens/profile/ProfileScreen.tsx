@@ -13,22 +13,18 @@ import { useProfile } from './useProfile';
 type Entry = { label: string; value: string };
 
 /** A picker of the form: entries shown and identified by their text. */
-function FormPicker<E extends Entry>({
-  half,
-  ...props
-}: {
+function FormPicker<E extends Entry>(props: {
   data: E[];
   placeholder: string;
   value: string | null;
   onChange: (entry: E) => void;
   accessibilityLabel: string;
   testID: string;
-  half?: boolean;
 }) {
   return (
     <Picker
       {...props}
-      style={[styles.picker, half && styles.half]}
+      style={styles.picker}
       placeholderStyle={styles.pickerPlaceholder}
       selectedTextStyle={styles.pickerText}
       labelField="label"
@@ -47,24 +43,26 @@ function MonthDayPickers({ pair, name }: { pair: MonthDay; name: 'Birth' | 'Anni
   const id = `profile-${name.toLowerCase()}`;
   return (
     <View style={styles.pair}>
-      <FormPicker
-        half
-        data={Months_Name}
-        placeholder="Select Month"
-        value={pair.monthValue}
-        onChange={pair.onMonthChange}
-        accessibilityLabel={`${name} month`}
-        testID={`${id}-month`}
-      />
-      <FormPicker
-        half
-        data={pair.dayNames}
-        placeholder="Select Date"
-        value={pair.dayValue}
-        onChange={pair.onDayChange}
-        accessibilityLabel={`${name} day`}
-        testID={`${id}-day`}
-      />
+      <View style={styles.half}>
+        <FormPicker
+          data={Months_Name}
+          placeholder="Select Month"
+          value={pair.monthValue}
+          onChange={pair.onMonthChange}
+          accessibilityLabel={`${name} month`}
+          testID={`${id}-month`}
+        />
+      </View>
+      <View style={styles.half}>
+        <FormPicker
+          data={pair.dayNames}
+          placeholder="Select Date"
+          value={pair.dayValue}
+          onChange={pair.onDayChange}
+          accessibilityLabel={`${name} day`}
+          testID={`${id}-day`}
+        />
+      </View>
     </View>
   );
 }
