@@ -202,13 +202,20 @@ journey(
 
 /** Each menu entry, and what shows the screen it opens (its title, or its route's placeholder). */
 const MENU: [string, RegExp][] = [
-  ['My Profile', /^(ProfileScreen|My Profile|Profile)$/],
+  ['My Profile', /^Select Date Of Birth$/],
   ['Our Outlets', /^(MapViewScreen|Our Outlets|Outlets|Zelmo's Locations)$/],
   ['Your Used Offers', /^(UsedOfferScreen|Used Offers|Your Used Offers)$/],
   ['Your Expired Offers', /^(ExpiredOfferScreen|Expired Offers|Your Expired Offers)$/],
   ['Privacy Policy', /^Privacy Policy$/],
   ['Terms & Conditions', /^Terms & Conditions$/],
 ];
+
+const LOADS_FIRST = new Set([
+  'My Profile',
+  'Our Outlets',
+  'Your Used Offers',
+  'Your Expired Offers',
+]);
 
 journey(
   'the menu opens each of its screens and every return reloads; back on home asks to exit, and "Yes" closes the app',
@@ -237,8 +244,12 @@ journey(
       const before = sent();
       await j.press(entry);
       await j.page.getByText(title).filter({ visible: true }).first().waitFor();
-      // A screen that loads shows its loader a moment; the back button would close that first.
-      await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
+      if (LOADS_FIRST.has(entry)) {
+        // These screens load behind their loader, which the back button would close first.
+        const shownLoader = j.page.getByTestId('loader').filter({ visible: true });
+        await shownLoader.waitFor();
+        await shownLoader.waitFor({ state: 'hidden' });
+      }
       assert.equal(await j.absent(texts.home), true, `${entry} lies on top of home`);
       assert.equal(sent(), before, 'no reload while home is covered');
 

@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   message: { marginVertical: 12, alignItems: 'center' },
   line: { color: colors.brand, fontSize: 16, textAlign: 'center', marginVertical: 2 },
   deviceBoundLine: { color: colors.black },
-  largeLine: { fontSize: 20, fontWeight: '600' },
+  largeLine: { fontSize: 18, fontWeight: '600' },
   button: {
     backgroundColor: colors.brand,
     borderRadius: 6,

@@ -31,8 +31,18 @@ function useWebRoles(wrapper: React.RefObject<View | null>, open: boolean, name:
     trigger.setAttribute('aria-haspopup', 'listbox');
     trigger.setAttribute('aria-expanded', String(open));
     // The name says what is chosen, as the picker shows it.
-    const shown = trigger.textContent?.trim() ?? '';
-    trigger.setAttribute('aria-label', shown === '' || shown === name ? name : `${name}, ${shown}`);
+    const label = () => {
+      const shown = trigger.textContent?.trim() ?? '';
+      trigger.setAttribute(
+        'aria-label',
+        shown === '' || shown === name ? name : `${name}, ${shown}`,
+      );
+    };
+    label();
+    // A value given from outside is shown by the library a render later, on its own.
+    const observer = new MutationObserver(label);
+    observer.observe(trigger, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
   });
 
   useEffect(() => {

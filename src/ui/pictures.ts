@@ -9,5 +9,6 @@ export const pictures = {
   iconMenu: require('../../assets/icon-menu.png'),
   iconClose: require('../../assets/icon-close.png'),
   profileReminder: require('../../assets/profile-reminder.png'),
+  expiredStamp: require('../../assets/expired-stamp.png'),
   iconFilter: require('../../assets/icon-filter.png'),
 } as const;

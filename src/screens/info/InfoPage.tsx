@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { pictures } from '../../ui/pictures';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { PanelScreen } from '../../ui/PanelScreen';
 import { BRAND_NAME, colors } from '../../ui/theme';
 
 export type TextBlock = {
@@ -46,49 +46,38 @@ export function InfoPage({ title, blocks, testID }: Props) {
   const { width } = useWindowDimensions();
   const monogramSide = width * 0.24;
   return (
-    <View style={styles.screen} testID={testID}>
-      <ScreenHeader title={title} />
-      <View style={styles.panel}>
-        <Image
-          source={pictures.monogram}
-          style={[styles.monogram, { width: monogramSide, height: monogramSide }]}
-          contentFit="contain"
-          accessibilityLabel={BRAND_NAME}
-        />
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          showsVerticalScrollIndicator={false}
-          // A keyboard reaches the text by focusing the scroll area.
-          focusable
-        >
-          {blocks.map((block, index) =>
-            block.kind === 'row' ? (
-              <View key={index} style={styles.row}>
-                {block.blocks.map((part, at) => (
-                  <TextBlockView key={at} block={part} />
-                ))}
-              </View>
-            ) : (
-              <TextBlockView key={index} block={block} />
-            ),
-          )}
-        </ScrollView>
-      </View>
-    </View>
+    <PanelScreen title={title} panelStyle={styles.panel} testID={testID}>
+      <Image
+        source={pictures.monogram}
+        style={[styles.monogram, { width: monogramSide, height: monogramSide }]}
+        contentFit="contain"
+        accessibilityLabel={BRAND_NAME}
+      />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        // A keyboard reaches the text by focusing the scroll area.
+        focusable
+      >
+        {blocks.map((block, index) =>
+          block.kind === 'row' ? (
+            <View key={index} style={styles.row}>
+              {block.blocks.map((part, at) => (
+                <TextBlockView key={at} block={part} />
+              ))}
+            </View>
+          ) : (
+            <TextBlockView key={index} block={block} />
+          ),
+        )}
+      </ScrollView>
+    </PanelScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.brand },
-  panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 16,
-    alignItems: 'center',
-  },
+  panel: { alignItems: 'center' },
   monogram: { marginBottom: 8 },
   scroll: { alignSelf: 'stretch' },
   content: { paddingHorizontal: 20, paddingBottom: 32 },

@@ -24,6 +24,20 @@ import { EXIT_QUESTION } from './useHome';
 
 jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
 
+// The screens the menu opens are plain pages here: these tests are about the home screen.
+jest.mock('../../app/screens', () => {
+  const { PlaceholderScreen } = jest.requireActual('../PlaceholderScreen');
+  const { screens } = jest.requireActual('../../app/screens');
+  return {
+    screens: {
+      ...screens,
+      ExpiredOfferScreen: PlaceholderScreen,
+      UsedOfferScreen: PlaceholderScreen,
+      ProfileScreen: PlaceholderScreen,
+    },
+  };
+});
+
 const t = setupScreenTest();
 /** No reminder unless a test asks for one. */
 const CUSTOMER = { user_Cust_ID: '42', ReminderFlag: '2' };

@@ -18,7 +18,7 @@ import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { colors } from '../../ui/theme';
 import { BannerSlider } from './BannerSlider';
-import { MyOfferUI, TodayOfferUI } from './offerCards';
+import { cardLength, cardPictureWidth, MyOfferUI, stripOf, TodayOfferUI } from './offerCards';
 import { useHome, type Tab } from './useHome';
 
 export const TAB_LABELS = ["Today's Offers", 'My Offers'] as const;
@@ -63,7 +63,7 @@ export function HomeScreen() {
   const home = useHome();
   const { width } = useWindowDimensions();
   const tablet = device.isTablet;
-  const cardWidth = width - 24;
+  const cardWidth = cardPictureWidth(width);
   const { active, sliding, handleSlide, offsets } = home.tabs;
   // Beside the screen the waiting list is out of reach: not drawn once the spring rests.
   const shownWhen = (tab: Tab) => (active === tab || sliding ? null : styles.away);
@@ -77,6 +77,33 @@ export function HomeScreen() {
         ]),
       ),
     [home.Seven_OfferList],
+  );
+
+  // Card sizes are known, so the lists place their rows without measuring them.
+  const todayLayout = useMemo(() => {
+    const offsets: number[] = [];
+    const lengths: number[] = [];
+    let offset = 0;
+    for (const offer of home.Seven_OfferList) {
+      const length = cardLength(cardWidth, tablet, stripOf(offer) !== 'none');
+      offsets.push(offset);
+      lengths.push(length);
+      offset += length;
+    }
+    return (_data: unknown, index: number) => ({
+      length: lengths[index] ?? 0,
+      offset: offsets[index] ?? offset,
+      index,
+    });
+  }, [home.Seven_OfferList, cardWidth, tablet]);
+  const couponLength = cardLength(cardWidth, tablet, true);
+  const myLayout = useCallback(
+    (_data: unknown, index: number) => ({
+      length: couponLength,
+      offset: couponLength * index,
+      index,
+    }),
+    [couponLength],
   );
 
   const { openOffer } = home;
@@ -120,6 +147,7 @@ export function HomeScreen() {
             data={home.Seven_OfferList}
             keyExtractor={offerKey}
             renderItem={renderOffer}
+            getItemLayout={todayLayout}
             refreshing={home.isFetching}
             onRefresh={home.onRefresh_Todayoffers}
             initialNumToRender={4}
@@ -148,6 +176,7 @@ export function HomeScreen() {
               // Its cards hold nothing to press: a keyboard scrolls it by focusing it.
               focusable
               renderItem={renderCoupon}
+              getItemLayout={myLayout}
               initialNumToRender={4}
               windowSize={5}
               contentContainerStyle={styles.listContent}

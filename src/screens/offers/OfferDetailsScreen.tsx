@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { device } from '../../app/device';
 import type { RootStackParamList } from '../../app/routes';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { PanelScreen } from '../../ui/PanelScreen';
 import { colors } from '../../ui/theme';
 import { shown } from './offerCards';
 import { useOfferDetails } from './useOfferDetails';
@@ -47,9 +47,8 @@ export function OfferDetailsScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'OfferDetailsScreen'>>();
   const details = useOfferDetails(params);
   return (
-    <View style={styles.screen} testID="offer-details">
-      <ScreenHeader title="Offers Details" />
-      <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+    <PanelScreen title="Offers Details" testID="offer-details">
+      <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.paragraph}>
           <Line text="The Coupon Code" />
           <Line text="that you requested for" />
@@ -81,19 +80,12 @@ export function OfferDetailsScreen() {
           </View>
         )}
       </ScrollView>
-    </View>
+    </PanelScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.brand },
-  panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-  },
-  content: { padding: 20, alignItems: 'center' },
+  content: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 4, alignItems: 'center' },
   paragraph: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 24 },
   line: { fontSize: 17, lineHeight: 25, color: colors.text, textAlign: 'center' },
   lineTablet: { fontSize: 24, lineHeight: 34 },

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { device } from '../../app/device';
 import type { RootStackParamList } from '../../app/routes';
 import type { OfferOutletLine } from '../../service/offers';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { PanelScreen } from '../../ui/PanelScreen';
 import { colors } from '../../ui/theme';
 import { shown } from './offerCards';
 import { useOfferLocationDetails } from './useOfferLocationDetails';
@@ -19,39 +19,28 @@ export function OfferLocationDetailsScreen() {
   const [first, second] = COLUMNS.map((share) => ({ width: width * share }));
   const text = [styles.cell, device.isTablet && styles.cellTablet];
   return (
-    <View style={styles.screen} testID="offer-locations">
-      <ScreenHeader title="Locations" />
-      <View style={styles.panel}>
-        <View style={styles.row}>
-          <Text style={[text, styles.label, first]}>Sr.No.</Text>
-          <Text style={[text, styles.label, second]}>Location Name</Text>
-        </View>
-        <FlatList<OfferOutletLine>
-          data={LocationList_final}
-          keyExtractor={(line) => String(line.SrNo)}
-          // A keyboard scrolls the lines by focusing the list.
-          focusable
-          renderItem={({ item }) => (
-            <View style={[styles.row, styles.line]} testID="outlet-line">
-              <Text style={[text, first]}>{item.SrNo}</Text>
-              <Text style={[text, second]}>{shown(item.LocationName)}</Text>
-            </View>
-          )}
-        />
+    <PanelScreen title="Locations" testID="offer-locations">
+      <View style={styles.row}>
+        <Text style={[text, styles.label, first]}>Sr.No.</Text>
+        <Text style={[text, styles.label, second]}>Location Name</Text>
       </View>
-    </View>
+      <FlatList<OfferOutletLine>
+        data={LocationList_final}
+        keyExtractor={(line) => String(line.SrNo)}
+        // A keyboard scrolls the lines by focusing the list.
+        focusable
+        renderItem={({ item }) => (
+          <View style={[styles.row, styles.line]} testID="outlet-line">
+            <Text style={[text, first]}>{item.SrNo}</Text>
+            <Text style={[text, second]}>{shown(item.LocationName)}</Text>
+          </View>
+        )}
+      />
+    </PanelScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.brand },
-  panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingTop: 16,
-  },
   row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.black },
   cell: { fontSize: 16, color: colors.text, textAlign: 'center', paddingHorizontal: 4 },

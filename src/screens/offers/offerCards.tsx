@@ -37,6 +37,20 @@ export function offerDetailsLabel(name: RecordField): string {
 
 type Sizes = { width: number; tablet: boolean };
 
+const CARD_GAP = 12;
+const CARD_BORDER = 1;
+const STRIP_HEIGHT = { phone: 44, tablet: 60 };
+
+/** A card's picture width on a screen this wide. */
+export const cardPictureWidth = (screenWidth: number) =>
+  screenWidth - 2 * CARD_GAP - 2 * CARD_BORDER;
+
+/** The room a card takes in its list, gap above included, so lists need not measure it. */
+export function cardLength(pictureWidth: number, tablet: boolean, withStrip: boolean): number {
+  const strip = withStrip ? (tablet ? STRIP_HEIGHT.tablet : STRIP_HEIGHT.phone) : 0;
+  return CARD_GAP + 2 * CARD_BORDER + (pictureWidth * 9) / 16 + strip;
+}
+
 /** The card's picture over the default restaurant picture, which shows until or instead of it. */
 function CardPicture({
   address,
@@ -160,24 +174,24 @@ export const MyOfferUI = memo(function MyOfferUI({ coupon, offerName, width, tab
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 12,
-    marginTop: 12,
+    marginHorizontal: CARD_GAP,
+    marginTop: CARD_GAP,
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth,
+    borderWidth: CARD_BORDER,
     borderColor: '#DDDDDD',
   },
   picture: { backgroundColor: colors.boxFill },
   strip: {
-    height: 44,
+    height: STRIP_HEIGHT.phone,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
     backgroundColor: colors.white,
   },
-  stripTablet: { height: 60 },
+  stripTablet: { height: STRIP_HEIGHT.tablet },
   usedStrip: { backgroundColor: '#D6D6D6' },
   stripText: { color: colors.brand, fontSize: 16, fontWeight: '600', flexShrink: 1 },
   stripTextTablet: { fontSize: 22 },

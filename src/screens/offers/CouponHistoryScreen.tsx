@@ -1,0 +1,172 @@
+/**
+ * The list of a customer's past coupons (expired or used): a header band, then either the
+ * coupon cards with pull-to-refresh or, once a reply held none, the empty-state panel.
+ */
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { device } from '../../app/device';
+import type { CouponValue } from '../../service/coupons';
+import { pictureAddress } from '../../service/offers';
+import { textOf } from '../../service/records';
+import { PanelScreen } from '../../ui/PanelScreen';
+import { pictures } from '../../ui/pictures';
+import { RefreshableList } from '../../ui/RefreshableList';
+import { ScreenDialogs } from '../../ui/screenDialogs';
+import { colors } from '../../ui/theme';
+import { useCouponHistory, type CouponHistorySetting } from './useCouponHistory';
+
+/** The fields every coupon card draws from. */
+export type CardCoupon = {
+  URLPath: CouponValue;
+  ImageName: CouponValue;
+  OfferName: CouponValue;
+};
+
+export type CardLine = { text: string; struck?: boolean };
+
+export type CouponListSetting<C extends CardCoupon> = CouponHistorySetting<C> & {
+  title: string;
+  /** The strip's lines under the picture, each on one line. */
+  lines: (coupon: C) => CardLine[];
+  centred: boolean;
+  /** The expired stamp at the right end of the strip. */
+  stamp: boolean;
+  /** The empty-state picture's alternative text. */
+  emptyLabel: string;
+  testID: string;
+};
+
+/** A card's height: a share of the width on a phone, of the height on a tablet. */
+export const CARD_WIDTH_SHARE = 0.75;
+export const TABLET_CARD_HEIGHT_SHARE = 0.4;
+
+function CouponPicture({ coupon }: { coupon: CardCoupon }) {
+  const address = pictureAddress(coupon.URLPath, coupon.ImageName);
+  // A picture that cannot load is taken away, so the default banner under it stays in view.
+  const [broken, setBroken] = useState(false);
+  return (
+    <View style={styles.picture}>
+      <Image
+        source={pictures.restaurantDefault}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+        testID="coupon-default-picture"
+      />
+      {address !== undefined && !broken && (
+        <Image
+          source={{ uri: address }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onError={() => setBroken(true)}
+          accessibilityLabel={textOf(coupon.OfferName)}
+          testID="coupon-offer-picture"
+        />
+      )}
+    </View>
+  );
+}
+
+function CouponCard<C extends CardCoupon>({
+  coupon,
+  setting,
+}: {
+  coupon: C;
+  setting: CouponListSetting<C>;
+}) {
+  const { width, height } = useWindowDimensions();
+  const cardHeight = device.isTablet ? height * TABLET_CARD_HEIGHT_SHARE : width * CARD_WIDTH_SHARE;
+  const stampSide = Math.min(width * 0.16, 96);
+  return (
+    <View style={[styles.card, { height: cardHeight }]} testID="coupon-card">
+      <CouponPicture coupon={coupon} />
+      <View style={styles.strip}>
+        <View style={styles.lines}>
+          {setting.lines(coupon).map((line, index) => (
+            <Text
+              key={index}
+              style={[styles.line, setting.centred && styles.centred, line.struck && styles.struck]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {line.text}
+            </Text>
+          ))}
+        </View>
+        {setting.stamp && (
+          <Image
+            source={pictures.expiredStamp}
+            style={{ width: stampSide, height: stampSide }}
+            contentFit="contain"
+            accessibilityLabel="Expired"
+            testID="coupon-expired-stamp"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+export function CouponHistoryScreen<C extends CardCoupon>({
+  setting,
+}: {
+  setting: CouponListSetting<C>;
+}) {
+  const history = useCouponHistory(setting);
+  const { width } = useWindowDimensions();
+  const emptySide = width * 0.6;
+  return (
+    <PanelScreen title={setting.title} testID={setting.testID} panelStyle={styles.panel}>
+      {history.Offer_Null_Flage === 1 ? (
+        <View style={styles.empty} testID="coupon-empty">
+          <Image
+            source={pictures.noOffers}
+            style={{ width: emptySide, height: emptySide }}
+            contentFit="contain"
+            accessibilityLabel={setting.emptyLabel}
+          />
+        </View>
+      ) : (
+        <RefreshableList
+          data={history.OfferList}
+          keyExtractor={(_coupon, index) => String(index)}
+          renderItem={({ item }) => <CouponCard coupon={item} setting={setting} />}
+          refreshing={history.isFetching}
+          onRefresh={history.onRefresh}
+          contentContainerStyle={styles.listContent}
+          testID="coupon-list"
+        />
+      )}
+      <ScreenDialogs dialogs={history.dialogs} />
+    </PanelScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The cards scroll under the panel's rounded top.
+  panel: { paddingTop: 0, overflow: 'hidden' },
+  listContent: { padding: 12 },
+  card: {
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    marginBottom: 12,
+  },
+  picture: { flex: 1, backgroundColor: colors.boxFill },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+  },
+  lines: { flex: 1 },
+  line: { fontSize: 15, lineHeight: 22, color: colors.text },
+  centred: { textAlign: 'center' },
+  struck: { textDecorationLine: 'line-through' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,23 @@
+import { expiredCoupons, type ExpiredCoupon } from '../../service/coupons';
+import { textOf } from '../../service/records';
+import { CouponHistoryScreen, type CouponListSetting } from './CouponHistoryScreen';
+import { shownServiceDate } from './dates';
+
+export const expiredSetting: CouponListSetting<ExpiredCoupon> = {
+  listApi: 'OFFER_LIST_API',
+  request: expiredCoupons,
+  onFailure: 'alert',
+  title: 'Expired Offers',
+  lines: (coupon) => [
+    { text: 'Your Code : ' + textOf(coupon.CouponCode) },
+    { text: 'Expired Date : ' + shownServiceDate(coupon.ExpiryDate) },
+  ],
+  centred: false,
+  stamp: true,
+  emptyLabel: 'No expired offers',
+  testID: 'expired-offers',
+};
+
+export function ExpiredOfferScreen() {
+  return <CouponHistoryScreen setting={expiredSetting} />;
+}

@@ -1,0 +1,24 @@
+import { usedCoupons, type UsedCoupon } from '../../service/coupons';
+import { textOf } from '../../service/records';
+import { CouponHistoryScreen, type CouponListSetting } from './CouponHistoryScreen';
+import { shownServiceDate } from './dates';
+
+export const usedSetting: CouponListSetting<UsedCoupon> = {
+  listApi: 'USED_OFFER_API',
+  request: usedCoupons,
+  onFailure: 'log',
+  title: 'Used Offers',
+  lines: (coupon) => [
+    { text: 'Your Code : ' + textOf(coupon.CouponCode), struck: true },
+    { text: 'Used Date : ' + shownServiceDate(coupon.AvailDate) },
+    { text: 'Used Location : ' + textOf(coupon.LocationName) },
+  ],
+  centred: true,
+  stamp: false,
+  emptyLabel: 'No used offers',
+  testID: 'used-offers',
+};
+
+export function UsedOfferScreen() {
+  return <CouponHistoryScreen setting={usedSetting} />;
+}

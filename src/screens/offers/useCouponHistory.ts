@@ -1,0 +1,95 @@
+/**
+ * The logic shared by the expired and used coupon lists: the stored customer, one request on the
+ * first show and on every pull-to-refresh, the loader closing 1000 ms after a reply, and the
+ * empty-state flag that stays once set. The two lists differ only in their setting.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useScreenBackHandler } from '../../app/backButton';
+import { useMoves } from '../../app/moves';
+import { readStored } from '../../app/store';
+import type { CouponsOutcome } from '../../service/coupons';
+import { debugLog } from '../../service/log';
+import { failureSummary } from '../../service/transport';
+import { useScreenDialogs } from '../../ui/screenDialogs';
+import { showSystemAlert } from '../../ui/systemAlert';
+import { useScreenLife } from '../../ui/useScreenLife';
+
+export const LOADER_CLOSE_MS = 1000;
+
+export type CouponHistorySetting<C> = {
+  /** The request operation's name (`OFFER_LIST_API`, `USED_OFFER_API`), for the log. */
+  listApi: string;
+  request: (CustID: string | undefined) => Promise<CouponsOutcome<C>>;
+  /**
+   * "alert": a failed fetch shows the "error!" alert and closes the loader 1000 ms later;
+   * "log": it is only logged, and the loader waits for the back button.
+   */
+  onFailure: 'alert' | 'log';
+};
+
+export function useCouponHistory<C>(setting: CouponHistorySetting<C>) {
+  const moves = useMoves();
+  const { alive, later } = useScreenLife();
+  const dialogs = useScreenDialogs({ messages: {} });
+  const { Show_Loader_Custom_Alert } = dialogs;
+
+  // Empty until read; then the stored id, or undefined when none is stored.
+  const user_Cust_ID = useRef<string | undefined>('');
+  const [OfferList, setOfferList] = useState<C[]>([]);
+  const [Offer_Null_Flage, setOfferNullFlage] = useState<0 | 1>(0);
+  const [isFetching, setIsFetching] = useState(false);
+
+  const { listApi, request, onFailure } = setting;
+  const LIST_API = useCallback(async () => {
+    Show_Loader_Custom_Alert(true);
+    setOfferList([]);
+    const outcome = await request(user_Cust_ID.current);
+    if (!alive()) return;
+    if (outcome.kind === 'coupons') {
+      const coupons = outcome.coupons;
+      setOfferList(coupons);
+      later(LOADER_CLOSE_MS, () => {
+        Show_Loader_Custom_Alert(false);
+        // This reply's own rows: a fetch started meanwhile has emptied the list for itself.
+        if (coupons.length === 0) setOfferNullFlage(1);
+        setIsFetching(false);
+      });
+      return;
+    }
+    debugLog(`${listApi} failed`, failureSummary(outcome.error));
+    if (onFailure === 'alert') {
+      showSystemAlert('error!', '', [{ text: 'OK' }]);
+      later(LOADER_CLOSE_MS, () => Show_Loader_Custom_Alert(false));
+    }
+  }, [alive, later, listApi, request, onFailure, Show_Loader_Custom_Alert]);
+
+  const run = useCallback(() => {
+    LIST_API().catch((error: unknown) => debugLog(listApi, error));
+  }, [LIST_API, listApi]);
+
+  useEffect(() => {
+    readStored('user_Cust_ID')
+      .then((id) => {
+        if (!alive()) return;
+        user_Cust_ID.current = id;
+        run();
+      })
+      .catch((error: unknown) => debugLog(`${listApi}: reading the customer`, error));
+    // Runs once, on the first show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** `onRefresh_ExpireOffers` / `onRefresh_UsedOffers`. */
+  const onRefresh = useCallback(() => {
+    setIsFetching(true);
+    run();
+  }, [run]);
+
+  useScreenBackHandler(() => {
+    moves.back();
+    return true;
+  });
+
+  return { dialogs, OfferList, Offer_Null_Flage, isFetching, onRefresh };
+}

@@ -1,0 +1,155 @@
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { device } from '../../app/device';
+import { BrandButton } from '../../ui/BrandButton';
+import { Picker } from '../../ui/Picker';
+import { pictures } from '../../ui/pictures';
+import { ScreenDialogs } from '../../ui/screenDialogs';
+import { BRAND_NAME, colors } from '../../ui/theme';
+import { Months_Name } from './days';
+import { useProfile } from './useProfile';
+
+type Entry = { label: string; value: string };
+
+/** A picker of the form: entries shown and identified by their text. */
+function FormPicker<E extends Entry>(props: {
+  data: E[];
+  placeholder: string;
+  value: string | null;
+  onChange: (entry: E) => void;
+  accessibilityLabel: string;
+  testID: string;
+}) {
+  return (
+    <Picker
+      {...props}
+      style={styles.picker}
+      placeholderStyle={styles.pickerPlaceholder}
+      selectedTextStyle={styles.pickerText}
+      labelField="label"
+      valueField="value"
+      // Short lists, drawn whole at once, so that a quick scroll never meets blank rows.
+      flatListProps={WHOLE_LIST}
+    />
+  );
+}
+
+const WHOLE_LIST = { initialNumToRender: 32 };
+
+type MonthDay = ReturnType<typeof useProfile>['birth'];
+
+function MonthDayPickers({ pair, name }: { pair: MonthDay; name: 'Birth' | 'Anniversary' }) {
+  const id = `profile-${name.toLowerCase()}`;
+  return (
+    <View style={styles.pair}>
+      <View style={styles.half}>
+        <FormPicker
+          data={Months_Name}
+          placeholder="Select Month"
+          value={pair.monthValue}
+          onChange={pair.onMonthChange}
+          accessibilityLabel={`${name} month`}
+          testID={`${id}-month`}
+        />
+      </View>
+      <View style={styles.half}>
+        <FormPicker
+          data={pair.dayNames}
+          placeholder="Select Date"
+          value={pair.dayValue}
+          onChange={pair.onDayChange}
+          accessibilityLabel={`${name} day`}
+          testID={`${id}-day`}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function ProfileScreen() {
+  const profile = useProfile();
+  const { width } = useWindowDimensions();
+  const logoWidth = width * (device.isTablet ? 0.6 : 0.45);
+
+  return (
+    <View style={styles.screen} testID="profile">
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
+        <Image
+          source={pictures.logo}
+          style={[styles.logo, { width: logoWidth, height: logoWidth * 0.45 }]}
+          contentFit="contain"
+          accessibilityLabel={BRAND_NAME}
+          testID="profile-logo"
+        />
+        <Text style={styles.label}>Enter Your Name</Text>
+        <TextInput
+          style={styles.field}
+          value={profile.input_first_name}
+          onChangeText={profile.setInputFirstName}
+          accessibilityLabel="Enter Your Name"
+          testID="profile-name"
+        />
+        <Text style={styles.label}>Enter Mobile Number</Text>
+        <TextInput
+          style={[styles.field, styles.readOnly]}
+          value={profile.input_mobile_no}
+          editable={false}
+          keyboardType="numeric"
+          accessibilityLabel="Enter Mobile Number"
+          testID="profile-mobile"
+        />
+        <Text style={styles.label}>Select City</Text>
+        <FormPicker
+          data={profile.CityList}
+          placeholder="Select City"
+          value={profile.cityValue}
+          onChange={profile.onCityChange}
+          accessibilityLabel="Select City"
+          testID="profile-city"
+        />
+        <Text style={styles.label}>Select Date Of Birth</Text>
+        <MonthDayPickers pair={profile.birth} name="Birth" />
+        <Text style={styles.label}>Select Anniversary Date</Text>
+        <MonthDayPickers pair={profile.anniversary} name="Anniversary" />
+        <BrandButton label="Save" onPress={profile.onSave} style={styles.save} />
+      </ScrollView>
+      <ScreenDialogs dialogs={profile.dialogs} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 40 },
+  logo: { alignSelf: 'center', marginBottom: 24 },
+  label: { fontSize: 16, color: colors.text, marginBottom: 8 },
+  field: {
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 17,
+    color: colors.text,
+    marginBottom: 16,
+  },
+  readOnly: { backgroundColor: colors.boxFill, color: colors.muted },
+  picker: {
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    height: 48,
+    marginBottom: 16,
+  },
+  pair: { flexDirection: 'row', columnGap: 12 },
+  half: { flex: 1 },
+  pickerPlaceholder: { fontSize: 15, color: colors.muted },
+  pickerText: { fontSize: 15, color: colors.text },
+  save: { marginTop: 8 },
+});

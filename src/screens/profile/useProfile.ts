@@ -1,0 +1,215 @@
+/**
+ * The profile: loaded 100 ms after the first show, the form filled from the reply, the day
+ * lists rebuilt 100 ms after each month, the city applied once its list is in place, and the
+ * save with its two checks. Timers and replies after the screen has gone change nothing, except
+ * that a successful save still writes its stored keys.
+ */
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useScreenBackHandler } from '../../app/backButton';
+import { useMoves } from '../../app/moves';
+import type { RootStackParamList } from '../../app/routes';
+import { writeStored } from '../../app/store';
+import type { City } from '../../service/cities';
+import { debugLog } from '../../service/log';
+import { profileDetails, updateProfile, type ProfileValue } from '../../service/profile';
+import { textOf } from '../../service/records';
+import { failureSummary } from '../../service/transport';
+import { useScreenDialogs } from '../../ui/screenDialogs';
+import { useScreenLife } from '../../ui/useScreenLife';
+import { ALL_DAYS, dayList, isSetMonth, pickerValue, type PickerEntry } from './days';
+
+export const LOAD_DELAY_MS = 100;
+export const MONTH_DAYS_MS = 100;
+export const CITY_SELECTION_MS = 500;
+export const LOADER_CLOSE_MS = 2000;
+export const SAVED_MESSAGE_MS = 1000;
+
+type Later = (ms: number, action: () => void) => void;
+
+/** One month with its day: the birth pair or the anniversary pair. */
+function useMonthDay(later: Later) {
+  const [month, setMonth] = useState<ProfileValue>('');
+  const [day, setDay] = useState<ProfileValue>('');
+  const [dayNames, setDayNames] = useState<PickerEntry[]>(ALL_DAYS);
+  // The rebuild uses the month held when its timer fires, so the later of two quick changes wins.
+  const heldMonth = useRef<ProfileValue>('');
+
+  /** `Birth_MonthWiseDay` / `Anniversary_MonthWiseDay`; the held day is left as it is. */
+  const MonthWiseDay = useCallback(
+    (value: ProfileValue) => {
+      heldMonth.current = value;
+      setMonth(value);
+      later(MONTH_DAYS_MS, () => setDayNames(dayList(heldMonth.current)));
+    },
+    [later],
+  );
+
+  const view = {
+    monthValue: pickerValue(month),
+    dayValue: pickerValue(day),
+    dayNames,
+    onMonthChange: (entry: PickerEntry) => MonthWiseDay(entry.value),
+    onDayChange: (entry: PickerEntry) => setDay(entry.value),
+  };
+  return { month, day, setDay, MonthWiseDay, view };
+}
+
+export function useProfile() {
+  const moves = useMoves();
+  const route = useRoute<RouteProp<RootStackParamList, 'ProfileScreen'>>();
+  const { alive, later } = useScreenLife();
+
+  // Read once, on the first show.
+  const [user_Cust_ID] = useState<string | undefined>(() => route.params?.user_Cust_ID);
+  const [input_first_name, setInputFirstName] = useState('');
+  const [input_mobile_no, setInputMobileNo] = useState('');
+  const [SelectedCityID, setSelectedCityID] = useState<ProfileValue>(0);
+  const [SelectedCityName, setSelectedCityName] = useState('');
+  const [CityList, setCityList] = useState<City[]>([]);
+  const birth = useMonthDay(later);
+  const anniversary = useMonthDay(later);
+
+  const dialogs = useScreenDialogs({
+    box: 'profile',
+    messageTestID: 'profile-message',
+    messages: {
+      1: { lines: ['Please Enter Name'], buttons: [{ label: 'Ok' }] },
+      2: {
+        lines: ['Update Successfully'],
+        buttons: [{ label: 'Ok', action: () => moves.navigate('HomeScreen') }],
+      },
+      3: { lines: ['Please Select City'], buttons: [{ label: 'Ok' }] },
+    },
+  });
+  const { show, Show_Loader_Custom_Alert } = dialogs;
+
+  const { setDay: setBirthDay, MonthWiseDay: Birth_MonthWiseDay } = birth;
+  const { setDay: setAnniversaryDay, MonthWiseDay: Anniversary_MonthWiseDay } = anniversary;
+
+  const GET_USER_DATA_API = useCallback(async () => {
+    Show_Loader_Custom_Alert(true);
+    setCityList([]);
+    const outcome = await profileDetails(user_Cust_ID);
+    if (!alive()) return;
+    if (outcome.kind === 'failed') {
+      // The loader stays until the back button closes it.
+      debugLog('GET_USER_DATA_API failed', failureSummary(outcome.error));
+      return;
+    }
+    // Before any use of the reply, so that the loader closes whatever the reply holds.
+    later(LOADER_CLOSE_MS, () => Show_Loader_Custom_Alert(false));
+    if (outcome.kind === 'noProfile') {
+      debugLog('GET_USER_DATA_API: no profile row', failureSummary(outcome.error));
+      return;
+    }
+    const { profile, cities } = outcome;
+    setInputFirstName(textOf(profile.Name));
+    setInputMobileNo(textOf(profile.CellNo));
+    setBirthDay(profile.BirthDay);
+    Birth_MonthWiseDay(profile.BirthMonth);
+    setAnniversaryDay(profile.AnniversaryDay);
+    Anniversary_MonthWiseDay(profile.AnniversaryMonth);
+    if (cities === undefined) {
+      debugLog('GET_USER_DATA_API: no city list');
+      return;
+    }
+    setCityList(cities);
+    // Once the list is in place, so that the picker finds the name among its entries.
+    later(CITY_SELECTION_MS, () => {
+      setSelectedCityID(profile.CityID);
+      setSelectedCityName(textOf(profile.CityName));
+    });
+  }, [
+    user_Cust_ID,
+    alive,
+    later,
+    Show_Loader_Custom_Alert,
+    setBirthDay,
+    Birth_MonthWiseDay,
+    setAnniversaryDay,
+    Anniversary_MonthWiseDay,
+  ]);
+
+  useEffect(() => {
+    later(LOAD_DELAY_MS, () => {
+      GET_USER_DATA_API().catch((error: unknown) => debugLog('GET_USER_DATA_API', error));
+    });
+    // Runs once, on the first show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onCityChange = useCallback((city: City) => {
+    setSelectedCityID(city.CityID);
+    setSelectedCityName(city.CityName);
+  }, []);
+
+  const UPATE_PROFILE_API = useCallback(async () => {
+    const Name = input_first_name;
+    if (Name.trim() === '') return show(1);
+    // Only the number 0 means no city.
+    if (SelectedCityID === 0) return show(3);
+
+    Show_Loader_Custom_Alert(true);
+    const BirthMonth = birth.month;
+    const outcome = await updateProfile({
+      CustomerID: user_Cust_ID,
+      Name,
+      BirthDay: birth.day,
+      BirthMonth,
+      AnniversaryDay: anniversary.day,
+      AnniversaryMonth: anniversary.month,
+      CityID: SelectedCityID,
+    });
+    if (outcome.kind === 'failed') {
+      // The loader stays; the back button hides it.
+      debugLog('UPATE_PROFILE_API failed', failureSummary(outcome.error));
+      return;
+    }
+    if (alive()) Show_Loader_Custom_Alert(false);
+    if (outcome.kind === 'notSaved') return;
+    // Written even when the customer has left meanwhile: the service holds the profile now.
+    if (isSetMonth(BirthMonth)) {
+      void writeStored('ReminderFlag', '1');
+      void writeStored('input_first_name', Name);
+    }
+    later(SAVED_MESSAGE_MS, () => show(2));
+  }, [
+    input_first_name,
+    SelectedCityID,
+    user_Cust_ID,
+    birth.month,
+    birth.day,
+    anniversary.month,
+    anniversary.day,
+    alive,
+    later,
+    show,
+    Show_Loader_Custom_Alert,
+  ]);
+
+  const onSave = useCallback(() => {
+    UPATE_PROFILE_API().catch((error: unknown) => debugLog('UPATE_PROFILE_API', error));
+  }, [UPATE_PROFILE_API]);
+
+  const handleBackButtonClick = () => {
+    moves.back();
+    return true;
+  };
+  useScreenBackHandler(handleBackButtonClick);
+
+  return {
+    dialogs,
+    input_first_name,
+    setInputFirstName,
+    input_mobile_no,
+    CityList,
+    // The city picker compares with the name.
+    cityValue: SelectedCityName,
+    onCityChange,
+    birth: birth.view,
+    anniversary: anniversary.view,
+    onSave,
+  };
+}
