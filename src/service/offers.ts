@@ -4,14 +4,15 @@
  * text), and `undefined` where the row lacks the key, which is neither false nor the empty text.
  */
 import { endpoints } from './endpoints';
+import { pickFields } from './records';
 import {
+  isRow,
   postForm,
   readTable,
   shapeError,
   type Failed,
   type FieldValue,
   type Outcome,
-  type Row,
   type ServiceError,
 } from './transport';
 
@@ -70,19 +71,12 @@ export type OfferLocation = RecordOf<typeof OFFER_LOCATION_FIELDS>;
 /** One numbered line of the outlets of one offer. */
 export type OfferOutletLine = { SrNo: number; LocationName: RecordField };
 
-function isRow(value: unknown): value is Row {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+/** Values keep their JSON type, lists and objects included. */
+const asSent = (value: unknown) => value as SentValue;
 
 function recordReader<K extends readonly string[]>(fields: K) {
-  return (value: unknown): RecordOf<K> | undefined => {
-    if (!isRow(value)) return undefined;
-    const record: Record<string, RecordField> = {};
-    for (const field of fields) {
-      record[field] = Object.hasOwn(value, field) ? (value[field] as SentValue) : undefined;
-    }
-    return record as RecordOf<K>;
-  };
+  return (value: unknown): RecordOf<K> | undefined =>
+    isRow(value) ? (pickFields(value, fields, asSent) as RecordOf<K>) : undefined;
 }
 
 /** Each reader gives the record, or `undefined` for a row that is not a record. */

@@ -1,11 +1,11 @@
 /** The chain's outlets, as the location list returns them. */
 import { endpoints } from './endpoints';
+import { recordOf } from './records';
 import {
   failed,
   getJson,
   read,
   readRows,
-  scalarOf,
   type Failed,
   type Row,
   type ServiceScalar,
@@ -36,14 +36,8 @@ export type Outlet = Record<OutletKey, OutletValue>;
 /** The eight keys the map keeps. */
 export type MapOutlet = Omit<Outlet, 'OutletOpeningTime' | 'OutletClosingTime'>;
 
-function outletFrom(row: Row): Outlet {
-  const outlet = {} as Record<OutletKey, OutletValue>;
-  for (const key of OUTLET_KEYS) {
-    // A nested object or list can be neither shown nor stored: it reads as null.
-    outlet[key] = row[key] === undefined ? undefined : scalarOf(row[key]);
-  }
-  return outlet;
-}
+// A nested object or list can be neither shown nor stored: it reads as null.
+const outletFrom = (row: Row): Outlet => recordOf(row, OUTLET_KEYS);
 
 export function mapOutletOf(outlet: Outlet): MapOutlet {
   const { OutletOpeningTime: _opens, OutletClosingTime: _closes, ...kept } = outlet;

@@ -6,11 +6,23 @@ export type RecordValue = ServiceScalar | undefined;
 
 export type RecordOf<K extends string> = Record<K, RecordValue>;
 
-/** The row's values under `keys`, as sent; keys the row lacks stay undefined, others are dropped. */
-export function recordOf<K extends string>(row: Row, keys: readonly K[]): RecordOf<K> {
-  const record = {} as RecordOf<K>;
-  for (const key of keys) record[key] = Object.hasOwn(row, key) ? scalarOf(row[key]) : undefined;
+/**
+ * The row's values under `keys`, each through `valueOf`; keys the row lacks stay undefined,
+ * keys that are not listed are dropped.
+ */
+export function pickFields<K extends string, V>(
+  row: Row,
+  keys: readonly K[],
+  valueOf: (value: unknown) => V,
+): Record<K, V | undefined> {
+  const record = {} as Record<K, V | undefined>;
+  for (const key of keys) record[key] = Object.hasOwn(row, key) ? valueOf(row[key]) : undefined;
   return record;
+}
+
+/** The row's plain values under `keys`, as sent; a nested object or list reads as null. */
+export function recordOf<K extends string>(row: Row, keys: readonly K[]): RecordOf<K> {
+  return pickFields(row, keys, scalarOf);
 }
 
 /** A value as a person reads it: a text as sent, a number in its digits, anything else nothing. */

@@ -177,7 +177,8 @@ export function getJson(path: string): Promise<Outcome<unknown>> {
   return send(path, { method: 'GET', headers: { 'Content-Type': CONTENT_TYPE } }, 'main');
 }
 
-function isRow(value: unknown): value is Row {
+/** A record: an object that is neither null nor a list. */
+export function isRow(value: unknown): value is Row {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
