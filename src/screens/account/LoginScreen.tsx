@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BrandButton } from '../../ui/BrandButton';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { formStyles } from './formStyles';
+import { formStyles } from '../../ui/formStyles';
 import { PANEL_DROP, useLogin } from './useLogin';
 
 export function LoginScreen() {

@@ -15,7 +15,7 @@ import { CheckBox } from '../../ui/CheckBox';
 import { Picker } from '../../ui/Picker';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { colors } from '../../ui/theme';
-import { formStyles } from './formStyles';
+import { formStyles } from '../../ui/formStyles';
 import { PANEL_DROP, useRegister } from './useRegister';
 
 export function RegisterScreen() {
@@ -66,9 +66,9 @@ export function RegisterScreen() {
           />
           <Text style={formStyles.label}>Select City</Text>
           <Picker
-            style={styles.picker}
-            placeholderStyle={styles.pickerPlaceholder}
-            selectedTextStyle={styles.pickerText}
+            style={formStyles.picker}
+            placeholderStyle={formStyles.pickerPlaceholder}
+            selectedTextStyle={formStyles.pickerText}
             data={register.CityList}
             labelField="label"
             valueField="value"
@@ -126,16 +126,6 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   panelContent: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
-  picker: {
-    borderWidth: 1,
-    borderColor: colors.brand,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    height: 48,
-    marginBottom: 16,
-  },
-  pickerPlaceholder: { fontSize: 16, color: colors.muted },
-  pickerText: { fontSize: 16, color: colors.text },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   termsText: { marginLeft: 8, fontSize: 15, color: colors.text, flexShrink: 1 },
   veil: {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } fr
 
 import { device } from '../../app/device';
 import { BrandButton } from '../../ui/BrandButton';
+import { formStyles } from '../../ui/formStyles';
 import { Picker } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -24,9 +25,9 @@ function FormPicker<E extends Entry>(props: {
   return (
     <Picker
       {...props}
-      style={styles.picker}
-      placeholderStyle={styles.pickerPlaceholder}
-      selectedTextStyle={styles.pickerText}
+      style={[formStyles.picker, styles.picker]}
+      placeholderStyle={[formStyles.pickerPlaceholder, styles.pickerFont]}
+      selectedTextStyle={[formStyles.pickerText, styles.pickerFont]}
       labelField="label"
       valueField="value"
       // Short lists, drawn whole at once, so that a quick scroll never meets blank rows.
@@ -86,24 +87,24 @@ export function ProfileScreen() {
           accessibilityLabel={BRAND_NAME}
           testID="profile-logo"
         />
-        <Text style={styles.label}>Enter Your Name</Text>
+        <Text style={formStyles.label}>Enter Your Name</Text>
         <TextInput
-          style={styles.field}
+          style={formStyles.field}
           value={profile.input_first_name}
           onChangeText={profile.setInputFirstName}
           accessibilityLabel="Enter Your Name"
           testID="profile-name"
         />
-        <Text style={styles.label}>Enter Mobile Number</Text>
+        <Text style={formStyles.label}>Enter Mobile Number</Text>
         <TextInput
-          style={[styles.field, styles.readOnly]}
+          style={[formStyles.field, styles.readOnly]}
           value={profile.input_mobile_no}
           editable={false}
           keyboardType="numeric"
           accessibilityLabel="Enter Mobile Number"
           testID="profile-mobile"
         />
-        <Text style={styles.label}>Select City</Text>
+        <Text style={formStyles.label}>Select City</Text>
         <FormPicker
           data={profile.CityList}
           placeholder="Select City"
@@ -112,9 +113,9 @@ export function ProfileScreen() {
           accessibilityLabel="Select City"
           testID="profile-city"
         />
-        <Text style={styles.label}>Select Date Of Birth</Text>
+        <Text style={formStyles.label}>Select Date Of Birth</Text>
         <MonthDayPickers pair={profile.birth} name="Birth" />
-        <Text style={styles.label}>Select Anniversary Date</Text>
+        <Text style={formStyles.label}>Select Anniversary Date</Text>
         <MonthDayPickers pair={profile.anniversary} name="Anniversary" />
         <BrandButton label="Save" onPress={profile.onSave} style={styles.save} />
       </ScrollView>
@@ -127,29 +128,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 40 },
   logo: { alignSelf: 'center', marginBottom: 24 },
-  label: { fontSize: 16, color: colors.text, marginBottom: 8 },
-  field: {
-    borderWidth: 1,
-    borderColor: colors.brand,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 17,
-    color: colors.text,
-    marginBottom: 16,
-  },
   readOnly: { backgroundColor: colors.boxFill, color: colors.muted },
-  picker: {
-    borderWidth: 1,
-    borderColor: colors.brand,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    height: 48,
-    marginBottom: 16,
-  },
+  // Two pickers side by side: a little tighter.
+  picker: { paddingHorizontal: 10 },
+  pickerFont: { fontSize: 15 },
   pair: { flexDirection: 'row', columnGap: 12 },
   half: { flex: 1 },
-  pickerPlaceholder: { fontSize: 15, color: colors.muted },
-  pickerText: { fontSize: 15, color: colors.text },
   save: { marginTop: 8 },
 });

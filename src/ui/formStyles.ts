@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { colors } from './theme';
 
-/** What the login and registration forms share. */
+/** What the app's forms share: login, registration and the profile. */
 export const formStyles = StyleSheet.create({
   // The lowered panel must not make the page scrollable on web.
   screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
@@ -23,4 +23,14 @@ export const formStyles = StyleSheet.create({
     color: colors.text,
     marginBottom: 16,
   },
+  picker: {
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    height: 48,
+    marginBottom: 16,
+  },
+  pickerPlaceholder: { fontSize: 16, color: colors.muted },
+  pickerText: { fontSize: 16, color: colors.text },
 });
