@@ -267,6 +267,9 @@ journey(
         );
         await j.axe('home loader');
         await held.release();
+      } else {
+        // Every return shows the loader; a press before it goes would only close it.
+        await j.page.getByTestId('loader').waitFor();
       }
       await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
       assert.equal(sent(), before + 1, `the return from ${entry} reloaded the dashboard`);
