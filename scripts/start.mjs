@@ -18,6 +18,8 @@ const buildEnv = {
     process.env.EXPO_PUBLIC_STORE_PAGE_URL || `http://localhost:${port}/store`,
   EXPO_PUBLIC_UNBOUND_DEVICE: process.env.EXPO_PUBLIC_UNBOUND_DEVICE || '',
   EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || '',
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || '',
+  EXPO_PUBLIC_MAP_TILES: process.env.EXPO_PUBLIC_MAP_TILES || '',
 };
 
 function newest(path) {
@@ -32,7 +34,7 @@ function needsBuild() {
   const stamp = join(dist, '.build-env.json');
   if (!existsSync(index) || !existsSync(stamp)) return true;
   if (readFileSync(stamp, 'utf8') !== JSON.stringify(buildEnv)) return true;
-  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
+  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
   const latest = Math.max(...sources.map((name) => newest(join(root, name))));
   return latest > statSync(index).mtimeMs;
 }
