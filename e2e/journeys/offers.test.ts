@@ -200,12 +200,12 @@ journey(
   { viewport: PHONE, clockAt: new Date(2025, 11, 25, 10, 0) },
 );
 
-/** Each menu entry, and what shows the screen it opens (its title, or its route's placeholder). */
+/** Each menu entry, and a text that shows the screen it opens. */
 const MENU: [string, RegExp][] = [
   ['My Profile', /^Select Date Of Birth$/],
-  ['Our Outlets', /^(MapViewScreen|Our Outlets|Outlets|Zelmo's Locations)$/],
-  ['Your Used Offers', /^(UsedOfferScreen|Used Offers|Your Used Offers)$/],
-  ['Your Expired Offers', /^(ExpiredOfferScreen|Expired Offers|Your Expired Offers)$/],
+  ['Our Outlets', /^Zelmo's Locations$/],
+  ['Your Used Offers', /^Used Offers$/],
+  ['Your Expired Offers', /^Expired Offers$/],
   ['Privacy Policy', /^Privacy Policy$/],
   ['Terms & Conditions', /^Terms & Conditions$/],
 ];
