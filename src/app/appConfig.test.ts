@@ -49,3 +49,15 @@ describe('the outlet map on Android', () => {
     expect(config.android?.config?.googleMaps?.apiKey).toBe(expected);
   });
 });
+
+it('keeps the stored customer out of Android backups and blocks permissions the app does not use', () => {
+  const { android } = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  expect(android?.allowBackup).toBe(false);
+  expect(android?.blockedPermissions).toEqual(
+    expect.arrayContaining([
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]),
+  );
+});
