@@ -1,6 +1,8 @@
 /** The account screens as a person goes through them, for the journeys to share. */
 import assert from 'node:assert/strict';
 
+import type { Locator } from 'playwright-core';
+
 import {
   APP_URL,
   DEVICE_ID_KEY,
@@ -117,4 +119,19 @@ export function otherCode(code: string): string {
 export function assertPlainAddress(j: Journey): void {
   assert.equal(j.page.url(), APP_URL, 'the address now');
   assert.deepEqual([...new Set(j.addresses)], [APP_URL], 'every address the page showed');
+}
+
+/**
+ * A pull down from near the top of a list with the mouse, as a thumb would on a phone: `top` is
+ * what to start on (the list, or its first card).
+ */
+export async function pullDown(j: Journey, top: Locator, from = 24): Promise<void> {
+  const box = await top.boundingBox();
+  assert.ok(box, 'something to pull on');
+  const x = box.x + box.width / 2;
+  const y = box.y + from;
+  await j.page.mouse.move(x, y);
+  await j.page.mouse.down();
+  await j.page.mouse.move(x, y + 160, { steps: 12 });
+  await j.page.mouse.up();
 }

@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 
 import type { AdminCoupon } from '../admin';
 import { APP_URL, PHONE, SMALL_PHONE, admin, eventually, journey, type Journey } from '../harness';
-import { enterCode, liveCode, login, openToLogin, passSplash, texts } from '../steps';
+import { enterCode, liveCode, login, openToLogin, passSplash, pullDown, texts } from '../steps';
 
 const PROFILE_DETAILS = 'Values/ProfileDetailsV1_1';
 const GENERATE_ON_CARD = 'Click to Generate Coupon Code.';
@@ -62,15 +62,8 @@ const lineStyle = (j: Journey, text: string) =>
   j.text(text).evaluate((node) => getComputedStyle(node).textDecorationLine);
 
 /** Pulls the shown list down from its top with the mouse, as far as a thumb would. */
-async function pullToRefresh(j: Journey): Promise<void> {
-  const box = await j.page.getByTestId('coupon-list').filter({ visible: true }).boundingBox();
-  assert.ok(box, 'the list is shown');
-  const x = box.x + box.width / 2;
-  await j.page.mouse.move(x, box.y + 30);
-  await j.page.mouse.down();
-  await j.page.mouse.move(x, box.y + 190, { steps: 12 });
-  await j.page.mouse.up();
-}
+const pullToRefresh = (j: Journey) =>
+  pullDown(j, j.page.getByTestId('coupon-list').filter({ visible: true }), 30);
 
 const today = () => format(Date.now(), 'dd-MM-yyyy');
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { DAY_MS, PHONE, SMALL_PHONE, admin, journey, type Journey } from '../harness';
 import { cutTexts } from '../layout';
-import { enterCode, liveCode, login, openToLogin, passSplash, texts } from '../steps';
+import { enterCode, liveCode, login, openToLogin, passSplash, pullDown, texts } from '../steps';
 
 const DASHBOARD = 'HomeScreen/GetDashBoardData';
 const GENERATE = 'Anyways, Generate the Coupon Code!';
@@ -68,18 +68,7 @@ async function restartToHome(j: Journey): Promise<void> {
 async function pullToRefresh(j: Journey): Promise<void> {
   // The loader covers the screen for a moment after every load.
   await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
-  const box = await j.page
-    .getByTestId('today-offer')
-    .filter({ visible: true })
-    .first()
-    .boundingBox();
-  assert.ok(box, 'a card to pull on');
-  const x = box.x + box.width / 2;
-  const y = box.y + 24;
-  await j.page.mouse.move(x, y);
-  await j.page.mouse.down();
-  await j.page.mouse.move(x, y + 160, { steps: 12 });
-  await j.page.mouse.up();
+  await pullDown(j, j.page.getByTestId('today-offer').filter({ visible: true }).first());
 }
 
 const hours = (time: string) => time.slice(0, -3);

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 
 import { APP_URL, SMALL_PHONE, admin, journey, type Journey } from '../harness';
-import { enterCode, liveCode, login, openToLogin, texts } from '../steps';
+import { enterCode, liveCode, login, openToLogin, pullDown, texts } from '../steps';
 
 const LOCATION_LIST = 'Locations/GetLocationList';
 const TITLE = "Zelmo's Locations";
@@ -116,16 +116,7 @@ async function freeMarker(j: Journey): Promise<{ marker: Locator; x: number; y: 
 }
 
 /** A pull down from the top of the list with the mouse, as on a phone's screen. */
-async function pullToRefresh(j: Journey): Promise<void> {
-  const box = await cards(j).first().boundingBox();
-  assert.ok(box, 'a card to pull on');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await j.page.mouse.move(x, y);
-  await j.page.mouse.down();
-  await j.page.mouse.move(x, y + 160, { steps: 12 });
-  await j.page.mouse.up();
-}
+const pullToRefresh = (j: Journey) => pullDown(j, cards(j).first(), 20);
 
 journey(
   'the outlet map, a dragged marker, the list filtered by city, a refresh, and back to the same map',
