@@ -7,11 +7,11 @@ import {
   cacheIdle,
   control,
   forgetOutletCache,
+  insertParams,
   openOutletCache,
   statements,
   storeOutlets,
   type CacheConnection,
-  type SqlValue,
 } from '../src/screens/outlets/outletCache';
 import type { Outlet } from '../src/service/outlets';
 
@@ -24,20 +24,6 @@ export type InsertTimes = {
   /** Rows in the table after each, to show every row went in. */
   rows: number[];
 };
-
-const paramsOf = (outlet: Outlet): SqlValue[] => [
-  ...[
-    outlet.LocationID,
-    outlet.LocationName,
-    outlet.CityID,
-    outlet.CityName,
-    outlet.Address,
-    outlet.Latitude,
-    outlet.Longitude,
-    outlet.PhNo1,
-  ].map((value) => value ?? null),
-  'false',
-];
 
 export async function measureInserts(
   db: CacheConnection,
@@ -61,7 +47,7 @@ export async function measureInserts(
   await emptied();
   start = performance.now();
   await db.run(control.begin);
-  for (const outlet of outlets) await db.run(statements.insert, paramsOf(outlet));
+  for (const outlet of outlets) await db.run(statements.insert, insertParams(outlet));
   await db.run(control.commit);
   const batched = performance.now() - start;
   rows.push(await count());
@@ -72,7 +58,7 @@ export async function measureInserts(
     start = performance.now();
     for (const outlet of outlets) {
       await db.run(control.begin);
-      await db.run(statements.insert, paramsOf(outlet));
+      await db.run(statements.insert, insertParams(outlet));
       await db.run(control.commit);
     }
     eachMs = performance.now() - start;

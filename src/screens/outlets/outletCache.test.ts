@@ -47,7 +47,7 @@ it('the app opens its database once, as it starts', () => {
   jest.isolateModules(() => {
     jest.doMock('./expoConnection', () => ({ openExpoConnection: open }));
     require('../../app/App');
-    require('../../app/App');
+    expect(open).toHaveBeenCalledTimes(1);
     // Opening again later changes nothing.
     require('./outletCache').openOutletCache(open);
   });
@@ -155,7 +155,7 @@ describe('failures', () => {
     );
   });
 
-  it('when SQLite gives up the whole transaction, what ran before in it is lost and the queue goes on', async () => {
+  it('when SQLite gives up the whole transaction, only the failed one is without effect', async () => {
     await filled();
     conn.failWhen((sql, params) => {
       if (sql !== statements.insert || params[0] !== 7) return false;
@@ -164,7 +164,31 @@ describe('failures', () => {
     });
     storeOutlets([6, 7, 8].map((id) => ({ ...outlets[0], LocationID: id })));
     await cacheIdle();
-    expect(conn.table()?.map((row) => row.location_id)).toEqual(['1', '2', '3', '4', '5', '8']);
+    expect(conn.table()?.map((row) => row.location_id)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '8',
+    ]);
+  });
+
+  it('when no transaction can begin again, everything waiting settles without effect', async () => {
+    await filled();
+    let gaveUp = false;
+    conn.failWhen((sql, params) => {
+      if (sql === 'BEGIN') return gaveUp;
+      if (sql !== statements.insert || params[0] !== 7) return false;
+      conn.db.exec('ROLLBACK');
+      gaveUp = true;
+      return true;
+    });
+    storeOutlets([6, 7, 8].map((id) => ({ ...outlets[0], LocationID: id })));
+    await expect(readCities()).resolves.toBeUndefined();
+    conn.failWhen(null);
+    expect(conn.table()?.map((row) => row.location_id)).toEqual(['1', '2', '3', '4', '5']);
   });
 
   it('a failed create leaves no table: every later statement fails and no city is read', async () => {

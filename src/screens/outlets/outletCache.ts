@@ -12,7 +12,7 @@
  * a savepoint of its own.
  */
 import { debugLog } from '../../service/log';
-import type { Outlet, OutletValue } from '../../service/outlets';
+import type { Outlet } from '../../service/outlets';
 
 export const DATABASE_NAME = 'RaredeDatabase.db';
 
@@ -128,23 +128,29 @@ class Queue {
     }
   }
 
-  /** Runs the waiting jobs, in order, under one commit. */
+  /**
+   * Runs the waiting jobs, in order, under one commit. When SQLite gives the whole transaction
+   * up, only the job that failed is without effect: the ones before it run again.
+   */
   private async group(db: CacheConnection) {
-    let done: { job: Job; result: unknown }[] = [];
-    const lose = () => done.forEach(({ job }) => job.settle(undefined));
-    if (!(await this.begin(db))) return;
     // Those waiting now; any that come meanwhile wait for the next commit.
-    for (const job of this.pending.splice(0, GROUP_MAX)) {
+    const batch = this.pending.splice(0, GROUP_MAX);
+    let done: { job: Job; result: unknown }[] = [];
+    const giveUp = () => {
+      [...done.map(({ job }) => job), ...batch.splice(0)].forEach((job) => job.settle(undefined));
+      done = [];
+    };
+    if (!(await this.begin(db))) return giveUp();
+    for (let job = batch.shift(); job; job = batch.shift()) {
       try {
         done.push({ job, result: await this.runJob(db, job) });
       } catch (error) {
         debugLog(`outlet cache: ${job.what} failed`, error);
         job.settle(undefined);
         if (!(await db.inTransaction().catch(() => false))) {
-          // SQLite gave the whole transaction up: what ran before in it is gone too.
-          lose();
+          batch.unshift(...done.map((entry) => entry.job));
           done = [];
-          if (!(await this.begin(db))) return;
+          if (!(await this.begin(db))) return giveUp();
         }
       }
     }
@@ -153,7 +159,7 @@ class Queue {
     } catch (error) {
       debugLog('outlet cache: a commit failed', error);
       await db.run(control.rollback).catch(() => undefined);
-      lose();
+      giveUp();
       return;
     }
     done.forEach(({ job, result }) => job.settle(result));
@@ -235,22 +241,26 @@ export function prepareCache(): void {
   void single('emptying the table', statements.empty);
 }
 
-const bound = (value: OutletValue): SqlValue => (value === undefined ? null : value);
+/** The insert's parameters for one outlet, unchecked. */
+export function insertParams(outlet: Outlet): SqlValue[] {
+  return [
+    outlet.LocationID,
+    outlet.LocationName,
+    outlet.CityID,
+    outlet.CityName,
+    outlet.Address,
+    outlet.Latitude,
+    outlet.Longitude,
+    outlet.PhNo1,
+  ]
+    .map(bindable)
+    .concat('false');
+}
 
 /** One transaction per outlet, in the order given, every one unchecked. */
 export function storeOutlets(outlets: readonly Outlet[]): void {
   for (const outlet of outlets) {
-    void single('storing an outlet', statements.insert, [
-      bound(outlet.LocationID),
-      bound(outlet.LocationName),
-      bound(outlet.CityID),
-      bound(outlet.CityName),
-      bound(outlet.Address),
-      bound(outlet.Latitude),
-      bound(outlet.Longitude),
-      bound(outlet.PhNo1),
-      'false',
-    ]);
+    void single('storing an outlet', statements.insert, insertParams(outlet));
   }
 }
 
