@@ -1,21 +1,13 @@
 /** The chain's outlets, as the location list returns them. */
 import { endpoints } from './endpoints';
-import { recordOf } from './records';
-import {
-  failed,
-  getJson,
-  read,
-  readRows,
-  type Failed,
-  type Row,
-  type ServiceScalar,
-} from './transport';
+import { recordOf, type RecordOf, type RecordValue } from './records';
+import { failed, getJson, read, readRows, type Failed, type Row } from './transport';
 
 /** A value of an outlet record as sent; `undefined` where the record lacks the key. */
-export type OutletValue = ServiceScalar | undefined;
+export type OutletValue = RecordValue;
 
 /** The keys the app reads, in the order the service lists them. */
-export const OUTLET_KEYS = [
+const OUTLET_KEYS = [
   'LocationID',
   'LocationName',
   'CityID',
@@ -31,7 +23,7 @@ export const OUTLET_KEYS = [
 export type OutletKey = (typeof OUTLET_KEYS)[number];
 
 /** One outlet, all ten keys, as the outlet list keeps it. */
-export type Outlet = Record<OutletKey, OutletValue>;
+export type Outlet = RecordOf<OutletKey>;
 
 /** The eight keys the map keeps. */
 export type MapOutlet = Omit<Outlet, 'OutletOpeningTime' | 'OutletClosingTime'>;

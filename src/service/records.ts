@@ -26,7 +26,7 @@ export function recordOf<K extends string>(row: Row, keys: readonly K[]): Record
 }
 
 /** A value as a person reads it: a text as sent, a number in its digits, anything else nothing. */
-export function textOf(value: RecordValue): string {
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return '';

@@ -5,7 +5,7 @@ import { device } from '../../app/device';
 import type { RootStackParamList } from '../../app/routes';
 import { PanelScreen } from '../../ui/PanelScreen';
 import { colors } from '../../ui/theme';
-import { shown } from './offerCards';
+import { textOf } from '../../service/records';
 import { useOfferDetails } from './useOfferDetails';
 
 export const OUTLETS_BUTTON = 'Check which outlets accept the Coupon Codes';
@@ -53,7 +53,7 @@ export function OfferDetailsScreen() {
           <Line text="The Coupon Code" />
           <Line text="that you requested for" />
           <Line text="has a validity of" />
-          <Line text={`${shown(details.Validity)} days`} strong />
+          <Line text={`${textOf(details.Validity)} days`} strong />
         </View>
         <View style={styles.paragraph}>
           <Line text="You shall be able to" />

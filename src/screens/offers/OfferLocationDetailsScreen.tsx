@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../../app/routes';
 import type { OfferOutletLine } from '../../service/offers';
 import { PanelScreen } from '../../ui/PanelScreen';
 import { colors } from '../../ui/theme';
-import { shown } from './offerCards';
+import { textOf } from '../../service/records';
 import { useOfferLocationDetails } from './useOfferLocationDetails';
 
 /** The two columns' shares of the screen's width. */
@@ -32,7 +32,7 @@ export function OfferLocationDetailsScreen() {
         renderItem={({ item }) => (
           <View style={[styles.row, styles.line]} testID="outlet-line">
             <Text style={[text, first]}>{item.SrNo}</Text>
-            <Text style={[text, second]}>{shown(item.LocationName)}</Text>
+            <Text style={[text, second]}>{textOf(item.LocationName)}</Text>
           </View>
         )}
       />

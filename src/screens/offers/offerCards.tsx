@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureAddress, type Coupon, type Offer, type RecordField } from '../../service/offers';
+import { textOf } from '../../service/records';
 import { pictures } from '../../ui/pictures';
 import { colors } from '../../ui/theme';
 
@@ -21,12 +22,7 @@ export function stripOf(offer: Offer): Strip {
   return 'code';
 }
 
-/** A value as the customer reads it: texts and numbers as they are, nothing for the rest. */
-export function shown(value: RecordField): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-export const codeLine = (code: RecordField) => `Your Code : ${shown(code)}`;
+export const codeLine = (code: RecordField) => `Your Code : ${textOf(code)}`;
 
 /** What an offer's picture is called, after what it opens. */
 export function offerDetailsLabel(name: RecordField): string {

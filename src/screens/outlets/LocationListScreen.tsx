@@ -3,6 +3,8 @@ import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Outlet } from '../../service/outlets';
+import { textOf } from '../../service/records';
+import { BrandButton } from '../../ui/BrandButton';
 import { CheckBox } from '../../ui/CheckBox';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { pictures } from '../../ui/pictures';
@@ -11,7 +13,7 @@ import { ScreenDialogs } from '../../ui/screenDialogs';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
 import type { CacheCity } from './outletCache';
-import { shownText, SwitchViewButton } from './outletParts';
+import { SwitchViewButton } from './outletParts';
 import { useLocationList } from './useLocationList';
 
 function CardLine({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
@@ -29,15 +31,15 @@ const OutletCard = memo(function OutletCard({ outlet }: { outlet: Outlet }) {
   return (
     <View style={styles.card} testID="outlet-card">
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-        {shownText(outlet.LocationName)}
+        {textOf(outlet.LocationName)}
       </Text>
       <CardLine
         label="Store Time :"
-        value={`${shownText(outlet.OutletOpeningTime)} to ${shownText(outlet.OutletClosingTime)}`}
+        value={`${textOf(outlet.OutletOpeningTime)} to ${textOf(outlet.OutletClosingTime)}`}
       />
-      <CardLine label="Contact No :" value={shownText(outlet.PhNo1)} />
-      <CardLine label="City :" value={shownText(outlet.CityName)} />
-      <CardLine label="Address :" value={shownText(outlet.Address)} lines={2} />
+      <CardLine label="Contact No :" value={textOf(outlet.PhNo1)} />
+      <CardLine label="City :" value={textOf(outlet.CityName)} />
+      <CardLine label="Address :" value={textOf(outlet.Address)} lines={2} />
     </View>
   );
 });
@@ -54,16 +56,7 @@ function cardKeys(outlets: readonly Outlet[]): string[] {
 }
 
 function PopUpButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      style={styles.popUpButton}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Text style={styles.popUpButtonText}>{label}</Text>
-    </Pressable>
-  );
+  return <BrandButton label={label} onPress={onPress} style={styles.popUpButton} />;
 }
 
 type FilterProps = {
@@ -107,10 +100,10 @@ function FilterPopUp(props: FilterProps) {
                 size={25}
                 checked={city.Checked === 'true'}
                 onChange={() => props.onCity(city.city_id)}
-                accessibilityLabel={shownText(city.city_name)}
+                accessibilityLabel={textOf(city.city_name)}
               />
               <Text style={styles.cityName} numberOfLines={1} ellipsizeMode="tail">
-                {shownText(city.city_name)}
+                {textOf(city.city_name)}
               </Text>
             </View>
           ))}
@@ -217,13 +210,5 @@ const styles = StyleSheet.create({
   cities: { flex: 1, marginTop: 4 },
   cityName: { flex: 1, marginLeft: 6, fontSize: 15, color: colors.text },
   popUpButtons: { marginTop: 8 },
-  popUpButton: {
-    minHeight: 44,
-    marginTop: 8,
-    borderRadius: 22,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  popUpButtonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  popUpButton: { minHeight: 44, paddingVertical: 10, marginTop: 8, borderRadius: 22 },
 });

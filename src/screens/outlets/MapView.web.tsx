@@ -14,8 +14,6 @@ import { settings } from '../../service/settings';
 import { colors } from '../../ui/theme';
 import type { MapMarker, MapPosition, MapRegion, MapViewProps } from './MapView';
 
-export type { MapMarker, MapPosition, MapRegion, MapViewProps };
-
 const PIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40" aria-hidden="true" focusable="false"><path d="M14 1C7 1 1.5 6.4 1.5 13.3 1.5 22.5 14 39 14 39s12.5-16.5 12.5-25.7C26.5 6.4 21 1 14 1z" fill="${colors.brand}" stroke="${colors.brandDark}" stroke-width="1.5"/><circle cx="14" cy="13.5" r="5" fill="${colors.white}"/></svg>`;
 
 const pin = divIcon({

@@ -1,27 +1,13 @@
 /** Pieces the outlet map and list share. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
-
-/** A value as the outlet screens show it: texts and numbers as sent, anything else as nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
+import { BrandButton } from '../../ui/BrandButton';
 
 /** "Map View" and "List View": one button at the bottom centre, over the map or the list. */
 export function SwitchViewButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <View style={styles.bottom} pointerEvents="box-none">
-      <Pressable
-        style={styles.button}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      >
-        <Text style={styles.text}>{label}</Text>
-      </Pressable>
+      <BrandButton label={label} onPress={onPress} style={styles.button} />
     </View>
   );
 }
@@ -41,10 +27,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 24,
     borderRadius: 24,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
   },
-  text: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

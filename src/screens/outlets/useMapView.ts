@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useScreenBackHandler } from '../../app/backButton';
 import { useMoves } from '../../app/moves';
+import { textOf } from '../../service/records';
 import { debugLog } from '../../service/log';
 import { locationList, mapOutletOf, type MapOutlet } from '../../service/outlets';
 import { failureSummary } from '../../service/transport';
@@ -10,7 +11,6 @@ import { useScreenDialogs } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
 import { useScreenLife } from '../../ui/useScreenLife';
 import type { MapMarker, MapPosition, MapRegion } from './MapView';
-import { shownText } from './outletParts';
 
 /** Where the map opens; it never moves by itself. */
 export const INITIAL_REGION: MapRegion = {
@@ -36,8 +36,8 @@ export function markersOf(outlets: readonly MapOutlet[]): MapMarker[] {
       key: `${String(outlet.LocationID)}#${index}`,
       latitude: Latitude,
       longitude: Longitude,
-      title: shownText(outlet.LocationName),
-      description: shownText(outlet.Address),
+      title: textOf(outlet.LocationName),
+      description: textOf(outlet.Address),
     });
   });
   return markers;
