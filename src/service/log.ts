@@ -7,13 +7,17 @@ type Sink = (line: string) => void;
 const SECRET_KEY = /otp|token|deviceid|tocken/i;
 const HIDDEN = '[hidden]';
 // A secret quoted inside a text: a form pair (OTP=4821), JSON ("fcmToken":"abc") or prose
-// (token: abc), wherever it appears.
+// (token: abc), wherever it appears. The key starts a word of its own: an endpoint's path
+// ("Values/VerifyOTP: no connection") names no secret.
 const SECRET_IN_TEXT =
-  /([\w]*(?:otp|token|deviceid|tocken)[\w]*["']?\s*[:=]\s*["']?)([^&"'\s,;}\]]+)/gi;
+  /(^|[^\w/])(\w*(?:otp|token|deviceid|tocken)\w*["']?\s*[:=]\s*["']?)([^&"'\s,;}\]]+)/gi;
 
 /** A text with every secret it quotes replaced. */
 export function redactText(text: string): string {
-  return text.replace(SECRET_IN_TEXT, (_match, lead: string) => lead + HIDDEN);
+  return text.replace(
+    SECRET_IN_TEXT,
+    (_match, before: string, lead: string) => before + lead + HIDDEN,
+  );
 }
 
 let sink: Sink | null = __DEV__ ? (line) => console.log(line) : null;

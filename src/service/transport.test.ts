@@ -116,6 +116,19 @@ describe('the time limit', () => {
     expect(outcome).toEqual({ ok: false, error: expect.objectContaining({ kind: 'network' }) });
   });
 
+  it('a reply whose body never ends fails the same way: the body counts toward the limit', async () => {
+    const stalled = {
+      ok: true,
+      status: 200,
+      text: () => new Promise<string>(() => undefined),
+    } as Response;
+    global.fetch = jest.fn(() => Promise.resolve(stalled)) as typeof fetch;
+    let outcome: unknown;
+    void postForm('p', []).then((value) => (outcome = value));
+    await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    expect(outcome).toEqual({ ok: false, error: expect.objectContaining({ kind: 'network' }) });
+  });
+
   it('an answer in time is read as usual and leaves no timer behind', async () => {
     service.on('p', { json: [{ RESULT: '1' }] });
     await expect(read(postForm('p', []), readFirstRow)).resolves.toEqual({
@@ -191,6 +204,9 @@ describe('debug log', () => {
     ['JSON in an error text', 'bad {"user_OTP":"4821","x":1}', 'bad {"user_OTP":"[hidden]","x":1}'],
     ['prose', 'push token: tok-secret refused', 'push token: [hidden] refused'],
     ['an unrelated number', 'HTTP 502 after 4821 ms', 'HTTP 502 after 4821 ms'],
+    ['a pair at the very start', 'OTP=4821', 'OTP=[hidden]'],
+    ["an endpoint's path", 'Values/VerifyOTP: no connection', 'Values/VerifyOTP: no connection'],
+    ['a path and then a secret', 'Values/ResendOTP: OTP=4821', 'Values/ResendOTP: OTP=[hidden]'],
   ])('hides a secret quoted in a text: %s', (_name, text, shown) => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
