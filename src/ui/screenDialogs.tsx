@@ -63,8 +63,6 @@ type State<M> = {
   Message_Condition: M | '';
   /** Dialog names, the one shown last at the end. */
   order: string[];
-  /** How many times each dialog has been shown: the number of its current showing. */
-  shows: Record<string, number>;
 };
 
 function raised(order: readonly string[], name: string): string[] {
@@ -83,31 +81,22 @@ export type ScreenDialogsController<M extends Key, D extends string> = {
   /** For `ScreenDialogs`. */
   readonly config: DialogConfig<M, D>;
   readonly state: State<M>;
-  readonly act: (name: string, showingNumber: number, action?: () => void) => () => void;
+  readonly act: (name: string, action?: () => void) => () => void;
 };
 
 export function useScreenDialogs<M extends Key, D extends string = never>(
   config: DialogConfig<M, D>,
 ): ScreenDialogsController<M, D> {
-  const [state, setState] = useState<State<M>>({
-    flags: {},
-    Message_Condition: '',
-    order: [],
-    shows: {},
-  });
-  // A showing that a button acted on, or that was closed, takes no further press.
-  const shows = useRef<Record<string, number>>({});
-  const spent = useRef<Record<string, number>>({});
+  const [state, setState] = useState<State<M>>({ flags: {}, Message_Condition: '', order: [] });
+  // Which dialogs are open at this moment: a press on a dialog that is closing does nothing.
+  const open = useRef<Record<string, boolean>>({});
 
   const setFlag = useCallback((name: string, flag: boolean, condition?: M) => {
-    const number = (shows.current[name] ?? 0) + (flag ? 1 : 0);
-    shows.current[name] = number;
-    if (!flag) spent.current[name] = number;
+    open.current[name] = flag;
     setState((current) => ({
       flags: { ...current.flags, [name]: flag },
       Message_Condition: condition === undefined ? current.Message_Condition : condition,
       order: flag ? raised(current.order, name) : current.order,
-      shows: { ...current.shows, [name]: number },
     }));
   }, []);
 
@@ -116,14 +105,15 @@ export function useScreenDialogs<M extends Key, D extends string = never>(
     [setFlag],
   );
 
-  const further = config.further;
+  // The names only, so that `show` stays the same from one drawing to the next.
+  const furtherNames = Object.keys(config.further ?? {}).join('\n');
   const show = useCallback(
     (key: M | D) => {
-      if (further && typeof key === 'string' && Object.hasOwn(further, key)) setFlag(key, true);
+      if (typeof key === 'string' && furtherNames.split('\n').includes(key)) setFlag(key, true);
       // The condition is set first, then the dialog shown.
       else Show_Message_Custom_Alert(true, key as M);
     },
-    [further, setFlag, Show_Message_Custom_Alert],
+    [furtherNames, setFlag, Show_Message_Custom_Alert],
   );
 
   const close = useCallback(
@@ -133,9 +123,10 @@ export function useScreenDialogs<M extends Key, D extends string = never>(
   );
   const Show_Loader_Custom_Alert = useCallback((flag: boolean) => setFlag(LOADER, flag), [setFlag]);
 
+  /** A press closes the dialog, then acts; once per showing. */
   const act = useCallback(
-    (name: string, showingNumber: number, action?: () => void) => () => {
-      if ((spent.current[name] ?? 0) >= showingNumber) return;
+    (name: string, action?: () => void) => () => {
+      if (!open.current[name]) return;
       setFlag(name, false);
       action?.();
     },
@@ -185,9 +176,9 @@ export function ScreenDialogs<M extends Key, D extends string>({
       lines={spec?.lines ?? []}
       buttons={(spec?.buttons ?? []).map((button) => ({
         label: button.label,
-        onPress: act(name, state.shows[name] ?? 0, button.action),
+        onPress: act(name, button.action),
       }))}
-      onRequestClose={act(name, state.shows[name] ?? 0)}
+      onRequestClose={act(name)}
       boxHeight={boxHeight}
       monogramSize={monogramSize}
       variant={spec?.variant}
@@ -221,13 +212,13 @@ export function ScreenDialogs<M extends Key, D extends string>({
           <DialogFrame
             key={name}
             visible={visible}
-            onRequestClose={act(name, state.shows[name] ?? 0)}
+            onRequestClose={act(name)}
             accessibilityLabel={spec.accessibilityLabel}
             animation={spec.animation}
             overlayStyle={spec.overlayStyle}
             testID={spec.testID}
           >
-            {spec.render((action) => act(name, state.shows[name] ?? 0, action))}
+            {spec.render((action) => act(name, action))}
           </DialogFrame>
         );
       })}
