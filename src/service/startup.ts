@@ -1,5 +1,6 @@
 /** What the splash asks the service: is the stored customer's device bound, and may this version run. */
 import { endpoints } from './endpoints';
+import { recordOf, type RecordOf } from './records';
 import { settings } from './settings';
 import {
   failed,
@@ -44,15 +45,10 @@ export async function bindDevice(
   return Result === '1' ? { kind: 'stored' } : { kind: 'notStored', Result };
 }
 
-/** A field of the version row as sent; `undefined` when the row lacks it. */
-export type VersionValue = ServiceScalar | undefined;
+const VERSION_FIELDS = ['APKVersionName', 'LinkToDownload', 'ForceUpdate', 'ForOS'] as const;
 
-export type HeldVersion = {
-  APKVersionName: VersionValue;
-  LinkToDownload: VersionValue;
-  ForceUpdate: VersionValue;
-  ForOS: VersionValue;
-};
+/** The version row's fields as sent; `undefined` where the row lacks one. */
+export type HeldVersion = RecordOf<(typeof VERSION_FIELDS)[number]>;
 
 export const NO_VERSION: HeldVersion = {
   APKVersionName: '',
@@ -60,10 +56,6 @@ export const NO_VERSION: HeldVersion = {
   ForceUpdate: '',
   ForOS: '',
 };
-
-function valueOf(value: unknown): VersionValue {
-  return value === undefined ? undefined : scalarOf(value);
-}
 
 export type VersionCheck = { kind: 'checked'; version: HeldVersion } | Failed;
 
@@ -78,13 +70,6 @@ export async function checkVersion(CurrentVersion: string, OSName: string): Prom
   );
   if (!reply.ok) return failed(reply.error);
   let version = NO_VERSION;
-  for (const row of reply.value) {
-    version = {
-      APKVersionName: valueOf(row.APKVersionName),
-      LinkToDownload: valueOf(row.LinkToDownload),
-      ForceUpdate: valueOf(row.ForceUpdate),
-      ForOS: valueOf(row.ForOS),
-    };
-  }
+  for (const row of reply.value) version = recordOf(row, VERSION_FIELDS);
   return { kind: 'checked', version };
 }
