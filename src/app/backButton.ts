@@ -18,6 +18,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import { createBackRegistry, type BackHandlerFn } from './backRegistry';
 import { exitApp, isAppClosed } from './exit';
+import { useMoves } from './moves';
 import type { RootStackParamList } from './routes';
 
 const isWeb = Platform.OS === 'web';
@@ -92,6 +93,18 @@ export function useScreenBackHandler(handler: BackHandlerFn): void {
       return () => subscription.remove();
     }, []),
   );
+}
+
+/**
+ * The screens that answer the press by going back one screen (`handleBackButtonClick`): the
+ * press is theirs, so it never leaves the app from them.
+ */
+export function useBackGoesBack(): void {
+  const moves = useMoves();
+  useScreenBackHandler(() => {
+    moves.back();
+    return true;
+  });
 }
 
 /**

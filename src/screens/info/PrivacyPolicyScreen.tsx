@@ -1,5 +1,4 @@
-import { useMoves } from '../../app/moves';
-import { useScreenBackHandler } from '../../app/backButton';
+import { useBackGoesBack } from '../../app/backButton';
 import { InfoPage, type InfoBlock } from './InfoPage';
 
 export const privacyBlocks: readonly InfoBlock[] = [
@@ -71,11 +70,6 @@ export const privacyBlocks: readonly InfoBlock[] = [
 ];
 
 export function PrivacyPolicyScreen() {
-  const moves = useMoves();
-  const handleBackButtonClick = () => {
-    moves.back();
-    return true;
-  };
-  useScreenBackHandler(handleBackButtonClick);
+  useBackGoesBack();
   return <InfoPage title="Privacy Policy" blocks={privacyBlocks} testID="privacy-policy" />;
 }

@@ -1,5 +1,4 @@
-import { useMoves } from '../../app/moves';
-import { useScreenBackHandler } from '../../app/backButton';
+import { useBackGoesBack } from '../../app/backButton';
 import { settings } from '../../service/settings';
 import { InfoPage, type InfoBlock } from './InfoPage';
 
@@ -39,11 +38,6 @@ export const termsBlocks: readonly InfoBlock[] = [
 ];
 
 export function TermsConditionsScreen() {
-  const moves = useMoves();
-  const handleBackButtonClick = () => {
-    moves.back();
-    return true;
-  };
-  useScreenBackHandler(handleBackButtonClick);
+  useBackGoesBack();
   return <InfoPage title="Terms & Conditions" blocks={termsBlocks} testID="terms-conditions" />;
 }

@@ -5,8 +5,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useScreenBackHandler } from '../../app/backButton';
-import { useMoves } from '../../app/moves';
+import { useBackGoesBack } from '../../app/backButton';
 import { readStored } from '../../app/store';
 import type { CouponsOutcome } from '../../service/coupons';
 import { debugLog } from '../../service/log';
@@ -29,7 +28,6 @@ export type CouponHistorySetting<C> = {
 };
 
 export function useCouponHistory<C>(setting: CouponHistorySetting<C>) {
-  const moves = useMoves();
   const { alive, later } = useScreenLife();
   const dialogs = useScreenDialogs({ messages: {} });
   const { Show_Loader_Custom_Alert } = dialogs;
@@ -86,10 +84,7 @@ export function useCouponHistory<C>(setting: CouponHistorySetting<C>) {
     run();
   }, [run]);
 
-  useScreenBackHandler(() => {
-    moves.back();
-    return true;
-  });
+  useBackGoesBack();
 
   return { dialogs, OfferList, Offer_Null_Flage, isFetching, onRefresh };
 }

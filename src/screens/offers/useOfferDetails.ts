@@ -4,7 +4,7 @@
  */
 import { useCallback, useState } from 'react';
 
-import { useScreenBackHandler } from '../../app/backButton';
+import { useBackGoesBack } from '../../app/backButton';
 import { useMoves } from '../../app/moves';
 import type { OfferDetailsParams } from '../../app/routes';
 import { debugLog } from '../../service/log';
@@ -45,10 +45,7 @@ export function useOfferDetails(params: OfferDetailsParams) {
     LocationList_final: offerOutletLines(params.LocationList, params.OfferTypeID, params.OfferID),
   }));
 
-  useScreenBackHandler(() => {
-    moves.back();
-    return true;
-  });
+  useBackGoesBack();
 
   const openOutlets = useCallback(
     () =>

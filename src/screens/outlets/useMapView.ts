@@ -1,7 +1,7 @@
 /** The outlet map: one fetch when the map opens, a marker per outlet, an alert on every drop. */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useScreenBackHandler } from '../../app/backButton';
+import { useBackGoesBack } from '../../app/backButton';
 import { useMoves } from '../../app/moves';
 import { textOf } from '../../service/records';
 import { debugLog } from '../../service/log';
@@ -71,10 +71,7 @@ export function useMapView() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useScreenBackHandler(() => {
-    moves.back();
-    return true;
-  });
+  useBackGoesBack();
 
   const markers = useMemo(() => markersOf(LocationList), [LocationList]);
 

@@ -7,7 +7,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useScreenBackHandler } from '../../app/backButton';
+import { useBackGoesBack } from '../../app/backButton';
 import { useMoves } from '../../app/moves';
 import type { RootStackParamList } from '../../app/routes';
 import { writeStored } from '../../app/store';
@@ -193,11 +193,7 @@ export function useProfile() {
     UPATE_PROFILE_API().catch((error: unknown) => debugLog('UPATE_PROFILE_API', error));
   }, [UPATE_PROFILE_API]);
 
-  const handleBackButtonClick = () => {
-    moves.back();
-    return true;
-  };
-  useScreenBackHandler(handleBackButtonClick);
+  useBackGoesBack();
 
   return {
     dialogs,
