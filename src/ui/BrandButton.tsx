@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from './theme';
 
@@ -7,10 +14,13 @@ type Props = {
   onPress: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  /** Lines the label may take; one unless said. */
+  lines?: number;
 };
 
-/** The full-width button of the account forms: brand fill, white label. */
-export function BrandButton({ label, onPress, disabled, style }: Props) {
+/** The app's button: brand fill, white label. */
+export function BrandButton({ label, onPress, disabled, style, textStyle, lines }: Props) {
   return (
     <Pressable
       style={[styles.button, style]}
@@ -20,7 +30,9 @@ export function BrandButton({ label, onPress, disabled, style }: Props) {
       accessibilityLabel={label}
       accessibilityState={disabled === undefined ? undefined : { disabled }}
     >
-      <Text style={styles.text}>{label}</Text>
+      <Text style={[styles.text, textStyle]} numberOfLines={lines}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -32,5 +44,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
-  text: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  text: { color: colors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { device } from '../../app/device';
 import type { RootStackParamList } from '../../app/routes';
+import { BrandButton } from '../../ui/BrandButton';
 import { PanelScreen } from '../../ui/PanelScreen';
 import { colors } from '../../ui/theme';
 import { textOf } from '../../service/records';
@@ -30,16 +31,13 @@ function Line({ text, strong }: { text: string; strong?: boolean }) {
 
 function RedButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      style={styles.button}
+    <BrandButton
+      label={label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Text style={[styles.buttonText, device.isTablet && styles.lineTablet]} numberOfLines={2}>
-        {label}
-      </Text>
-    </Pressable>
+      style={styles.button}
+      textStyle={[styles.buttonText, device.isTablet && styles.lineTablet]}
+      lines={2}
+    />
   );
 }
 
@@ -90,16 +88,8 @@ const styles = StyleSheet.create({
   line: { fontSize: 17, lineHeight: 25, color: colors.text, textAlign: 'center' },
   lineTablet: { fontSize: 24, lineHeight: 34 },
   strong: { fontWeight: '700', color: colors.black },
-  button: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.brand,
-    borderRadius: 8,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    marginTop: 12,
-    alignItems: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  button: { alignSelf: 'stretch', borderRadius: 8, paddingHorizontal: 16, marginTop: 12 },
+  buttonText: { fontWeight: '700' },
   used: { marginTop: 20, alignItems: 'center' },
   usedLine: { color: colors.brand, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../app/device';
+import { BrandButton } from '../../ui/BrandButton';
 import { pictures } from '../../ui/pictures';
 import { BRAND_NAME, colors } from '../../ui/theme';
 
@@ -90,15 +91,12 @@ export function ProfileReminder({
       />
       <View style={styles.buttons}>
         {buttons.map((button) => (
-          <Pressable
+          <BrandButton
             key={button.label}
-            style={[styles.button, { width: width * 0.65 }]}
+            label={button.label}
             onPress={act(button.action)}
-            accessibilityRole="button"
-            accessibilityLabel={button.label}
-          >
-            <Text style={styles.buttonText}>{button.label}</Text>
-          </Pressable>
+            style={[styles.button, { width: width * 0.65 }]}
+          />
         ))}
       </View>
     </View>
@@ -137,12 +135,5 @@ const styles = StyleSheet.create({
   },
   invitation: { flex: 1, minHeight: 80, marginVertical: 8 },
   buttons: { alignItems: 'center' },
-  button: {
-    backgroundColor: colors.brand,
-    borderRadius: 6,
-    paddingVertical: 11,
-    alignItems: 'center',
-    marginTop: 8,
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  button: { paddingVertical: 11, marginTop: 8 },
 });
