@@ -3,7 +3,6 @@
  * coupon cards with pull-to-refresh or, once a reply held none, the empty-state panel.
  */
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../app/device';
@@ -15,6 +14,7 @@ import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { colors } from '../../ui/theme';
+import { PictureOverDefault } from './PictureOverDefault';
 import { useCouponHistory, type CouponHistorySetting } from './useCouponHistory';
 
 /** The fields every coupon card draws from. */
@@ -43,29 +43,14 @@ export const CARD_WIDTH_SHARE = 0.75;
 export const TABLET_CARD_HEIGHT_SHARE = 0.4;
 
 function CouponPicture({ coupon }: { coupon: CardCoupon }) {
-  const address = pictureAddress(coupon.URLPath, coupon.ImageName);
-  // A picture that cannot load is taken away, so the default banner under it stays in view.
-  const [broken, setBroken] = useState(false);
   return (
-    <View style={styles.picture}>
-      <Image
-        source={pictures.restaurantDefault}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel=""
-        testID="coupon-default-picture"
-      />
-      {address !== undefined && !broken && (
-        <Image
-          source={{ uri: address }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          onError={() => setBroken(true)}
-          accessibilityLabel={textOf(coupon.OfferName)}
-          testID="coupon-offer-picture"
-        />
-      )}
-    </View>
+    <PictureOverDefault
+      address={pictureAddress(coupon.URLPath, coupon.ImageName)}
+      alt={textOf(coupon.OfferName)}
+      style={styles.picture}
+      pictureTestID="coupon-offer-picture"
+      defaultTestID="coupon-default-picture"
+    />
   );
 }
 

@@ -1,12 +1,11 @@
 /** The cards of the home screen's two lists. */
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureAddress, type Coupon, type Offer, type RecordField } from '../../service/offers';
 import { textOf } from '../../service/records';
-import { pictures } from '../../ui/pictures';
 import { colors } from '../../ui/theme';
+import { PictureOverDefault } from './PictureOverDefault';
 
 export const GENERATE_TODAY = 'Click to Generate Coupon Code.';
 export const GENERATE_MINE = 'Click To Generate Coupon Code';
@@ -47,7 +46,7 @@ export function cardLength(pictureWidth: number, tablet: boolean, withStrip: boo
   return CARD_GAP + 2 * CARD_BORDER + (pictureWidth * 9) / 16 + strip;
 }
 
-/** The card's picture over the default restaurant picture, which shows until or instead of it. */
+/** The card's picture over the default restaurant picture; the chain's card pictures are 16:9. */
 function CardPicture({
   address,
   width,
@@ -57,28 +56,14 @@ function CardPicture({
   width: number;
   alt: string;
 }) {
-  // The chain's card pictures are 16:9.
-  const size = { width, height: (width * 9) / 16 };
   return (
-    <View style={[styles.picture, size]}>
-      <Image
-        source={pictures.restaurantDefault}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        accessibilityLabel=""
-        testID="card-default-picture"
-      />
-      {address !== undefined && (
-        <Image
-          source={{ uri: address }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          transition={150}
-          accessibilityLabel={alt}
-          testID="card-picture"
-        />
-      )}
-    </View>
+    <PictureOverDefault
+      address={address}
+      alt={alt}
+      style={[styles.picture, { width, height: (width * 9) / 16 }]}
+      pictureTestID="card-picture"
+      defaultTestID="card-default-picture"
+    />
   );
 }
 
