@@ -1,7 +1,7 @@
 import { expiredCoupons, type ExpiredCoupon } from '../../service/coupons';
-import { textOf } from '../../service/records';
 import { CouponHistoryScreen, type CouponListSetting } from './CouponHistoryScreen';
 import { shownServiceDate } from './dates';
+import { codeLine } from './offerCards';
 
 export const expiredSetting: CouponListSetting<ExpiredCoupon> = {
   listApi: 'OFFER_LIST_API',
@@ -9,7 +9,7 @@ export const expiredSetting: CouponListSetting<ExpiredCoupon> = {
   onFailure: 'alert',
   title: 'Expired Offers',
   lines: (coupon) => [
-    { text: 'Your Code : ' + textOf(coupon.CouponCode) },
+    { text: codeLine(coupon.CouponCode) },
     { text: 'Expired Date : ' + shownServiceDate(coupon.ExpiryDate) },
   ],
   centred: false,

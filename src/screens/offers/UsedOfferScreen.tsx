@@ -2,6 +2,7 @@ import { usedCoupons, type UsedCoupon } from '../../service/coupons';
 import { textOf } from '../../service/records';
 import { CouponHistoryScreen, type CouponListSetting } from './CouponHistoryScreen';
 import { shownServiceDate } from './dates';
+import { codeLine } from './offerCards';
 
 export const usedSetting: CouponListSetting<UsedCoupon> = {
   listApi: 'USED_OFFER_API',
@@ -9,7 +10,7 @@ export const usedSetting: CouponListSetting<UsedCoupon> = {
   onFailure: 'log',
   title: 'Used Offers',
   lines: (coupon) => [
-    { text: 'Your Code : ' + textOf(coupon.CouponCode), struck: true },
+    { text: codeLine(coupon.CouponCode), struck: true },
     { text: 'Used Date : ' + shownServiceDate(coupon.AvailDate) },
     { text: 'Used Location : ' + textOf(coupon.LocationName) },
   ],
