@@ -34,7 +34,15 @@ function replyFor(size: Size) {
     Table5: range(size.coupons).map((id) => coupon(id)),
     // All four strip kinds.
     Table7: range(size.offers).map((id) =>
-      offer(id, [{}, { AllowDynamicCouponCode: false }, { CouponCode: `C${id}` }][id % 3]),
+      offer(
+        id,
+        [
+          {},
+          { AllowDynamicCouponCode: false },
+          { CouponCode: `C${id}` },
+          { CouponCode: `C${id}`, CouponCodeStatus: 'Used' },
+        ][id % 4],
+      ),
     ),
     Table8: [],
   });
