@@ -677,6 +677,8 @@ describe('the profile reminder', () => {
     jest.setSystemTime(new Date(2025, 11, 25, 21, 30));
     const utils = await openHome(undefined, { user_Cust_ID: '42' });
     await advance(1000);
+    // Pressed the next morning: the date stored is still the one worked out on first show.
+    jest.setSystemTime(new Date(2025, 11, 26, 9, 0));
     press(button);
     await flush();
     expect(screen.queryByTestId('profile-reminder')).toBeNull();

@@ -448,7 +448,10 @@ describe('the back button', () => {
     pressDeviceBack(utils);
     pressDeviceBack(utils);
     expect(utils.routeNames()).toEqual(['HomeScreen']);
+    const timers = jest.getTimerCount();
     await act(async () => t.service.held[0].release(details()));
+    // An applied reply would set its 2000 ms and 500 ms timers going.
+    expect(jest.getTimerCount()).toBeLessThanOrEqual(timers);
     await advance(3000);
     expect(screen.queryByTestId('profile')).toBeNull();
     expect(t.service.requests).toHaveLength(1);
