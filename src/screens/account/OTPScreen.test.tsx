@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -68,8 +67,8 @@ async function verify() {
 
 async function stored() {
   return {
-    user_Cust_ID: await AsyncStorage.getItem('user_Cust_ID'),
-    user_mobile_no: await AsyncStorage.getItem('user_mobile_no'),
+    user_Cust_ID: await t.stored('user_Cust_ID'),
+    user_mobile_no: await t.stored('user_mobile_no'),
   };
 }
 

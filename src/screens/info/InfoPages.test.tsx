@@ -1,11 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, ScrollView, StyleSheet } from 'react-native';
 
 import { settings } from '../../service/settings';
 import { pressDeviceBack } from '../../testing/backPress';
-import { installFakeService, type FakeService } from '../../testing/fakeService';
 import { renderStack } from '../../testing/renderStack';
+import { setupScreenTest } from '../../testing/screenTest';
 import type { InfoBlock, TextBlock } from './InfoPage';
 import { privacyBlocks } from './PrivacyPolicyScreen';
 import { termsBlocks } from './TermsConditionsScreen';
@@ -18,19 +17,12 @@ const pages = [
 const textBlocks = (blocks: readonly InfoBlock[]): TextBlock[] =>
   blocks.flatMap((block) => (block.kind === 'row' ? block.blocks : [block]));
 
-let service: FakeService;
+const t = setupScreenTest({ fakeTimers: false });
 let exit: jest.SpyInstance;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  service = installFakeService();
-  service.on('Values/GetCityListV1_1', { json: [{ CityID: 1, CityName: 'Varnel', StateID: 1 }] });
+beforeEach(() => {
+  t.service.on('Values/GetCityListV1_1', { json: [{ CityID: 1, CityName: 'Varnel', StateID: 1 }] });
   exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  service.restore();
-  jest.restoreAllMocks();
 });
 
 describe.each(pages)('%s', (route, title, blocks) => {
