@@ -2,7 +2,17 @@
  * The stand-in's operator: what its admin page does, as calls the journeys make. Calls go to
  * the loopback address itself, so Node never tries ::1 first.
  */
-const ADMIN_API = `http://127.0.0.1:${process.env.E2E_PORT ?? ''}/standin/admin/api/`;
+import type { AdminCoupon } from '../standin/coupons';
+import type { AdminOutlet } from '../standin/outlets';
+
+export type { AdminCoupon, AdminOutlet };
+
+/** The admin API of the stand-in on `E2E_PORT`, which `e2e/run.mjs` sets. */
+function adminApi(): string {
+  const port = process.env.E2E_PORT;
+  if (!port) throw new Error('E2E_PORT is not set: run the journeys with `npm run e2e`');
+  return `http://127.0.0.1:${port}/standin/admin/api/`;
+}
 
 export type VersionRow = {
   APKVersionName: string;
@@ -31,45 +41,12 @@ export type Customer = {
 
 export type PushToken = { token: string; connected: boolean };
 
-/** A coupon as the admin page lists it; dates as the service writes them. */
-export type AdminCoupon = {
-  CouponID: number;
-  CellNo: string;
-  CustID: number;
-  OfferID: number;
-  OfferName: string;
-  CouponCode: string;
-  status: 'live' | 'used' | 'expired';
-  GeneratedOnDate: string;
-  ExpiryDate: string;
-  LocationID: number | null;
-  LocationName: string | null;
-  AvailDate: string | null;
-  Billno: string | null;
-};
-
-/** An outlet as the admin page lists it: ids as numbers, with how the list sends them. */
-export type AdminOutlet = {
-  LocationID: number;
-  LocationName: string;
-  CityID: number;
-  CityName: string;
-  Address: string;
-  Latitude: number;
-  Longitude: number;
-  PhNo1: string;
-  OutletOpeningTime: string;
-  OutletClosingTime: string;
-  /** The location list sends this outlet's `LocationID` and `CityID` as texts. */
-  idsAsText: boolean;
-};
-
 export type NewOutlet = Omit<AdminOutlet, 'LocationID' | 'CityName' | 'idsAsText'> & {
   idsAsText?: boolean;
 };
 
 async function adminCall<T>(name: string, body?: object): Promise<T> {
-  const res = await fetch(ADMIN_API + name, {
+  const res = await fetch(adminApi() + name, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

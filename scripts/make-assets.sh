@@ -1,12 +1,13 @@
 #!/usr/bin/env bash
-# Draws every picture in assets/ from scratch (shapes + DejaVu text), then checks
-# each output's size and frame count.
+# Draws every picture from scratch (shapes + DejaVu text): the app's in assets/ and
+# the stand-in's banners and offer cards in standin/pictures/. Then checks each
+# output's size, frame count and byte budget.
 #
 # Needs: ImageMagick 6 (`convert`, `identify`), the webp tools (`img2webp`,
 # `webpinfo`) and the DejaVu fonts. On Debian/Ubuntu:
 #   apt-get install -y imagemagick webp fonts-dejavu-core
 #
-# Usage: scripts/make-assets.sh            (writes into assets/)
+# Usage: scripts/make-assets.sh            (writes into assets/ and standin/pictures/)
 #        IM=/path/to/convert scripts/make-assets.sh   (use another convert)
 set -euo pipefail
 
@@ -16,6 +17,10 @@ OUT="$ROOT/assets"
 TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
 mkdir -p "$OUT"
+
+# The outputs to check at the end, one "file WxH frames max-KB" line each, the file
+# relative to assets/. The stand-in's pictures add theirs as they are drawn.
+CHECKS=""
 
 RED='#B3122E'
 DARK='#7A0C1F'
@@ -272,7 +277,10 @@ EOF
 
 # $1 file, $2 background, $3 headline, $4 second line.
 banner() {
-  "$IM" -size 1000x645 xc:"$2" \
+  local size=1000x645
+  CHECKS+="../standin/pictures/$1 $size 1 200
+"
+  "$IM" -size "$size" xc:"$2" \
     -draw "fill $WHITE fill-opacity 0.10 stroke none circle 770,330 770,60
            circle 120,640 120,470" \
     -draw "$(plate_mvg 770 330 140 "$2")" \
@@ -293,7 +301,10 @@ banner banner-5.png '#166534' 'Thali for two' "Two of the chef's thalis for one"
 
 # $1 file, $2 panel colour, $3 headline, $4 second line.
 offer_card() {
-  "$IM" -size 800x450 xc:'#FBF0F2' \
+  local size=800x450
+  CHECKS+="../standin/pictures/$1 $size 1 200
+"
+  "$IM" -size "$size" xc:'#FBF0F2' \
     -draw "fill $2 stroke none rectangle 0,0 470,450
            fill $2 fill-opacity 0.12 circle 640,225 640,40" \
     -draw "$(plate_mvg 640 225 95 "$2")" \
@@ -317,7 +328,8 @@ offer_card offer-9.png "$RED" 'RS 150 OFF' 'Bills of Rs 800 or more'
 offer_card offer-10.png '#166534' 'FREE STARTER' 'With a main course'
 
 # ---------------------------------------------------------------------------
-# Check: every file exists with the right size, frame count and byte budget.
+# Check: every file exists with the right size, frame count and byte budget. The
+# stand-in's rows, added as their pictures were drawn, come after these.
 # file                     WxH        frames  max KB
 CHECKS="
 monogram.png               512x512    1       200
@@ -335,15 +347,7 @@ icon-menu.png              96x96      1       200
 icon-close.png             96x96      1       200
 icon-filter.png            96x96      1       200
 profile-reminder.png       680x560    1       200
-"
-for i in 1 2 3 4 5; do
-  CHECKS+="../standin/pictures/banner-$i.png 1000x645 1 200
-"
-done
-for i in 1 2 3 4 5 6 7 8 9 10; do
-  CHECKS+="../standin/pictures/offer-$i.png 800x450 1 200
-"
-done
+$CHECKS"
 fail=0
 while read -r name size frames kb; do
   [ -n "$name" ] || continue

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { StandinContext } from './context';
-import { boundElsewhere, cityExists, customerByCellNo, isDevice } from './customers';
+import { boundElsewhere, cityExists, cityList, customerByCellNo, isDevice } from './customers';
 import type { Db } from './db';
 import { zelmo, type Domain, type JsonObject } from './endpoints';
 import type { Form } from './form';
@@ -26,7 +26,7 @@ export function seedCities(db: Db, cities: [number, string, number][]): void {
   for (const [id, name, state] of cities) city.run(id, name, state);
 }
 
-export type Purpose = 'login' | 'registration';
+type Purpose = 'login' | 'registration';
 
 interface CodeRow {
   ID: number;
@@ -290,9 +290,7 @@ export const accountDomain: Domain = {
     zelmo('POST', 'Values/RegisterV1_2', (ctx, { form }) => register(ctx, form)),
     zelmo('POST', 'Values/VerifyOTP', (ctx, { form }) => verifyRegistration(ctx, form)),
     zelmo('POST', 'Values/ResendOTP', (ctx, { form }) => resend(ctx, form)),
-    zelmo('POST', 'Values/GetCityListV1_1', (ctx) =>
-      ctx.db.prepare('SELECT CityID, CityName, StateID FROM cities ORDER BY CityID').all(),
-    ),
+    zelmo('POST', 'Values/GetCityListV1_1', (ctx) => cityList(ctx.db)),
   ],
   admin: [
     { method: 'GET', path: 'otps', handler: codes },

@@ -12,6 +12,7 @@ import {
   isLoopbackPeer,
   mediaType,
   readBody,
+  sendError,
   sendHtml,
   sendJson,
 } from './http';
@@ -99,12 +100,6 @@ export async function handleAdmin(
     else sendJson(res, 200, out, ADMIN_HEADERS);
   } catch (err) {
     if (!(err instanceof HttpError)) throw err;
-    const extra = err.closeConnection ? { Connection: 'close' } : {};
-    sendJson(
-      res,
-      err.status,
-      { error: err.message },
-      { ...ADMIN_HEADERS, ...err.headers, ...extra },
-    );
+    sendError(res, err, ADMIN_HEADERS);
   }
 }

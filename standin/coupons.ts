@@ -14,23 +14,25 @@ import { picturesUrl } from './pictures';
 
 /**
  * Coupon codes. A customer holds at most one code per offer that is not expired: asking again
- * answers the same code, used or not. Once a code expires (its validity ran out by the
- * stand-in's clock, or the admin page expired it), the offer's card has no code again and the
- * customer may have a new one generated; the old one stays under the expired coupons.
+ * answers the same code, used or not. A used code stays on its offer's card, marked "Used", but
+ * is left out of the dashboard's list of live codes (`Table5`) and listed under the used
+ * coupons. Once a code expires (its validity ran out by the stand-in's clock, or the admin page
+ * expired it), the offer's card has no code again and the customer may have a new one
+ * generated; the old one stays under the expired coupons.
  */
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 // Capitals and digits without the look-alikes 0/O and 1/I.
-export const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CODE_LENGTH = 8;
 
 /** A date as the service writes it: local time, "YYYY-MM-DDTHH:mm:ss", no zone. */
-export function serviceDate(ms: number): string {
+function serviceDate(ms: number): string {
   return format(ms, "yyyy-MM-dd'T'HH:mm:ss");
 }
 
-export type CouponStatus = 'live' | 'used' | 'expired';
+type CouponStatus = 'live' | 'used' | 'expired';
 
 interface CouponRow {
   CouponID: number;
@@ -109,11 +111,22 @@ function newCode(): string {
   return code;
 }
 
-function isUniqueClash(err: unknown): boolean {
-  return err instanceof SqliteError && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
+/**
+ * True when an insert clashed with another coupon's code. A clash on the one live code per
+ * customer and offer (`coupons_one_per_offer`) raises the same error code, naming its columns.
+ */
+function isCodeClash(err: unknown): boolean {
+  return (
+    err instanceof SqliteError &&
+    err.code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+    err.message === 'UNIQUE constraint failed: coupons.CouponCode'
+  );
 }
 
-/** Inserts a coupon with a fresh code, drawing again on the rare clash with another code. */
+/**
+ * Inserts a coupon with a fresh code, drawing again on the rare clash with another code. Any
+ * other failure (a second live coupon for the customer and offer, say) is thrown.
+ */
 export function insertCoupon(
   db: Db,
   coupon: { CustID: number; OfferID: number; ValidityPeriod: number; generatedAt: number },
@@ -132,7 +145,7 @@ export function insertCoupon(
         });
       return Number(lastInsertRowid);
     } catch (err) {
-      if (!isUniqueClash(err)) throw err;
+      if (!isCodeClash(err)) throw err;
     }
   }
 }
@@ -206,6 +219,30 @@ function adminRow(row: AdminCouponRow) {
   };
 }
 
+/** A coupon as the admin API lists it; dates as the service writes them. */
+export type AdminCoupon = ReturnType<typeof adminRow>;
+
+/**
+ * Marks a coupon used at an outlet, keeping the outlet's name as it was on the bill, whatever
+ * later becomes of the outlet. An unknown outlet is refused: false, and nothing changes.
+ */
+function markUsed(
+  db: Db,
+  couponId: number,
+  use: { usedAt: number; LocationID: number; Billno: string },
+): boolean {
+  const outlet = db
+    .prepare('SELECT LocationName FROM outlets WHERE LocationID = ?')
+    .get(use.LocationID) as { LocationName: string } | undefined;
+  if (!outlet) return false;
+  db.prepare(
+    `UPDATE coupons SET state = 'used', usedAt = ?, AvailLocationID = ?, AvailLocationName = ?,
+       Billno = ?
+     WHERE CouponID = ?`,
+  ).run(use.usedAt, use.LocationID, outlet.LocationName, use.Billno, couponId);
+  return true;
+}
+
 const ADMIN_SELECT = `SELECT c.*, k.CellNo, o.OfferName FROM coupons c
   JOIN customers k ON k.CustID = c.CustID JOIN offers o ON o.OfferID = c.OfferID`;
 
@@ -231,24 +268,12 @@ function redeem(ctx: StandinContext, body: JsonObject) {
   sweepExpired(ctx);
   const coupon = couponByCode(ctx, code);
   if (coupon.state !== 'live') throw new HttpError(409, `the coupon is ${coupon.state}`);
-  const outlet = ctx.db
-    .prepare('SELECT LocationName FROM outlets WHERE LocationID = ?')
-    .get(locationId) as { LocationName: string } | undefined;
-  if (!outlet) throw new HttpError(400, 'unknown LocationID');
-  // The outlet's name is kept as it was on the bill, whatever later becomes of the outlet.
-  ctx.db
-    .prepare(
-      `UPDATE coupons SET state = 'used', usedAt = ?, AvailLocationID = ?, AvailLocationName = ?,
-         Billno = ?
-       WHERE CouponID = ?`,
-    )
-    .run(
-      ctx.now(),
-      locationId,
-      outlet.LocationName,
-      billNo ?? `ZB${String(coupon.CouponID).padStart(6, '0')}`,
-      coupon.CouponID,
-    );
+  const used = markUsed(ctx.db, coupon.CouponID, {
+    usedAt: ctx.now(),
+    LocationID: locationId,
+    Billno: billNo ?? `ZB${String(coupon.CouponID).padStart(6, '0')}`,
+  });
+  if (!used) throw new HttpError(400, 'unknown LocationID');
   return adminRow(couponByCode(ctx, code));
 }
 
@@ -366,20 +391,12 @@ export function seedDemoCoupons(db: Db, ctx: SeedContext): void {
       generatedAt: ctx.now - step.daysAgo * DAY_MS,
     });
     if (step.usedDaysAgo === undefined) continue;
-    const outlet = db
-      .prepare('SELECT LocationName FROM outlets WHERE LocationID = ?')
-      .get(step.LocationID) as { LocationName: string } | undefined;
-    db.prepare(
-      `UPDATE coupons SET state = 'used', usedAt = ?, AvailLocationID = ?, AvailLocationName = ?,
-         Billno = ?
-       WHERE CouponID = ?`,
-    ).run(
-      ctx.now - step.usedDaysAgo * DAY_MS,
-      step.LocationID,
-      outlet?.LocationName ?? '',
-      'ZB-DEMO-0001',
-      id,
-    );
+    // An older data file may have lost that outlet on the admin page: the coupon then stays live.
+    markUsed(db, id, {
+      usedAt: ctx.now - step.usedDaysAgo * DAY_MS,
+      LocationID: step.LocationID,
+      Billno: 'ZB-DEMO-0001',
+    });
   }
 }
 

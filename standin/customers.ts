@@ -19,11 +19,22 @@ const CUSTOMER_COLUMNS = 'CustID, CellNo, Name, CityID, IMEINumber';
 
 export const DEMO_CUSTOMER = { CellNo: '9876543210', Name: 'Demo Customer', CityID: 1 };
 
+/** Adds a customer with no push device yet; answers the new `CustID`. */
+function insertCustomer(
+  db: Db,
+  customer: { CellNo: string; Name: string; CityID: number; IMEINumber: string; createdAt: number },
+): number {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO customers (CellNo, Name, CityID, IMEINumber, DeviceID, createdAt)
+       VALUES (@CellNo, @Name, @CityID, @IMEINumber, NULL, @createdAt)`,
+    )
+    .run(customer);
+  return Number(lastInsertRowid);
+}
+
 export function seedDemoCustomer(db: Db, ctx: SeedContext): void {
-  db.prepare(
-    `INSERT INTO customers (CellNo, Name, CityID, IMEINumber, DeviceID, createdAt)
-     VALUES (?, ?, ?, ?, NULL, ?)`,
-  ).run(DEMO_CUSTOMER.CellNo, DEMO_CUSTOMER.Name, DEMO_CUSTOMER.CityID, ctx.unboundDevice, ctx.now);
+  insertCustomer(db, { ...DEMO_CUSTOMER, IMEINumber: ctx.unboundDevice, createdAt: ctx.now });
 }
 
 export function customerByCellNo(db: Db, cellNo: string): CustomerRow | undefined {
@@ -31,7 +42,7 @@ export function customerByCellNo(db: Db, cellNo: string): CustomerRow | undefine
     CustomerRow | undefined;
 }
 
-export function customerById(db: Db, id: number): CustomerRow | undefined {
+function customerById(db: Db, id: number): CustomerRow | undefined {
   return db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE CustID = ?`).get(id) as
     CustomerRow | undefined;
 }
@@ -70,6 +81,11 @@ export function cityExists(db: Db, cityId: number): boolean {
   return db.prepare('SELECT 1 FROM cities WHERE CityID = ?').get(cityId) !== undefined;
 }
 
+/** Every city, as the registration's city list and the profile send them. */
+export function cityList(db: Db) {
+  return db.prepare('SELECT CityID, CityName, StateID FROM cities ORDER BY CityID').all();
+}
+
 const ADMIN_COLUMNS = 'CustID, CellNo, Name, CityID, IMEINumber, DeviceID';
 
 function list(ctx: StandinContext) {
@@ -88,14 +104,9 @@ function add(ctx: StandinContext, body: JsonObject) {
   if (boundElsewhere(ctx, IMEINumber, CellNo)) {
     throw new HttpError(409, 'IMEINumber already bound to another customer');
   }
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO customers (CellNo, Name, CityID, IMEINumber, DeviceID, createdAt)
-       VALUES (?, ?, ?, ?, NULL, ?)`,
-    )
-    .run(CellNo, Name, CityID, IMEINumber, ctx.now());
+  const CustID = insertCustomer(db, { CellNo, Name, CityID, IMEINumber, createdAt: ctx.now() });
   return new Created(
-    db.prepare(`SELECT ${ADMIN_COLUMNS} FROM customers WHERE CustID = ?`).get(lastInsertRowid),
+    db.prepare(`SELECT ${ADMIN_COLUMNS} FROM customers WHERE CustID = ?`).get(CustID),
   );
 }
 

@@ -44,7 +44,7 @@ export interface Domain {
   admin?: AdminCall[];
 }
 
-export const SERVICE_ROOT = '/RUVOVURAR/api/';
+const SERVICE_ROOT = '/RUVOVURAR/api/';
 
 /** A row of the chain's service, below its root. */
 export function zelmo(method: Method, path: string, handler: Endpoint['handler']): Endpoint {

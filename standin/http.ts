@@ -81,6 +81,16 @@ export function sendJson(
   res.end(body);
 }
 
+/** An `HttpError` as a JSON reply: `{ error }`, with its headers and these. */
+export function sendError(
+  res: ServerResponse,
+  err: HttpError,
+  headers: OutgoingHttpHeaders = {},
+): void {
+  const extra = err.closeConnection ? { Connection: 'close' } : {};
+  sendJson(res, err.status, { error: err.message }, { ...headers, ...err.headers, ...extra });
+}
+
 export function sendHtml(
   res: ServerResponse,
   status: number,

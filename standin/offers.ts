@@ -28,7 +28,7 @@ interface DemoOffer {
   outlets: number[];
 }
 
-export const DEMO_OFFERS: DemoOffer[] = [
+const DEMO_OFFERS: DemoOffer[] = [
   {
     OfferID: 1,
     OfferName: '20% off bills of Rs 1000 to Rs 2999',
@@ -141,7 +141,7 @@ export const DEMO_OFFERS: DemoOffer[] = [
   },
 ];
 
-export function offerImage(offerId: number): string {
+function offerImage(offerId: number): string {
   return `offer-${offerId}.png`;
 }
 
@@ -170,7 +170,7 @@ export function seedOffers(db: Db): void {
   }
 }
 
-export interface OfferRow {
+interface OfferRow {
   OfferID: number;
   OfferName: string;
   OfferTypeID: number;

@@ -9,7 +9,7 @@ import { integer, numberIn, optionalBoolean, text } from './json';
 /** The chain's outlets: one table for the outlet list and for the outlets of each offer. */
 
 /** Cities of the outlets around Surat, beside the registration's first six. */
-export const OUTLET_CITIES: [number, string, number][] = [
+const OUTLET_CITIES: [number, string, number][] = [
   [7, 'Navsari', 2],
   [8, 'Kamrej', 2],
   [9, 'Olpad', 2],
@@ -29,7 +29,7 @@ const EARLY = ['08:00 AM', '10:30 PM'] as const;
 // Some outlets go out with their ids as text ("12"), as the real service does for some rows.
 const IDS_AS_TEXT = new Set([3, 7, 11, 15, 18, 22, 26, 30, 34, 38, 41, 45]);
 
-export const DEMO_OUTLETS: DemoOutlet[] = [
+const DEMO_OUTLETS: DemoOutlet[] = [
   [
     1,
     'Zelmo Adajan',
@@ -463,8 +463,12 @@ function listed(row: OutletRow) {
 
 /** The admin's view: ids as numbers, with the flag that says how the list sends them. */
 function adminView(row: OutletRow) {
-  return { ...listed({ ...row, idsAsText: 0 }), idsAsText: row.idsAsText !== 0 };
+  const { idsAsText, ...fields } = row;
+  return { ...fields, idsAsText: idsAsText !== 0 };
 }
+
+/** An outlet as the admin API lists it. */
+export type AdminOutlet = ReturnType<typeof adminView>;
 
 function outletById(db: Db, id: number): OutletRow {
   const row = db.prepare(`${SELECT_OUTLETS} WHERE o.LocationID = ?`).get(id) as

@@ -1,5 +1,5 @@
 import type { StandinContext } from './context';
-import { customerByCellNo, customerFrom, DEMO_CUSTOMER } from './customers';
+import { cityList, customerByCellNo, customerFrom, DEMO_CUSTOMER } from './customers';
 import type { Db } from './db';
 import { zelmo, type Domain } from './endpoints';
 import type { Form } from './form';
@@ -32,10 +32,6 @@ function readBack(value: unknown): unknown {
   return typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : value;
 }
 
-function cities(ctx: StandinContext) {
-  return ctx.db.prepare('SELECT CityID, CityName, StateID FROM cities ORDER BY CityID').all();
-}
-
 function details(ctx: StandinContext, form: Form) {
   const customer = customerFrom(ctx, form, 'CustomerID');
   const row = customer
@@ -49,7 +45,7 @@ function details(ctx: StandinContext, form: Form) {
         .get(customer.CustID) as Record<string, unknown>)
     : undefined;
   if (row) for (const field of DATE_FIELDS) row[field] = readBack(row[field]);
-  return { Table0: row ? [row] : [], Table1: cities(ctx) };
+  return { Table0: row ? [row] : [], Table1: cityList(ctx.db) };
 }
 
 function update(ctx: StandinContext, form: Form) {

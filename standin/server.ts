@@ -18,6 +18,7 @@ import {
   logText,
   mediaType,
   readBody,
+  sendError,
   sendHtml,
   sendJson,
 } from './http';
@@ -145,11 +146,6 @@ async function readNothing(req: http.IncomingMessage, query: string): Promise<Fo
   if (query !== '') throw new HttpError(400, 'this endpoint takes no query');
   if ((await readBody(req)).length > 0) throw new HttpError(400, 'this endpoint takes no body');
   return Form.EMPTY;
-}
-
-function sendError(res: http.ServerResponse, err: HttpError, headers: Record<string, string>) {
-  const extra = err.closeConnection ? { Connection: 'close' } : {};
-  sendJson(res, err.status, { error: err.message }, { ...headers, ...err.headers, ...extra });
 }
 
 async function handleApi(

@@ -47,23 +47,76 @@ describe('endpoint table', () => {
 
 describe('customer ids that name nobody', () => {
   // The app sends "null" before a login; anything but a known customer's id reads as nobody.
-  const ids = ['null', 'abc', '', '0', '1.5', '-1', ' 1', '99999', '9'.repeat(30)];
-  const cases: [string, (id: string) => Record<string, string>, unknown][] = [
-    ['Values/GetIMEINumber', (id) => ({ CustomerID: id }), []],
+  // The demo customer (1) holds a live, a used and an expired coupon and no device, so an id
+  // read as 1 shows in every reply.
+  const ids = ['null', 'abc', '', '0', '1.5', '-1', ' 1', '1 ', '+1', '99999', '9'.repeat(30)];
+  const profile = {
+    Name: 'Nobody',
+    BirthDay: '1',
+    BirthMonth: '1',
+    AnniversaryDay: 'null',
+    AnniversaryMonth: 'null',
+    CityID: '1',
+  };
+  type Row = Record<string, unknown>;
+  type Check = (json: unknown, id: string) => unknown;
+  const equal =
+    (expected: unknown): Check =>
+    (json, id) =>
+      assert.deepEqual(json, expected, id);
+  const cases: [string, (id: string) => Record<string, string>, Check][] = [
+    ['Values/GetIMEINumber', (id) => ({ CustomerID: id }), equal([])],
     [
       'Values/UpdateIMEINumber',
       (id) => ({ CustomerID: id, IMEINumber: 'dev-x' }),
-      [{ Result: '0' }],
+      equal([{ Result: '0' }]),
+    ],
+    [
+      'Values/ProfileDetailsV1_1',
+      (id) => ({ CustomerID: id }),
+      async (json, id) => {
+        const cities = (await h.call('Values/GetCityListV1_1', '')).json as Row[];
+        assert.ok(cities.length > 0);
+        assert.deepEqual(json, { Table0: [], Table1: cities }, id);
+      },
+    ],
+    [
+      'Values/UpdateProfileV1_1',
+      (id) => ({ CustomerID: id, ...profile }),
+      equal([{ Result: '0' }]),
+    ],
+    [
+      'HomeScreen/GenerateCouponCode',
+      (id) => ({ CustID: id, OfferID: '1', OfferTypeID: '0', Validity: '30' }),
+      equal([{ Result: '0', CouponCode: '' }]),
+    ],
+    ['HomeScreen/GetExpiryCoupon', (id) => ({ CustID: id }), equal({ Table: [] })],
+    ['HomeScreen/GetUsedCoupon', (id) => ({ CustID: id }), equal({ Table: [] })],
+    [
+      'HomeScreen/GetDashBoardData',
+      (id) => ({ CustID: id }),
+      (json, id) => {
+        const { Table5, Table7 } = json as Record<string, Row[]>;
+        assert.deepEqual(Table5, [], id);
+        assert.ok(Table7.length > 0);
+        for (const offer of Table7) {
+          assert.deepEqual(
+            [offer.CouponCode, offer.CouponCodeStatus, offer.Date, offer.LocationName],
+            ['', '', '', ''],
+            id,
+          );
+        }
+      },
     ],
   ];
-  for (const [endpoint, fields, expected] of cases) {
-    for (const id of ids) {
-      it(`${endpoint} with ${JSON.stringify(id)}`, async () => {
+  for (const [endpoint, fields, check] of cases) {
+    it(`${endpoint} answers as for nobody`, async () => {
+      for (const id of ids) {
         const reply = await h.call(endpoint, fields(id));
-        assert.equal(reply.status, 200);
-        assert.deepEqual(reply.json, expected);
-      });
-    }
+        assert.equal(reply.status, 200, JSON.stringify(id));
+        await check(reply.json, JSON.stringify(id));
+      }
+    });
   }
 });
 
@@ -91,6 +144,7 @@ describe('origins', () => {
         const replies = [
           await h.call('Values/GetCityListV1_1', '', { Origin: origin }),
           await h.call('Values/LoginV1_2', 'CellNo=1', { Origin: origin }),
+          await h.call('Values/NoSuchEndpoint', '', { Origin: origin }),
         ];
         const preflight = await fetch(`${h.standin.url}/RUVOVURAR/api/Values/ResendOTP`, {
           method: 'OPTIONS',
@@ -103,7 +157,7 @@ describe('origins', () => {
         });
         assert.deepEqual(
           [...replies.map((r) => r.status), preflight.status],
-          [200, 400, 204],
+          [200, 400, 404, 204],
           origin,
         );
         for (const headers of [...replies.map((r) => r.headers), preflight.headers]) {

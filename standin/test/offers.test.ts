@@ -3,7 +3,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { rawRequest, startHarness, type Harness } from './helpers';
+import { insertCoupon } from '../coupons';
+import { formBody, rawRequest, startHarness, type Harness } from './helpers';
 
 const PUBLIC_URL = 'http://zelmo.test:8123/base';
 const PICTURES = `${PUBLIC_URL}/standin/pictures`;
@@ -23,8 +24,8 @@ beforeEach(async () => {
 type Row = Record<string, unknown>;
 type Tables = Record<string, Row[]>;
 
-async function dashboard(custId: string, headers?: Record<string, string>): Promise<Tables> {
-  const reply = await h.call('HomeScreen/GetDashBoardData', { CustID: custId }, headers);
+async function dashboard(custId: string): Promise<Tables> {
+  const reply = await h.call('HomeScreen/GetDashBoardData', { CustID: custId });
   assert.equal(reply.status, 200);
   return reply.json as Tables;
 }
@@ -138,7 +139,15 @@ describe('dashboard', () => {
   });
 
   it('points every picture at its own configured address, whatever the Host', async () => {
-    const tables = await dashboard('1', { Host: 'evil.example' });
+    // fetch would send its own Host in place of this one.
+    const reply = await rawRequest(h.standin.url, {
+      method: 'POST',
+      path: '/RUVOVURAR/api/HomeScreen/GetDashBoardData',
+      headers: { Host: 'evil.example', 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formBody({ CustID: '1' }),
+    });
+    assert.equal(reply.status, 200);
+    const tables = JSON.parse(reply.body) as Tables;
     const names = [
       ...tables.Table.map((b) => [b.URLPath, b.BannerImageName]),
       ...tables.Table7.map((o) => [o.URLPath, o.ImageName]),
@@ -234,6 +243,33 @@ describe('coupon codes', () => {
     const theirs = await dashboard(other);
     assert.ok(theirs.Table7.every((o) => o.CouponCode === ''));
     assert.deepEqual(theirs.Table5, []);
+  });
+
+  it('throws on a second unexpired coupon for one customer and offer, not drawing codes forever', async () => {
+    // The demo customer holds a live code for offer 2, a used one for 4 and an expired one for 1
+    // (marked so by the dashboard's sweep), none for 3.
+    await dashboard('1');
+    const db = new Database(h.dbFile);
+    try {
+      const coupon = (OfferID: number) => ({
+        CustID: 1,
+        OfferID,
+        ValidityPeriod: 30,
+        generatedAt: Date.now(),
+      });
+      for (const held of [2, 4]) {
+        assert.throws(() => insertCoupon(db, coupon(held)), /coupons\.CustID, coupons\.OfferID/);
+      }
+      for (const free of [1, 3]) {
+        const id = insertCoupon(db, coupon(free));
+        const row = db.prepare('SELECT CouponCode FROM coupons WHERE CouponID = ?').get(id) as {
+          CouponCode: string;
+        };
+        assert.match(row.CouponCode, CODE);
+      }
+    } finally {
+      db.close();
+    }
   });
 
   const offerFields = { OfferID: '1', OfferTypeID: '0', Validity: '30' };

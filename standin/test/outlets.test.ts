@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { startHarness, type Harness } from './helpers';
+import { rawRequest, startHarness, type Harness } from './helpers';
 
 type Row = Record<string, unknown>;
 
@@ -77,6 +77,14 @@ describe('location list', () => {
     assert.equal(post.headers.get('allow'), 'GET');
     const query = await h.get('Locations/GetLocationList?CityID=5');
     assert.equal(query.status, 400);
+    // fetch sends no body with a GET.
+    const body = await rawRequest(h.standin.url, {
+      path: '/RUVOVURAR/api/Locations/GetLocationList',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': '8' },
+      body: 'CityID=5',
+    });
+    assert.equal(body.status, 400);
+    assert.match(body.body, /no body/);
   });
 
   it('seeds the variety the outlet screens need', async () => {
