@@ -97,8 +97,12 @@ export type Journey = {
   viewport: Viewport;
   /** Every address the page's main frame showed, in order. */
   addresses: string[];
+  /** Every address the page sent a request to, in order. */
+  requests: string[];
   /** Every address the page had a reply from, in order. */
   replies: string[];
+  /** How many requests the page has sent so far to an address ending in `pathEnd`. */
+  sentTo(pathEnd: string): number;
   /** Uncaught errors and unhandled rejections in the page. */
   pageErrors: string[];
   /** What `axe` found so far; the journey fails at its end if there is anything. */
@@ -246,12 +250,14 @@ function journeyOn(
   viewport: Viewport,
 ): Journey {
   const addresses: string[] = [];
+  const requests: string[] = [];
   const replies: string[] = [];
   const pageErrors: string[] = [];
   const axeFindings: AxeFinding[] = [];
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) addresses.push(frame.url());
   });
+  page.on('request', (request) => requests.push(request.url()));
   page.on('requestfinished', (request) => replies.push(request.url()));
   page.on('pageerror', (error) => pageErrors.push(String(error.stack ?? error)));
 
@@ -268,7 +274,11 @@ function journeyOn(
     page,
     viewport,
     addresses,
+    requests,
     replies,
+    sentTo(pathEnd) {
+      return requests.filter((url) => url.endsWith(pathEnd)).length;
+    },
     pageErrors,
     axeFindings,
     async open() {

@@ -60,6 +60,25 @@ export async function login(j: Journey, number: string): Promise<void> {
   await j.press('Login');
 }
 
+/**
+ * A customer the stand-in knows, added now, logs in on a fresh browser and reaches the home
+ * screen. `beforeCode` runs once the code screen shows, before the code is entered: a journey
+ * starts waiting there for a reply that the login brings.
+ */
+export async function loginToHome(
+  j: Journey,
+  customer: { number: string; name: string },
+  { beforeCode }: { beforeCode?: () => void | Promise<void> } = {},
+): Promise<void> {
+  await admin.addCustomer({ CellNo: customer.number, Name: customer.name, CityID: 1 });
+  await openToLogin(j);
+  await login(j, customer.number);
+  await j.see(texts.codeLabel);
+  await beforeCode?.();
+  await enterCode(j, (await liveCode(customer.number, 'login')).OTP);
+  await j.see(texts.home);
+}
+
 /** Opens the registration's city picker. */
 export async function openCityList(j: Journey): Promise<void> {
   await j.page.getByTestId('register-city').click();

@@ -4,21 +4,11 @@ import { format } from 'date-fns';
 
 import type { AdminCoupon } from '../admin';
 import { APP_URL, PHONE, SMALL_PHONE, admin, eventually, journey, type Journey } from '../harness';
-import { enterCode, liveCode, login, openToLogin, passSplash, pullDown, texts } from '../steps';
+import { loginToHome, passSplash, pullDown, texts } from '../steps';
 
 const PROFILE_DETAILS = 'Values/ProfileDetailsV1_1';
 const GENERATE_ON_CARD = 'Click to Generate Coupon Code.';
 const GENERATE = 'Anyways, Generate the Coupon Code!';
-
-/** A customer the stand-in knows, logged in on a fresh browser and on the home screen. */
-async function loggedIn(j: Journey, number: string, name: string): Promise<void> {
-  await admin.addCustomer({ CellNo: number, Name: name, CityID: 1 });
-  await openToLogin(j);
-  await login(j, number);
-  await j.see(texts.codeLabel);
-  await enterCode(j, (await liveCode(number, 'login')).OTP);
-  await j.see(texts.home);
-}
 
 /** The reminder a first start shows shortly after the home screen. */
 const reminderButton = (j: Journey, label: string) =>
@@ -71,7 +61,7 @@ journey(
   'coupon history: empty panels at first, then a redeemed code under used offers and an expired one under expired offers',
   async (j) => {
     const number = '9833300011';
-    await loggedIn(j, number, 'Kiran');
+    await loginToHome(j, { number, name: 'Kiran' });
     await reminderButton(j, 'Dismiss').click();
 
     await openList(j, 'Your Used Offers', 'Used Offers');
@@ -163,7 +153,7 @@ journey(
   'the profile: filled from the service, February offers 29 days, a city is asked for, the save marks the profile done',
   async (j) => {
     const number = '9833300022';
-    await loggedIn(j, number, 'Meera');
+    await loginToHome(j, { number, name: 'Meera' });
     const city = await cityName(1);
 
     // The reminder's "Enter Details" opens the profile. Its reply is held back; then, with the

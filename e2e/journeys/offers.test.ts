@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { DAY_MS, PHONE, SMALL_PHONE, admin, journey, type Journey } from '../harness';
 import { cutTexts } from '../layout';
-import { enterCode, liveCode, login, openToLogin, passSplash, pullDown, texts } from '../steps';
+import { loginToHome, passSplash, pullDown, texts } from '../steps';
 
 const DASHBOARD = 'HomeScreen/GetDashBoardData';
 const GENERATE = 'Anyways, Generate the Coupon Code!';
@@ -33,24 +33,18 @@ function nextDashboard(j: Journey): Promise<Dashboard> {
     .then((res) => res.json() as Promise<Dashboard>);
 }
 
-/** Dashboard requests the page has sent so far. */
-function dashboardRequests(j: Journey): () => number {
-  let sent = 0;
-  j.page.on('request', (request) => {
-    if (request.url().endsWith(DASHBOARD)) sent += 1;
-  });
-  return () => sent;
-}
-
-/** A new customer logs in on a fresh install and reaches the home screen. */
+/** A new customer logs in on a fresh install and reaches the home screen; its first dashboard. */
 async function newCustomerAtHome(j: Journey, number: string): Promise<Dashboard> {
-  await admin.addCustomer({ CellNo: number, Name: 'Meera', CityID: 1 });
-  await openToLogin(j);
-  await login(j, number);
-  await j.see(texts.codeLabel);
-  const first = nextDashboard(j);
-  await enterCode(j, (await liveCode(number, 'login')).OTP);
-  await j.see(texts.home);
+  let first!: Promise<Dashboard>;
+  await loginToHome(
+    j,
+    { number, name: 'Meera' },
+    {
+      beforeCode: () => {
+        first = nextDashboard(j);
+      },
+    },
+  );
   return first;
 }
 
@@ -209,7 +203,6 @@ const LOADS_FIRST = new Set([
 journey(
   'the menu opens each of its screens and every return reloads; back on home asks to exit, and "Yes" closes the app',
   async (j) => {
-    const sent = dashboardRequests(j);
     await newCustomerAtHome(j, '9844445555');
     await j.see(REMIND_LATER);
     await j.axe('profile reminder, small phone');
@@ -230,7 +223,7 @@ journey(
         await j.axe('home menu, small phone');
         assert.deepEqual(await cutTexts(j.page), [], 'nothing in the menu is cut');
       }
-      const before = sent();
+      const before = j.sentTo(DASHBOARD);
       await j.press(entry);
       await j.page.getByText(title).filter({ visible: true }).first().waitFor();
       if (LOADS_FIRST.has(entry)) {
@@ -240,7 +233,7 @@ journey(
         await shownLoader.waitFor({ state: 'hidden' });
       }
       assert.equal(await j.absent(texts.home), true, `${entry} lies on top of home`);
-      assert.equal(sent(), before, 'no reload while home is covered');
+      assert.equal(j.sentTo(DASHBOARD), before, 'no reload while home is covered');
 
       // One return's load is held, to see the loader that covers the blank lists.
       const held = index === 2 ? await j.hold(DASHBOARD) : undefined;
@@ -261,7 +254,11 @@ journey(
         await j.page.getByTestId('loader').waitFor();
       }
       await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
-      assert.equal(sent(), before + 1, `the return from ${entry} reloaded the dashboard`);
+      assert.equal(
+        j.sentTo(DASHBOARD),
+        before + 1,
+        `the return from ${entry} reloaded the dashboard`,
+      );
     }
 
     await j.back();

@@ -4,34 +4,12 @@ import assert from 'node:assert/strict';
 import type { Locator } from 'playwright-core';
 
 import { APP_URL, SMALL_PHONE, admin, journey, type Journey } from '../harness';
-import { enterCode, liveCode, login, openToLogin, pullDown, texts } from '../steps';
+import { loginToHome, pullDown, texts } from '../steps';
 
 const LOCATION_LIST = 'Locations/GetLocationList';
 const TITLE = "Zelmo's Locations";
 
 type Outlet = { LocationName: string; CityID: number | string; CityName: string };
-
-/** A new customer logs in on a fresh install and reaches the home screen, reminder let be. */
-async function atHome(j: Journey, number: string): Promise<void> {
-  await admin.addCustomer({ CellNo: number, Name: 'Kiran', CityID: 1 });
-  await openToLogin(j);
-  await login(j, number);
-  await j.see(texts.codeLabel);
-  await enterCode(j, (await liveCode(number, 'login')).OTP);
-  await j.see(texts.home);
-  await j.see('Remind me later');
-  await j.press('Dismiss');
-  await j.text('Remind me later').waitFor({ state: 'hidden' });
-}
-
-/** Outlet-list requests the page has sent so far. */
-function listRequests(j: Journey): () => number {
-  let sent = 0;
-  j.page.on('request', (request) => {
-    if (request.url().endsWith(LOCATION_LIST)) sent += 1;
-  });
-  return () => sent;
-}
 
 /** The next outlet list the page reads. */
 function nextList(j: Journey): Promise<Outlet[]> {
@@ -121,16 +99,12 @@ const pullToRefresh = (j: Journey) => pullDown(j, cards(j).first(), 20);
 journey(
   'the outlet map, a dragged marker, the list filtered by city, a refresh, and back to the same map',
   async (j) => {
-    const fetches = listRequests(j);
-    const outside: string[] = [];
-    j.page.on('request', (request) => {
-      const { origin } = new URL(request.url());
-      if (!['http://localhost', 'http://127.0.0.1'].some((o) => origin.startsWith(o))) {
-        if (!request.url().startsWith('data:')) outside.push(request.url());
-      }
-    });
     const seeded = await admin.outlets();
-    await atHome(j, '9855556666');
+    // A new customer on a fresh install, the reminder let be.
+    await loginToHome(j, { number: '9855556666', name: 'Kiran' });
+    await j.see('Remind me later');
+    await j.press('Dismiss');
+    await j.text('Remind me later').waitFor({ state: 'hidden' });
 
     // Menu, "Our Outlets": a marker for every outlet, the outlets far away included.
     await j.press('Menu');
@@ -239,7 +213,7 @@ journey(
     await refreshed;
     await loaderGone(j);
     assert.deepEqual(await allCardTitles(j), all);
-    assert.equal(fetches(), 3, 'the map, the list and the refresh fetched');
+    assert.equal(j.sentTo(LOCATION_LIST), 3, 'the map, the list and the refresh fetched');
 
     // "Map View": the same map beneath, with the dropped marker where it was, no new fetch.
     await j.press('Map View');
@@ -247,7 +221,7 @@ journey(
     assert.equal(await j.absent('Map View'), true, 'the list has closed');
     assert.deepEqual(await marker.boundingBox(), dropped);
     assert.equal(await markers(j).count(), outlets.length);
-    assert.equal(fetches(), 3);
+    assert.equal(j.sentTo(LOCATION_LIST), 3);
 
     // The list opened again starts afresh: every outlet, no city checked.
     await j.press('List View');
@@ -269,6 +243,11 @@ journey(
     await j.back();
     await j.see(texts.home);
     assert.equal(j.page.url(), APP_URL);
+    const outside = j.requests.filter(
+      (url) =>
+        !url.startsWith('data:') &&
+        !['http://localhost', 'http://127.0.0.1'].some((o) => new URL(url).origin.startsWith(o)),
+    );
     assert.deepEqual(outside, [], 'nothing was fetched from outside');
   },
   { viewport: SMALL_PHONE },
