@@ -25,32 +25,39 @@ export function isReleaseBuild(env: Environment): boolean {
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
+const SERVICE_HOSTS = ['EXPO_PUBLIC_SERVICE_HOST', 'EXPO_PUBLIC_SECOND_SERVICE_HOST'] as const;
+
 /**
- * The service addresses a release may call: codes and customer ids travel in these requests,
- * so plain http is for this machine's own stand-in only.
+ * The service addresses a release may not call: codes and customer ids travel in these
+ * requests, so plain http is for this machine's own stand-in only. A missing address is refused
+ * too, since the app's default (the stand-in on localhost) is the phone's own loopback.
  */
-export function insecureServiceHosts(env: Environment): string[] {
-  const hosts = [env.EXPO_PUBLIC_SERVICE_HOST, env.EXPO_PUBLIC_SECOND_SERVICE_HOST];
-  return hosts.filter((host): host is string => {
-    if (host === undefined || host.trim() === '') return false;
-    try {
-      const url = new URL(host.trim());
-      return (
-        url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.test(url.hostname))
-      );
-    } catch {
-      return true;
-    }
-  });
+export function refusedServiceHosts(env: Environment): string[] {
+  const refused: string[] = [];
+  for (const name of SERVICE_HOSTS) {
+    const host = env[name]?.trim() ?? '';
+    if (host === '') refused.push(`${name} is not set`);
+    else if (!secureHost(host)) refused.push(host);
+  }
+  return refused;
+}
+
+function secureHost(host: string): boolean {
+  try {
+    const url = new URL(host);
+    return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+  } catch {
+    return false;
+  }
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   if (isReleaseBuild(process.env)) {
-    const insecure = insecureServiceHosts(process.env);
-    if (insecure.length > 0) {
+    const refused = refusedServiceHosts(process.env);
+    if (refused.length > 0) {
       throw new Error(
-        `A release build must call the service over https; refused: ${insecure.join(', ')} ` +
-          '(EXPO_PUBLIC_SERVICE_HOST, EXPO_PUBLIC_SECOND_SERVICE_HOST)',
+        `A release build must call the service over https; refused: ${refused.join(', ')} ` +
+          `(${SERVICE_HOSTS.join(', ')})`,
       );
     }
   }

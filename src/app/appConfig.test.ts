@@ -1,4 +1,4 @@
-import appConfig, { insecureServiceHosts, isReleaseBuild } from '../../app.config';
+import appConfig, { isReleaseBuild, refusedServiceHosts } from '../../app.config';
 
 describe('the release build', () => {
   it.each([
@@ -15,21 +15,47 @@ describe('the release build', () => {
     ['the stand-in on this machine', 'http://localhost:8080', 'http://127.0.0.1:8080', []],
     ['plain http to the network', 'http://api.example', 'https://10.1.2.3', ['http://api.example']],
     ['a plain second host', 'https://api.example', 'http://10.1.2.3', ['http://10.1.2.3']],
-    ['an address that is no address', 'api.example', undefined, ['api.example']],
+    ['an address that is no address', 'api.example', 'https://10.1.2.3', ['api.example']],
     [
       'a look-alike of localhost',
       'http://localhost.evil.example',
-      undefined,
+      'https://10.1.2.3',
       ['http://localhost.evil.example'],
+    ],
+    [
+      'no addresses at all',
+      undefined,
+      undefined,
+      ['EXPO_PUBLIC_SERVICE_HOST is not set', 'EXPO_PUBLIC_SECOND_SERVICE_HOST is not set'],
+    ],
+    [
+      'an empty second host',
+      'https://api.example',
+      ' ',
+      ['EXPO_PUBLIC_SECOND_SERVICE_HOST is not set'],
     ],
   ])('%s', (_name, main, second, refused) => {
     expect(
-      insecureServiceHosts({
+      refusedServiceHosts({
         EXPO_PUBLIC_SERVICE_HOST: main,
         EXPO_PUBLIC_SECOND_SERVICE_HOST: second,
       }),
     ).toEqual(refused);
   });
+});
+
+it('refuses to configure a release without its service addresses', () => {
+  const saved = { ...process.env };
+  process.env.APP_VARIANT = 'release';
+  delete process.env.EXPO_PUBLIC_SERVICE_HOST;
+  process.env.EXPO_PUBLIC_SECOND_SERVICE_HOST = 'https://10.1.2.3';
+  try {
+    expect(() => appConfig({ config: {} } as Parameters<typeof appConfig>[0])).toThrow(
+      /refused: EXPO_PUBLIC_SERVICE_HOST is not set/,
+    );
+  } finally {
+    process.env = saved;
+  }
 });
 
 describe('the outlet map on Android', () => {

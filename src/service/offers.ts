@@ -85,6 +85,15 @@ export const readCoupon = recordReader(COUPON_FIELDS);
 export const readOfferLocation = recordReader(OFFER_LOCATION_FIELDS);
 
 /**
+ * Whether a row carries no code for the customer yet. The service sends the empty text, and
+ * sometimes null or no key at all, which mean the same: without this, such an offer could
+ * never be given a code.
+ */
+export function hasNoCouponCode(CouponCode: RecordField): boolean {
+  return CouponCode === '' || CouponCode === null || CouponCode === undefined;
+}
+
+/**
  * A picture's address: the folder's text, exactly one "/", then the name. A folder that
  * already ends in "/" keeps it. Without two texts there is no address.
  */

@@ -10,6 +10,7 @@ import {
   postForm,
   read,
   readFirstRow,
+  readMember,
   readTable,
   scalarOf,
   type Failed,
@@ -47,7 +48,8 @@ export async function profileDetails(
 ): Promise<ProfileDetailsOutcome> {
   const reply = await postForm(endpoints.profileDetails, [['CustomerID', CustomerID]]);
   if (!reply.ok) return failed(reply.error);
-  const profileRows = readTable(reply.value, 'Table0');
+  // The profile is element 0 itself: a bad element 0 is no profile, not the next row's.
+  const profileRows = readMember(reply.value, 'Table0');
   const first = profileRows.ok ? readFirstRow(profileRows.value) : profileRows;
   if (!first.ok) return { kind: 'noProfile', error: first.error };
   const cityRows = readTable(reply.value, 'Table1');

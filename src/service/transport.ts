@@ -145,16 +145,21 @@ async function send(path: string, init: RequestInit, host: Host): Promise<Outcom
       return fail({ kind: 'network', message: messageOf(error) });
     }
     if (body === TIMED_OUT) return timedOut();
-    if (!response.ok) {
-      debugLog(`${path}: HTTP ${response.status}`);
-      return fail({ kind: 'http', status: response.status, message: `HTTP ${response.status}` });
-    }
+    // The service answers some requests with an error status and its usual JSON: the body
+    // decides, and the status only names a failure whose body cannot be read.
+    let value: unknown;
     try {
-      return ok(JSON.parse(body) as unknown);
+      value = JSON.parse(body);
     } catch (error) {
+      if (!response.ok) {
+        debugLog(`${path}: HTTP ${response.status}`);
+        return fail({ kind: 'http', status: response.status, message: `HTTP ${response.status}` });
+      }
       debugLog(`${path}: reply is not JSON`);
       return fail({ kind: 'not-json', message: messageOf(error) });
     }
+    if (!response.ok) debugLog(`${path}: HTTP ${response.status}, reply read`);
+    return ok(value);
   } finally {
     clearTimeout(timer);
   }
@@ -182,11 +187,18 @@ export function isRow(value: unknown): value is Row {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** "Row list": an array of records, read whole. */
+/**
+ * "Row list": an array of records, read whole. An element that is not a record is left out,
+ * so one bad row costs that row and not the list.
+ */
 export function readRows(reply: unknown): Outcome<Row[]> {
   if (!Array.isArray(reply)) return fail({ kind: 'shape', message: 'reply is not a row list' });
-  if (!reply.every(isRow)) return fail({ kind: 'shape', message: 'row list holds a non-record' });
-  return ok(reply);
+  const rows: Row[] = [];
+  reply.forEach((element: unknown, index) => {
+    if (isRow(element)) rows.push(element);
+    else debugLog(`row list: element ${index} is not a record, left out`);
+  });
+  return ok(rows);
 }
 
 /** "Row list, first row": element 0 of the row list. */
@@ -197,13 +209,19 @@ export function readFirstRow(reply: unknown): Outcome<Row> {
   return ok(first);
 }
 
-/** "Table set": one member (`Table`, `Table1` ...) of the reply object, itself a row list. */
-export function readTable(reply: unknown, table: string): Outcome<Row[]> {
+/** One member (`Table`, `Table1` ...) of a table set, as sent. */
+export function readMember(reply: unknown, table: string): Outcome<unknown> {
   if (!isRow(reply)) return fail({ kind: 'shape', message: 'reply is not a table set' });
   if (!Object.prototype.hasOwnProperty.call(reply, table)) {
     return fail({ kind: 'shape', message: `reply has no ${table}` });
   }
-  return readRows(reply[table]);
+  return ok(reply[table]);
+}
+
+/** "Table set": one member of the reply object, itself a row list read whole. */
+export function readTable(reply: unknown, table: string): Outcome<Row[]> {
+  const member = readMember(reply, table);
+  return member.ok ? readRows(member.value) : member;
 }
 
 /** Chains a reader onto a request. */

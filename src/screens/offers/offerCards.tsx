@@ -2,7 +2,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pictureAddress, type Coupon, type Offer, type RecordField } from '../../service/offers';
+import {
+  hasNoCouponCode,
+  pictureAddress,
+  type Coupon,
+  type Offer,
+  type RecordField,
+} from '../../service/offers';
 import { textOf } from '../../service/records';
 import { colors } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
@@ -16,7 +22,7 @@ export type Strip = 'none' | 'generate' | 'used' | 'code';
 
 export function stripOf(offer: Offer): Strip {
   if (offer.AllowDynamicCouponCode === false) return 'none';
-  if (offer.CouponCode === '') return 'generate';
+  if (hasNoCouponCode(offer.CouponCode)) return 'generate';
   if (offer.CouponCodeStatus === 'Used') return 'used';
   return 'code';
 }
@@ -146,7 +152,7 @@ export const MyOfferUI = memo(function MyOfferUI({ coupon, offerName, width, tab
           numberOfLines={1}
           ellipsizeMode="tail"
         >
-          {coupon.CouponCode === '' ? GENERATE_MINE : codeLine(coupon.CouponCode)}
+          {hasNoCouponCode(coupon.CouponCode) ? GENERATE_MINE : codeLine(coupon.CouponCode)}
         </Text>
       </View>
     </View>

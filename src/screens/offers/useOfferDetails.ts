@@ -8,7 +8,12 @@ import { useBackGoesBack } from '../../app/backButton';
 import { useMoves } from '../../app/moves';
 import type { OfferDetailsParams } from '../../app/routes';
 import { debugLog } from '../../service/log';
-import { generateCouponCode, offerOutletLines, type RecordField } from '../../service/offers';
+import {
+  generateCouponCode,
+  hasNoCouponCode,
+  offerOutletLines,
+  type RecordField,
+} from '../../service/offers';
 import { failureSummary } from '../../service/transport';
 import { useScreenLife } from '../../ui/useScreenLife';
 
@@ -76,8 +81,11 @@ export function useOfferDetails(params: OfferDetailsParams) {
     GENERATE_COUPNE_CODE_API().catch((error: unknown) => debugLog('coupon code', error));
   }, [GENERATE_COUPNE_CODE_API]);
 
-  const couponArea: CouponArea =
-    state.CouponCode === '' ? 'generate' : state.CouponCodeStatus === 'Used' ? 'used' : 'empty';
+  const couponArea: CouponArea = hasNoCouponCode(state.CouponCode)
+    ? 'generate'
+    : state.CouponCodeStatus === 'Used'
+      ? 'used'
+      : 'empty';
 
   return {
     Validity: state.Validity,
