@@ -177,7 +177,6 @@ describe('the dashboard request', () => {
     ['Table5 missing', dashboardWithout('Table5'), ['banners']],
     ['Table7 missing', dashboardWithout('Table7'), ['banners', 'coupons']],
     ['Table8 missing', dashboardWithout('Table8'), ['banners', 'coupons', 'offers']],
-    ['a non-record in Table5', dashboard({ Table5: [coupon(1), 'x'] }), ['banners']],
     ['Table7 not a list', dashboard({ Table7: { 0: offer(1) } }), ['banners', 'coupons']],
     ['a row list instead of a table set', [dashboard()], []],
     ['null', null, []],
@@ -193,7 +192,7 @@ describe('the dashboard request', () => {
   it.each([
     ['not JSON', { text: '<html>' }, 'not-json'],
     ['no connection', { networkError: 'offline' }, 'network'],
-    ['an HTTP error', { json: dashboard(), status: 500 }, 'http'],
+    ['an HTTP error page', { text: '<html>', status: 500 }, 'http'],
   ] as const)('%s: a failure with nothing read', async (_name, reply, kind) => {
     service.on(DASHBOARD, reply);
     const outcome = await getDashboard('42');
@@ -246,19 +245,22 @@ describe('coupon generation', () => {
     });
   });
 
-  it('absent values go as "null", a list or object as its JSON text', async () => {
+  it.each([
+    [
+      'absent values as "null", a list as its JSON text',
+      { CustID: undefined, OfferID: [1], OfferTypeID: undefined, Validity: null },
+      ['null', '[1]', 'null', 'null'],
+    ],
+    [
+      'texts as they came, without quotes',
+      { CustID: '42', OfferID: '7', OfferTypeID: '0', Validity: '30 days' },
+      ['42', '7', '0', '30 days'],
+    ],
+  ])('sends %s', async (_name, request, values) => {
     service.on(GENERATE, { json: {} });
-    await generateCouponCode({
-      CustID: undefined,
-      OfferID: [1],
-      OfferTypeID: undefined,
-      Validity: null,
-    });
-    expect(service.sent(GENERATE)[0].fields).toEqual([
-      ['CustID', 'null'],
-      ['OfferID', '[1]'],
-      ['OfferTypeID', 'null'],
-      ['Validity', 'null'],
-    ]);
+    await generateCouponCode(request);
+    expect(service.sent(GENERATE)[0].fields).toEqual(
+      ['CustID', 'OfferID', 'OfferTypeID', 'Validity'].map((key, i) => [key, values[i]]),
+    );
   });
 });

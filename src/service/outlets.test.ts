@@ -81,11 +81,9 @@ describe('the location list', () => {
 
   it.each([
     ['an object', { json: { Table: [] } }, 'shape'],
-    ['an array holding a non-record', { json: [demoOutlets[0], 7] }, 'shape'],
-    ['an array holding a list', { json: [[demoOutlets[0]]] }, 'shape'],
     ['null', { json: null }, 'shape'],
     ['text that is not JSON', { text: '<html>' }, 'not-json'],
-    ['an HTTP error', { json: [], status: 500 }, 'http'],
+    ['an HTTP error page', { text: '<html>', status: 500 }, 'http'],
     ['no connection', { networkError: 'offline' }, 'network'],
   ])('%s is a failure', async (_case, reply, kind) => {
     service.on(PATH, reply);

@@ -1,9 +1,16 @@
+import { dashboard, DASHBOARD } from '../testing/dashboard';
 import { installFakeService, type FakeService } from '../testing/fakeService';
+import { cityList } from './account';
+import { expiredCoupons, usedCoupons } from './coupons';
 import { debugLog, redact, setLogSink } from './log';
+import { getDashboard } from './offers';
+import { locationList } from './outlets';
+import { profileDetails } from './profile';
 import { settings } from './settings';
 import {
   CONTENT_TYPE,
   encodeForm,
+  errorText,
   getJson,
   postForm,
   read,
@@ -113,7 +120,13 @@ describe('the time limit', () => {
     await jest.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
     expect(outcome).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
-    expect(outcome).toEqual({ ok: false, error: expect.objectContaining({ kind: 'network' }) });
+    expect(outcome).toEqual({
+      ok: false,
+      error: { kind: 'network', message: 'no answer within 30000 ms' },
+    });
+    // The request itself is called off, not only left to run on.
+    const init = (global.fetch as jest.Mock).mock.calls[0][1] as RequestInit;
+    expect(init.signal?.aborted).toBe(true);
   });
 
   it('a reply whose body never ends fails the same way: the body counts toward the limit', async () => {
@@ -139,6 +152,39 @@ describe('the time limit', () => {
   });
 });
 
+describe('the body decides, whatever the status', () => {
+  const row = [{ RESULT: '1' }];
+  it.each([
+    ['200 with a row', 200, { json: row }, { ok: true, value: row[0] }],
+    ['500 with its usual JSON', 500, { json: row }, { ok: true, value: row[0] }],
+    ['404 with its usual JSON', 404, { json: row }, { ok: true, value: row[0] }],
+    [
+      '500 with an HTML page',
+      500,
+      { text: '<html>500</html>' },
+      { ok: false, error: { kind: 'http', status: 500, message: 'HTTP 500' } },
+    ],
+    ['200 with an HTML page', 200, { text: '<html>' }, { ok: false, error: { kind: 'not-json' } }],
+    [
+      '500 with JSON that lacks the row',
+      500,
+      { json: [] },
+      { ok: false, error: { kind: 'shape', message: 'reply has no first row' } },
+    ],
+  ])('%s', async (_name, status, body, expected) => {
+    service.on('p', { ...body, status });
+    const outcome = await read(postForm('p', []), readFirstRow);
+    expect(outcome).toMatchObject(expected);
+  });
+
+  it('a failure keeps the text the "Error" alert shows', async () => {
+    service.on('p', { text: 'Bad gateway', status: 500 });
+    const outcome = await read(postForm('p', []), readFirstRow);
+    if (outcome.ok) throw new Error('read');
+    expect(errorText(outcome.error)).toBe('{"kind":"http","status":500,"message":"HTTP 500"}');
+  });
+});
+
 describe('hostile replies come back as failures, never as exceptions', () => {
   it.each([
     ['no connection', { networkError: 'Network request failed' }, 'network'],
@@ -159,7 +205,6 @@ describe('hostile replies come back as failures, never as exceptions', () => {
   it.each([
     ['no Table', { Table1: [] }],
     ['Table is not a list', { Table: { ID: 1 } }],
-    ['Table holds a non-record', { Table: [1] }],
     ['a list instead of a table set', [{ Table: [] }]],
   ])('table set: %s', async (_name, json) => {
     service.on('p', { json });
@@ -167,9 +212,151 @@ describe('hostile replies come back as failures, never as exceptions', () => {
     expect(outcome.ok).toBe(false);
   });
 
-  it('row lists reject a non-record anywhere', () => {
-    expect(readRows([{ a: 1 }, 'x']).ok).toBe(false);
+  it('a reply body that breaks off fails like a lost connection', async () => {
+    const cut = {
+      ok: true,
+      status: 200,
+      text: () => Promise.reject(new TypeError('connection reset')),
+    } as Response;
+    global.fetch = jest.fn(() => Promise.resolve(cut)) as typeof fetch;
+    await expect(read(postForm('p', []), readFirstRow)).resolves.toEqual({
+      ok: false,
+      error: { kind: 'network', message: 'connection reset' },
+    });
   });
+});
+
+describe('a row list that holds elements that are not records', () => {
+  const NO_LIST = 'no list';
+  // Each reader, the reply it is given with `rows` in its row list, and the ids it keeps.
+  const readers: [
+    string,
+    string,
+    (rows: unknown[]) => unknown,
+    () => Promise<unknown[] | typeof NO_LIST>,
+  ][] = [
+    [
+      'outlets',
+      'Locations/GetLocationList',
+      (rows) => rows,
+      async () => {
+        const outcome = await locationList();
+        return outcome.kind === 'outlets' ? outcome.outlets.map((o) => o.LocationID) : NO_LIST;
+      },
+    ],
+    [
+      'banners',
+      DASHBOARD,
+      (rows) => dashboard({ Table: rows }),
+      async () => {
+        const outcome = await getDashboard('42');
+        return outcome.kind === 'dashboard'
+          ? outcome.lists.banners.map((b) => b.BannerID)
+          : NO_LIST;
+      },
+    ],
+    [
+      'my coupons',
+      DASHBOARD,
+      (rows) => dashboard({ Table5: rows }),
+      async () => {
+        const outcome = await getDashboard('42');
+        return outcome.kind === 'dashboard'
+          ? outcome.lists.coupons.map((c) => c.CouponID)
+          : NO_LIST;
+      },
+    ],
+    [
+      "today's offers",
+      DASHBOARD,
+      (rows) => dashboard({ Table7: rows }),
+      async () => {
+        const outcome = await getDashboard('42');
+        return outcome.kind === 'dashboard' ? outcome.lists.offers.map((o) => o.SNo) : NO_LIST;
+      },
+    ],
+    [
+      'offer outlets',
+      DASHBOARD,
+      (rows) => dashboard({ Table8: rows }),
+      async () => {
+        const outcome = await getDashboard('42');
+        return outcome.kind === 'dashboard'
+          ? outcome.lists.locations.map((l) => l.LocationName)
+          : NO_LIST;
+      },
+    ],
+    [
+      'expired coupons',
+      'HomeScreen/GetExpiryCoupon',
+      (rows) => ({ Table: rows }),
+      async () => {
+        const outcome = await expiredCoupons('42');
+        return outcome.kind === 'coupons' ? outcome.coupons.map((c) => c.ID) : NO_LIST;
+      },
+    ],
+    [
+      'used coupons',
+      'HomeScreen/GetUsedCoupon',
+      (rows) => ({ Table: rows }),
+      async () => {
+        const outcome = await usedCoupons('42');
+        return outcome.kind === 'coupons' ? outcome.coupons.map((c) => c.ID) : NO_LIST;
+      },
+    ],
+    [
+      'registration cities',
+      'Values/GetCityListV1_1',
+      (rows) => rows,
+      async () => {
+        const outcome = await cityList();
+        return outcome.kind === 'cities' ? outcome.cities.map((c) => c.CityID) : NO_LIST;
+      },
+    ],
+    [
+      'profile cities',
+      'Values/ProfileDetailsV1_1',
+      (rows) => ({ Table0: [{ Name: 'A' }], Table1: rows }),
+      async () => {
+        const outcome = await profileDetails('42');
+        return outcome.kind === 'details'
+          ? (outcome.cities?.map((c) => c.CityID) ?? NO_LIST)
+          : NO_LIST;
+      },
+    ],
+  ];
+  // Rows that every reader keeps, whichever key it shows.
+  const good = (id: number) => ({
+    LocationID: id,
+    BannerID: id,
+    CouponID: id,
+    SNo: id,
+    LocationName: id,
+    ID: id,
+    CityID: id,
+    CityName: `City ${id}`,
+  });
+
+  it.each(readers)(
+    '%s: one bad element costs that element, logged',
+    async (_name, path, reply, kept) => {
+      const lines: string[] = [];
+      setLogSink((line) => lines.push(line));
+      service.on(path, { json: reply([good(1), null, 7, 'x', [good(9)], good(2)]) });
+      const ids = await kept();
+      setLogSink(null);
+      expect(ids).toEqual([1, 2]);
+      expect(lines.filter((line) => /is not a record/.test(line))).toHaveLength(4);
+    },
+  );
+
+  it.each(readers)(
+    '%s: a reply that is no list still reads no list',
+    async (_name, path, reply, kept) => {
+      service.on(path, { json: reply({ 0: good(1) } as unknown as unknown[]) });
+      expect(await kept()).toBe(NO_LIST);
+    },
+  );
 });
 
 describe('readers keep values as sent', () => {
@@ -207,6 +394,7 @@ describe('debug log', () => {
     ['a pair at the very start', 'OTP=4821', 'OTP=[hidden]'],
     ["an endpoint's path", 'Values/VerifyOTP: no connection', 'Values/VerifyOTP: no connection'],
     ['a path and then a secret', 'Values/ResendOTP: OTP=4821', 'Values/ResendOTP: OTP=[hidden]'],
+    ['a key that goes on after the word', 'sent OTPCode=4821', 'sent OTPCode=[hidden]'],
   ])('hides a secret quoted in a text: %s', (_name, text, shown) => {
     const lines: string[] = [];
     setLogSink((line) => lines.push(line));
@@ -215,5 +403,20 @@ describe('debug log', () => {
     expect(lines[0]).toBe(
       `[V_ArezurUrez] ${shown} ${JSON.stringify({ name: 'Error', message: shown })}`,
     );
+  });
+
+  it.each([
+    ['a text', 'OTP=4821', '"OTP=[hidden]"'],
+    [
+      'a text inside an object',
+      { note: 'push token: tok-secret' },
+      '{"note":"push token: [hidden]"}',
+    ],
+  ])('hides a secret handed in as data: %s', (_name, data, shown) => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    debugLog('sent', data);
+    setLogSink(null);
+    expect(lines).toEqual([`[V_ArezurUrez] sent ${shown}`]);
   });
 });

@@ -252,7 +252,13 @@ describe('"Today\'s Offers" cards', () => {
       [GENERATE_TODAY],
     ],
     ['AllowDynamicCouponCode 0: a strip', { AllowDynamicCouponCode: 0 }, [GENERATE_TODAY]],
-    ['CouponCode missing is not the empty text', { CouponCode: undefined }, ['Your Code : ']],
+    [
+      'CouponCode missing: no code, the generate strip',
+      { CouponCode: undefined },
+      [GENERATE_TODAY],
+    ],
+    ['CouponCode null: no code, the generate strip', { CouponCode: null }, [GENERATE_TODAY]],
+    ['a code sent as a number: shown as sent', { CouponCode: 0 }, ['Your Code : 0']],
   ])('%s', async (_name, fields, texts) => {
     await openHome({ json: dashboard({ Table7: [offer(1, fields)] }) });
     await advance(1000);
@@ -354,17 +360,29 @@ describe('"Today\'s Offers" cards', () => {
 describe('"My Offers"', () => {
   it('shows a card per coupon, with its code or the generate text, and no tap', async () => {
     await openHome({
-      json: dashboard({ Table5: [coupon(1), coupon(2, { CouponCode: '' })], Table7: [offer(1)] }),
+      json: dashboard({
+        Table5: [
+          coupon(1),
+          coupon(2, { CouponCode: '' }),
+          coupon(3, { CouponCode: null }),
+          coupon(4, { CouponCode: undefined }),
+        ],
+        Table7: [offer(1), offer(2), offer(3, { OfferName: '' })],
+      }),
     });
     await advance(1000);
     await showTab('My Offers');
     expect(myCards().map(textsOf)).toEqual([
       ['Your Code : CODE1'],
       ['Click To Generate Coupon Code'],
+      ['Click To Generate Coupon Code'],
+      ['Click To Generate Coupon Code'],
     ]);
     expect(within(screen.getByTestId('my-offers')).queryAllByRole('button')).toHaveLength(0);
-    // Named after its offer where the dashboard has it.
-    expect(within(myCards()[0]).getByLabelText('Offer 1')).toBeTruthy();
+    // Each picture is named after its own offer; a nameless or unlisted offer still gets a label.
+    expect(
+      myCards().map((card) => within(card).getByTestId('card-picture').props.accessibilityLabel),
+    ).toEqual(['Offer 1', 'Offer 2', 'Offer picture', 'Offer picture']);
   });
 
   it('an empty Table5 shows the no-offers picture from the 1000 ms step; a later reply with coupons brings the list back at its own step', async () => {

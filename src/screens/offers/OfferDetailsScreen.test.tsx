@@ -93,7 +93,9 @@ describe('what the details show', () => {
     ['no code, even when "Used"', { CouponCode: '', CouponCodeStatus: 'Used' }, 'generate'],
     ['a used code: the three lines', { CouponCode: 'K7PQ', CouponCodeStatus: 'Used' }, 'used'],
     ['a code not used: nothing', { CouponCode: 'K7PQ', CouponCodeStatus: 'Generated' }, 'empty'],
-    ['a code without a value is not the empty text', { CouponCode: undefined }, 'empty'],
+    ['a code without a value is no code', { CouponCode: undefined }, 'generate'],
+    ['a null code is no code', { CouponCode: null }, 'generate'],
+    ['a code sent as a number is a code', { CouponCode: 0 }, 'empty'],
   ])('coupon area: %s', async (_name, fields, area) => {
     await openDetails(details(fields));
     expect(screen.queryByRole('button', { name: GENERATE_BUTTON }) !== null).toBe(

@@ -59,11 +59,10 @@ async function loaded(reply: FakeReply = details()) {
 }
 
 const picker = (testID: string) => within(screen.getByTestId(testID));
-const entries = (testID: string): string[] =>
-  screen
-    .UNSAFE_getAllByType(Dropdown)
-    .find((dropdown) => dropdown.props.testID === testID)!
-    .props.data.map((entry: { label: string }) => entry.label);
+const pickerData = (testID: string): { label: string; value: string }[] =>
+  screen.UNSAFE_getAllByType(Dropdown).find((dropdown) => dropdown.props.testID === testID)!.props
+    .data;
+const entries = (testID: string): string[] => pickerData(testID).map((entry) => entry.label);
 const days = (count: number) => [
   'Select Date',
   ...Array.from({ length: count }, (_, i) => String(i + 1)),
@@ -147,6 +146,7 @@ describe('loading the profile', () => {
   it.each([
     ['a failed request', { networkError: 'offline' }],
     ['a reply that is not JSON', { text: 'Service Unavailable', status: 200 }],
+    ['an error page', { text: '<html>Internal Server Error</html>', status: 500 }],
   ])(
     '%s: only the log; the loader stays for the back button, the form empty',
     async (_c, reply) => {
@@ -163,6 +163,14 @@ describe('loading the profile', () => {
       expect(entries('profile-anniversary-day')).toEqual(days(31));
     },
   );
+
+  it('a reply with an error status and the usual JSON is read like any other', async () => {
+    await loaded({ ...details(), status: 500 });
+    expect(loaderShown()).toBe(false);
+    expect(screen.getByTestId('profile-name').props.value).toBe('Asha Rao');
+    expect(picker('profile-city').getByText('Ostmar')).toBeTruthy();
+    expect(picker('profile-birth-month').getByText('May')).toBeTruthy();
+  });
 
   it.each([
     ['no Table0', { json: { Table1: cityRows } }],
@@ -192,6 +200,29 @@ describe('loading the profile', () => {
 });
 
 describe('months and their day lists', () => {
+  it('both month pickers offer "Select Month" and the twelve months, each with its number', async () => {
+    await loaded();
+    const months = (testID: string) =>
+      pickerData(testID).map((entry) => `${entry.value} ${entry.label}`);
+    const expected = [
+      '0 Select Month',
+      '1 January',
+      '2 February',
+      '3 March',
+      '4 April',
+      '5 May',
+      '6 June',
+      '7 July',
+      '8 August',
+      '9 September',
+      '10 October',
+      '11 November',
+      '12 December',
+    ];
+    expect(months('profile-birth-month')).toEqual(expected);
+    expect(months('profile-anniversary-month')).toEqual(expected);
+  });
+
   it.each([
     ['the number 2', 2, days(29)],
     ['the text "2"', '2', days(29)],
