@@ -7,6 +7,7 @@ import { SystemAlertHost } from '../ui/SystemAlertHost';
 import { AppStack } from './AppStack';
 import { installWebBackButton } from './backButton';
 import { useAppClosed } from './exit';
+import { RestartBoundary } from './RestartBoundary';
 import type { RootStackParamList } from './routes';
 import { openExpoConnection } from '../screens/outlets/expoConnection';
 import { openOutletCache } from '../screens/outlets/outletCache';
@@ -25,8 +26,10 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-      <AppStack navigationRef={navigationRef} />
-      <SystemAlertHost />
+      <RestartBoundary>
+        <AppStack navigationRef={navigationRef} />
+        <SystemAlertHost />
+      </RestartBoundary>
     </SafeAreaProvider>
   );
 }

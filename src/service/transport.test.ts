@@ -15,7 +15,6 @@ import {
   postForm,
   read,
   readFirstRow,
-  readRows,
   readTable,
 } from './transport';
 

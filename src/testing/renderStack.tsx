@@ -14,7 +14,8 @@ export type StackEntry = {
   [R in RouteName]: { name: R; params?: RootStackParamList[R] };
 }[RouteName];
 
-const metrics = {
+/** A phone-sized window without insets. */
+export const testMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
@@ -22,7 +23,7 @@ const metrics = {
 export function renderStack(entries: readonly StackEntry[]) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const utils = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={testMetrics}>
       <AppStack
         navigationRef={navigation}
         initialState={{ index: entries.length - 1, routes: entries.map((entry) => ({ ...entry })) }}

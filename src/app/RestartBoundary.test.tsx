@@ -1,0 +1,91 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { testMetrics } from '../testing/renderStack';
+import { setupScreenTest } from '../testing/screenTest';
+import { advance } from '../testing/time';
+import { AppStack } from './AppStack';
+import { RESTART_GRACE_MS, RestartBoundary } from './RestartBoundary';
+import type { RootStackParamList } from './routes';
+
+// Home draws a value no reader foresaw, whenever it is drawn while this is set.
+let mockHomeThrows = true;
+jest.mock('./screens', () => {
+  const { screens } = jest.requireActual('./screens');
+  const { PlaceholderScreen } = jest.requireActual('../screens/PlaceholderScreen');
+  function HomeScreen() {
+    if (mockHomeThrows) throw new Error('a value no reader foresaw');
+    return <PlaceholderScreen />;
+  }
+  return { screens: { ...screens, HomeScreen } };
+});
+
+const t = setupScreenTest();
+let exits: jest.SpyInstance;
+
+beforeEach(() => {
+  mockHomeThrows = true;
+  t.service.on('VersionUpdate/CustomerAppCheckForLatestVersion', {
+    json: { Table: [{ APKVersionName: '1.0.0', ForceUpdate: false, LinkToDownload: '' }] },
+  });
+  t.service.on('Values/GetIMEINumber', { json: [{ IMEINumber: 'a1b2c3d4e5f60718' }] });
+  exits = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  // React reports every caught drawing error on the console as well.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+/** The app's root as it starts: no opening state, so the stack opens on the splash. */
+async function startApp() {
+  await AsyncStorage.setItem('user_Cust_ID', '42');
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <SafeAreaProvider initialMetrics={testMetrics}>
+      <RestartBoundary>
+        <AppStack navigationRef={navigation} />
+      </RestartBoundary>
+    </SafeAreaProvider>,
+  );
+  await advance(0);
+  const routes = () => navigation.getRootState()?.routes.map((route) => route.name);
+  return { navigation, routes };
+}
+
+const versionChecks = () => t.service.sent('VersionUpdate/CustomerAppCheckForLatestVersion').length;
+
+it('a drawing error restarts the app at the splash, stored values kept; a second one soon after leaves the app', async () => {
+  const { routes } = await startApp();
+  expect(routes()).toEqual(['SplashScreen']);
+  expect(versionChecks()).toBe(1);
+
+  // The splash moves on to home, which throws: the app starts afresh, checks run again.
+  await advance(5000);
+  expect(routes()).toEqual(['SplashScreen']);
+  expect(versionChecks()).toBe(2);
+  expect(t.logLines.some((line) => line.includes('a value no reader foresaw'))).toBe(true);
+  expect(await t.stored('user_Cust_ID')).toBe('42');
+  expect(exits).not.toHaveBeenCalled();
+
+  // The stored customer leads to home again, well within the grace: no loop, the app leaves.
+  await advance(5000);
+  expect(exits).toHaveBeenCalledTimes(1);
+  expect(versionChecks()).toBe(2);
+});
+
+it('a drawing error long after a restart restarts again', async () => {
+  const { navigation, routes } = await startApp();
+  await advance(5000);
+  mockHomeThrows = false;
+  await advance(5000);
+  expect(routes()).toEqual(['HomeScreen']);
+  await advance(RESTART_GRACE_MS);
+  mockHomeThrows = true;
+  // Home is drawn again with new parameters, and throws.
+  await act(async () => navigation.navigate('HomeScreen', { CustID: 7 }));
+  await advance(0);
+  expect(exits).not.toHaveBeenCalled();
+  expect(routes()).toEqual(['SplashScreen']);
+  expect(versionChecks()).toBe(3);
+});
