@@ -96,12 +96,16 @@ describe('the web order of a press', () => {
     expect(got).toEqual([expected]);
   });
 
-  it('a removed handler is no longer asked', () => {
+  it('a removed handler is no longer asked; removing it again removes nothing else', () => {
     const got: string[] = [];
     const registry = createBackRegistry(() => got.push('stack'));
     const remove = registry.register('handler', () => got.push('dialog') > 0);
     remove();
     registry.dispatch();
     expect(got).toEqual(['stack']);
+    registry.register('handler', () => got.push('screen') > 0);
+    remove();
+    registry.dispatch();
+    expect(got).toEqual(['stack', 'screen']);
   });
 });

@@ -34,6 +34,8 @@ describe('the browser device layer', () => {
     [844, 390, false],
     [800, 1280, true],
     [1280, 599, false],
+    [600, 960, true],
+    [960, 600, true],
   ])('a %i × %i window is a tablet: %s', (width, height, tablet) => {
     expect(isTabletWindow(width, height)).toBe(tablet);
   });

@@ -20,3 +20,41 @@ describe('the map tiles setting', () => {
     expect(OSM_TILES.attribution).toContain('OpenStreetMap');
   });
 });
+
+describe('settings read from the environment', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  /** The settings and the transport as a build with these variables has them. */
+  function built(env: Record<string, string>) {
+    Object.assign(process.env, env);
+    let loaded!: { settings: typeof import('./settings').settings; url: string };
+    jest.isolateModules(() => {
+      const { settings } = require('./settings') as typeof import('./settings');
+      const { serviceUrl } = require('./transport') as typeof import('./transport');
+      loaded = { settings, url: serviceUrl('Values/LoginV1_2') };
+    });
+    return loaded;
+  }
+
+  it.each([
+    ['the request time limit', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000' }, 5000],
+    [
+      'a time limit that is no whole number falls back',
+      { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5s' },
+      30000,
+    ],
+  ])('%s', (_name, env, limit) => {
+    expect(built(env).settings.requestTimeoutMs).toBe(limit);
+  });
+
+  it.each([
+    ['https://api.example/', 'https://api.example/RUVOVURAR/api/Values/LoginV1_2'],
+    ['https://api.example//', 'https://api.example/RUVOVURAR/api/Values/LoginV1_2'],
+    ['https://api.example', 'https://api.example/RUVOVURAR/api/Values/LoginV1_2'],
+  ])('a service host %j gives one slash before the root', (host, url) => {
+    expect(built({ EXPO_PUBLIC_SERVICE_HOST: host }).url).toBe(url);
+  });
+});

@@ -107,6 +107,15 @@ describe('later redraws', () => {
   });
 });
 
+it('tells TalkBack it is a check box and whether it is checked', () => {
+  const { rerender } = render(<CheckBox checked accessibilityLabel="Select All" />);
+  expect(screen.getByRole('checkbox', { name: 'Select All', checked: true })).toBeTruthy();
+  rerender(<CheckBox checked={false} accessibilityLabel="Select All" />);
+  expect(screen.getByRole('checkbox', { name: 'Select All', checked: false })).toBeTruthy();
+  fireEvent.press(screen.getByRole('checkbox'));
+  expect(screen.getByRole('checkbox', { name: 'Select All', checked: true })).toBeTruthy();
+});
+
 it('without onChange a tap still flips the shown state, each time', () => {
   render(<CheckBox />);
   fireEvent.press(screen.getByRole('checkbox'));

@@ -27,6 +27,8 @@ describe(`in ${zone}`, () => {
       '/Date(1772740800000)/',
       { UTC: '05-03-2026', 'Asia/Kolkata': '06-03-2026', 'America/Los_Angeles': '05-03-2026' },
     ],
+    ['the /Date(ms)/ form with an offset', '/Date(1703318400000+0530)/', '23-12-2023'],
+    ['a date with blanks around it', ' 2026-03-05 ', '05-03-2026'],
     ['a text already shown as DD-MM-YYYY', '05-03-2026', '05-03-2026'],
     ['no date at all', undefined, ''],
     ['null', null, ''],
