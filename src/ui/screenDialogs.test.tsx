@@ -4,6 +4,7 @@ import { Modal, Pressable, Text } from 'react-native';
 
 import { pressDeviceBack } from '../testing/backPress';
 import { loaderShown } from '../testing/screenTest';
+import { MessageDialog } from './MessageDialog';
 import { ScreenDialogs, useScreenDialogs, type ScreenDialogsController } from './screenDialogs';
 
 type Controls = ScreenDialogsController<1 | 2, 'Expired_Message_PopUp' | 'Sheet'>;
@@ -104,13 +105,29 @@ it('the back button closes the dialog shown last first, and runs no action', () 
   expect(controls.Message_Alert_PopUp).toBe(false);
 });
 
-it('a dialog shown again lies on top of those shown before it', () => {
+it('dialogs lie in the order shown; one shown again goes on top of the others', () => {
   render(<Probe />);
+  const shown = () =>
+    screen
+      .UNSAFE_getAllByType(Modal)
+      .filter((modal) => modal.props.visible)
+      .map((modal) => modal.props['aria-label']);
   act(() => controls.show('Expired_Message_PopUp'));
   act(() => controls.Show_Loader_Custom_Alert(true));
+  act(() => controls.show(1));
+  expect(shown()).toEqual(['Expired', 'Loading', 'First message']);
   act(() => controls.show('Expired_Message_PopUp'));
-  const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
-  expect(shown.map((modal) => modal.props['aria-label'])).toEqual(['Loading', 'Expired']);
+  expect(shown()).toEqual(['Loading', 'First message', 'Expired']);
+});
+
+it('a closed message keeps its text while it fades out', () => {
+  render(<Probe />);
+  act(() => controls.show(2));
+  fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+  const drawn = screen
+    .UNSAFE_getAllByType(MessageDialog)
+    .map((dialog) => [dialog.props.visible, dialog.props.lines]);
+  expect(drawn).toContainEqual([false, ['Second', 'message']]);
 });
 
 it('a dialog of its own frame closes through `act` and then runs the action, once', () => {
