@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Cursor } from 'react-native-confirmation-code-field';
 
 import type { OTPParams } from '../../app/routes';
 import { settings } from '../../service/settings';
@@ -107,6 +108,11 @@ describe('the screen', () => {
     typeCode('48');
     expect(border(2)).not.toBe(border(1));
     expect(border(2)).not.toBe(border(3));
+    // The typed digits stand in their boxes, and the cursor in the next one.
+    const box = (index: number) => screen.getByTestId(`otp-code-box-${index}`);
+    expect([0, 1, 3].map((index) => box(index).props.children)).toEqual(['4', '8', null]);
+    expect(within(box(2)).UNSAFE_queryAllByType(Cursor)).toHaveLength(1);
+    expect(within(box(1)).UNSAFE_queryAllByType(Cursor)).toHaveLength(0);
   });
 
   it.each([
@@ -148,6 +154,16 @@ describe('the checks on the phone', () => {
       expect(loaderShown()).toBe(false);
     },
   );
+
+  it('a pasted six-digit text is cut to its first four digits', async () => {
+    t.service.on(VERIFY_LOGIN, { json: [{ CustID: 0 }] });
+    await openOTP();
+    typeCode('482137');
+    const boxes = screen.getAllByTestId(/^otp-code-box-/).map((box) => box.props.children);
+    expect(boxes).toEqual(['4', '8', '2', '1']);
+    await verify();
+    expect(t.service.sent(VERIFY_LOGIN)[0].fields).toContainEqual(['OTP', '4821']);
+  });
 
   it('a held code sent as a number never matches the typed text', async () => {
     await openOTP({ ...afterLogin, OTP: 4821 });

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
+import { renderStack } from '../../testing/renderStack';
 import { loaderShown, setupScreenTest } from '../../testing/screenTest';
 import { setTablet } from '../../testing/switchableDevice';
 import { advance, flush } from '../../testing/time';
@@ -62,6 +65,7 @@ type Screen = {
   title: string;
   row: Record<string, unknown>;
   lines: string[];
+  empty: string;
 };
 
 const expired: Screen = {
@@ -70,6 +74,7 @@ const expired: Screen = {
   title: 'Expired Offers',
   row: expiredRow,
   lines: ['Your Code : K7PX2Q', 'Expired Date : 05-03-2026'],
+  empty: 'No expired offers',
 };
 const used: Screen = {
   route: 'UsedOfferScreen',
@@ -77,6 +82,7 @@ const used: Screen = {
   title: 'Used Offers',
   row: usedRow,
   lines: ['Your Code : M4RT8W', 'Used Date : 09-11-2026', 'Used Location : Varnel Station Road'],
+  empty: 'No used offers',
 };
 
 const t = setupScreenTest();
@@ -169,7 +175,7 @@ describe.each([expired, used])('$route', (s) => {
     expect(screen.queryByTestId('coupon-empty')).toBeNull();
     await advance(1000);
     expect(loaderShown()).toBe(false);
-    expect(screen.getByTestId('coupon-empty')).toBeTruthy();
+    expect(within(screen.getByTestId('coupon-empty')).getByLabelText(s.empty)).toBeTruthy();
     expect(screen.queryByTestId('coupon-list')).toBeNull();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
   });
@@ -211,6 +217,17 @@ describe.each([expired, used])('$route', (s) => {
     expect(utils.routeNames()).toEqual(['HomeScreen', s.route]);
     await act(async () => t.service.held[0].release({ json: { Table: [s.row] } }));
     expect(cards()).toHaveLength(1);
+  });
+
+  it('leaving before the stored customer is read sends nothing', async () => {
+    await AsyncStorage.setItem('user_Cust_ID', '41');
+    t.service.on(s.path, { json: { Table: [s.row] } });
+    // Drawn and left at once, before the store has answered.
+    const utils = renderStack([{ name: 'HomeScreen' }, { name: s.route }]);
+    act(() => void utils.navigation.goBack());
+    await advance(2000);
+    expect(utils.routeNames()).toEqual(['HomeScreen']);
+    expect(t.service.sent(s.path)).toHaveLength(0);
   });
 
   it('otherwise the back button returns to the screen that opened it; a late reply changes nothing', async () => {
@@ -263,7 +280,7 @@ const failures: [string, FakeReply][] = [
   ['a reply that is not JSON', { text: '<html>busy</html>' }],
   ['a reply without Table', { json: { Table1: [] } }],
   ['a Table that is not a row list', { json: { Table: 'none' } }],
-  ['a server error', { json: { Table: [] }, status: 500 }],
+  ['a server error page', { text: '<html>Internal Server Error</html>', status: 500 }],
 ];
 
 describe.each(failures)('a failed fetch (%s)', (_case, reply) => {
