@@ -194,6 +194,8 @@ describe('the cards', () => {
     await openList();
     expect(loaderShown()).toBe(true);
     expect(cardTitles()).toEqual([]);
+    // The loader shows the progress; the pull indicator stays off.
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     await act(async () => t.service.held[0].release({ json: demoOutlets }));
     await settle();
     expect(loaderShown()).toBe(false);
@@ -367,13 +369,47 @@ describe('the city filter', () => {
     expect(cardTitles()).toEqual(['Zelmo Adajan', 'Zelmo Vesu']);
     await press('Filter');
     await tick('Select All');
+    const mark = conn.transactions().length;
     await press('Reset');
     expect(popupShown()).toBe(true);
-    expect(checks().map(([, checked]) => checked)).toEqual([false, false, false, false]);
+    // Every city keeps its name, and is written by its id.
+    expect(checks()).toEqual([
+      ['Select All', false],
+      ['Hazira', false],
+      ['Surat', false],
+      ['Navsari', false],
+    ]);
+    expect(
+      conn
+        .transactions()
+        .slice(mark)
+        .map((record) => record.statements[0].params),
+    ).toEqual([
+      ['false', '12'],
+      ['false', '5'],
+      ['false', '7'],
+    ]);
     expect(cardTitles()).toEqual(['Zelmo Adajan', 'Zelmo Vesu']);
     expect(conn.table()?.every((row) => row.Checked === 'false')).toBe(true);
     await press('Apply');
     expect(cardTitles()).toEqual([]);
+    // The cities still filter by their ids after "Reset".
+    await press('Filter');
+    await tick('Navsari');
+    await press('Apply');
+    expect(cardTitles()).toEqual(['Zelmo Navsari Lunch Home and Banquets']);
+  });
+
+  it('"Select All" twice unchecks every city, in the popup and in the cache', async () => {
+    await openList();
+    await press('Filter');
+    await tick('Select All');
+    await tick('Select All');
+    expect(checks().map(([, checked]) => checked)).toEqual([false, false, false, false]);
+    expect(conn.table()?.map((row) => row.Checked)).toEqual(demoOutlets.map(() => 'false'));
+    await press('Close');
+    await press('Filter');
+    expect(checks().map(([, checked]) => checked)).toEqual([false, false, false, false]);
   });
 
   it('unchecking one city after "Select All" leaves "Select All" checked; tapping it then unchecks all', async () => {
