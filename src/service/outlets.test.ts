@@ -102,6 +102,8 @@ describe('ids compared by value', () => {
     ['12.0', 12, true],
     ['12', 13, false],
     ['012', '12', false],
+    [' 12 ', 12, true],
+    [12, ' 12 ', true],
     ['', 0, false],
     [' ', 0, false],
     ['12a', 12, false],

@@ -3,8 +3,11 @@ import { setLogSink } from '../../service/log';
 import type { Outlet } from '../../service/outlets';
 import { demoOutlets } from '../../testing/outlets';
 import { sqliteConnection, type SqliteConnection } from '../../testing/sqliteConnection';
+import { openExpoConnection } from './expoConnection';
 import {
   cacheIdle,
+  control,
+  DATABASE_NAME,
   forgetOutletCache,
   openOutletCache,
   prepareCache,
@@ -12,9 +15,16 @@ import {
   statements,
   storeOutlets,
   writeCityCheck,
+  type SqlValue,
 } from './outletCache';
 
 const outlets = demoOutlets as unknown as Outlet[];
+
+// expo-sqlite has no jest support of its own: its database here runs on the test's SQLite.
+jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
+const { openDatabaseAsync } = jest.requireMock('expo-sqlite') as {
+  openDatabaseAsync: jest.Mock;
+};
 
 let conn: SqliteConnection;
 let logLines: string[];
@@ -74,6 +84,42 @@ it('stores each outlet as SQLite keeps it: ids and coordinates as text, a digits
   // A name longer than its declared 20 characters is kept whole.
   expect(rows[4].location_name).toBe('Zelmo Navsari Lunch Home and Banquets');
   expect(rows.every((row) => row.Checked === 'false')).toBe(true);
+});
+
+it('an outlet without a phone number stores none', async () => {
+  prepareCache();
+  storeOutlets([{ ...outlets[1], PhNo1: undefined }]);
+  await cacheIdle();
+  expect(conn.transactions()[2].statements[0].params[7]).toBeNull();
+  expect(conn.table()?.map((row) => [row.location_id, row.contact])).toEqual([['2', null]]);
+});
+
+it('on expo-sqlite: opens its database by name and runs each statement, prepared once', async () => {
+  const prepared: string[] = [];
+  openDatabaseAsync.mockImplementation(async () => ({
+    prepareAsync: async (sql: string) => {
+      prepared.push(sql);
+      return {
+        executeAsync: async (params: SqlValue[]) => {
+          const rows = await conn.all(sql, params);
+          return { getAllAsync: async () => rows };
+        },
+      };
+    },
+    isInTransactionAsync: () => conn.inTransaction(),
+  }));
+  forgetOutletCache();
+  openOutletCache(openExpoConnection);
+  await filled();
+  expect(openDatabaseAsync).toHaveBeenCalledWith(DATABASE_NAME);
+  expect(DATABASE_NAME).toBe('RaredeDatabase.db');
+  expect(conn.table()?.map((row) => row.location_id)).toEqual(['1', '2', '3', '4', '5']);
+  expect(await readCities()).toEqual([
+    { city_id: '12', city_name: 'Hazira', Checked: 'false' },
+    { city_id: '5', city_name: 'Surat', Checked: 'false' },
+    { city_id: '7', city_name: 'Navsari', Checked: 'false' },
+  ]);
+  expect(prepared.filter((sql) => sql === statements.insert)).toHaveLength(1);
 });
 
 it('reads one city per city id, in the order SQLite groups them, the number 12 and the text "12" together', async () => {
@@ -189,6 +235,17 @@ describe('failures', () => {
     await expect(readCities()).resolves.toBeUndefined();
     conn.failWhen(null);
     expect(conn.table()?.map((row) => row.location_id)).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  it('a failed commit settles the work it held without effect, and the queue goes on', async () => {
+    await filled();
+    conn.failWhen((sql) => sql === control.commit);
+    storeOutlets([{ ...outlets[0], LocationID: 6 }]);
+    await expect(readCities()).resolves.toBeUndefined();
+    conn.failWhen(null);
+    expect(conn.table()?.map((row) => row.location_id)).toEqual(['1', '2', '3', '4', '5']);
+    expect(await readCities()).toHaveLength(3);
+    expect(logLines.some((line) => line.includes('outlet cache: a commit failed'))).toBe(true);
   });
 
   it('a failed create leaves no table: every later statement fails and no city is read', async () => {
