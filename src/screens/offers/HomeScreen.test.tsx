@@ -19,6 +19,7 @@ import { setTablet } from '../../testing/switchableDevice';
 import { advance, flush } from '../../testing/time';
 import { SLIDE_MS } from './BannerSlider';
 import { reminderInvitation } from './homeDialogs';
+import { PictureOverDefault } from './PictureOverDefault';
 import { GENERATE_TODAY } from './offerCards';
 import { EXIT_QUESTION } from './useHome';
 
@@ -177,16 +178,25 @@ describe('loading the dashboard', () => {
   });
 
   it.each([
-    ['no answer', { networkError: 'offline' }],
-    ['a reply that is not JSON', { text: '<html>' }],
-    ['a reply without Table8', { json: dashboardWithout('Table8') }],
+    ['no answer', { networkError: 'offline' }, [0, 0, 0]],
+    ['a reply that is not JSON', { text: '<html>' }, [0, 0, 0]],
+    ['a reply without Table8', { json: dashboardWithout('Table8') }, [2, 1, 2]],
+    ['a reply without Table', { json: dashboardWithout('Table') }, [0, 0, 0]],
+    ['a reply without Table5', { json: dashboardWithout('Table5') }, [2, 0, 0]],
   ])(
     '%s on first show: the loader stays for the back button, which leaves the screen usable',
-    async (_name, reply) => {
+    async (_name, reply, [banners, coupons, offers]) => {
       const utils = await openHome(reply as FakeReply);
       await advance(5000);
       expect(loaderShown()).toBe(true);
       expect(t.logLines.some((line) => line.includes('dashboard failed'))).toBe(true);
+      // Only what was read before the failure shows: no phantom banner, dot or card.
+      expect(screen.queryAllByTestId('banner-picture')).toHaveLength(banners);
+      expect(dots()).toHaveLength(banners);
+      expect(todayCards()).toHaveLength(offers);
+      expect(screen.queryAllByTestId('my-offer', { includeHiddenElements: true })).toHaveLength(
+        coupons,
+      );
       pressDeviceBack(utils);
       expect(loaderShown()).toBe(false);
       expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
@@ -280,6 +290,52 @@ describe('"Today\'s Offers" cards', () => {
         ellipsizeMode: 'tail',
       });
     }
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['blank', '  '],
+    ['null', null],
+    ['a number', 7],
+  ])('an offer whose name is %s is still named after what it opens', async (_n, OfferName) => {
+    await openHome({ json: dashboard({ Table7: [offer(1, { OfferName })] }) });
+    await advance(1000);
+    expect(
+      within(todayCards()[0])
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Offer details', GENERATE_TODAY]);
+  });
+
+  it('lists place each card by its known size; the picture takes the card width less its margins', async () => {
+    await openHome({
+      json: dashboard({
+        Table5: [coupon(1), coupon(2)],
+        Table7: [offer(1), offer(2, { AllowDynamicCouponCode: false }), offer(3)],
+      }),
+    });
+    await advance(1000);
+    const picture = width() - 2 * 12 - 2 * 1;
+    const withStrip = 12 + 2 + (picture * 9) / 16 + 44;
+    const pictureOnly = 12 + 2 + (picture * 9) / 16;
+    const layoutOf = (id: string) => {
+      const list = within(screen.getByTestId(id, { includeHiddenElements: true })).UNSAFE_getByType(
+        FlatList,
+      );
+      return [0, 1, 2].map((index) => list.props.getItemLayout(list.props.data, index));
+    };
+    expect(layoutOf('today-offers')).toEqual([
+      { length: withStrip, offset: 0, index: 0 },
+      { length: pictureOnly, offset: withStrip, index: 1 },
+      { length: withStrip, offset: withStrip + pictureOnly, index: 2 },
+    ]);
+    expect(layoutOf('my-offers').slice(0, 2)).toEqual([
+      { length: withStrip, offset: 0, index: 0 },
+      { length: withStrip, offset: withStrip, index: 1 },
+    ]);
+    const drawn = within(todayCards()[1]).UNSAFE_getByType(PictureOverDefault);
+    expect(styleOf(drawn)).toMatchObject({ width: picture, height: (picture * 9) / 16 });
   });
 
   it('shows the offer picture over the default restaurant picture, cover-cropped', async () => {
@@ -413,6 +469,12 @@ describe('tabs', () => {
     expect(color('My Offers')).not.toBe('#B3122E');
     expect(myCards()).toHaveLength(0);
 
+    const highlight = () =>
+      styleOf(
+        screen.UNSAFE_getAllByProps({ accessibilityRole: 'tablist' }).at(-1)!.children[0] as never,
+      );
+    expect(highlight()).toMatchObject({ width: width() / 2 });
+
     fireEvent.press(tab('My Offers'));
     await advance(100);
     // Under way: both lists show, the highlight on its way.
@@ -420,7 +482,14 @@ describe('tabs', () => {
     expect(myCards()).toHaveLength(1);
     await advance(2000);
     expect(tab('My Offers').props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab("Today's Offers").props.accessibilityState).toMatchObject({ selected: false });
     expect(color('My Offers')).toBe('#B3122E');
+    expect(color("Today's Offers")).not.toBe('#B3122E');
+    expect(highlight()).toMatchObject({ width: width() / 2 });
+    // The spring's value as drawn now, read through its JSON form.
+    expect(JSON.parse(JSON.stringify(highlight().transform))).toEqual([
+      { translateX: width() / 2 },
+    ]);
     expect(todayCards()).toHaveLength(0);
     const offsetOf = (id: string) =>
       // The list waiting beside the screen is hidden once the spring rests.
@@ -477,15 +546,46 @@ describe('the banner slider', () => {
     expect(screen.getAllByTestId('banner-loading')).toHaveLength(1);
   });
 
-  it('turns to the next picture by itself and after the last goes on with the first', async () => {
+  const activeDot = () => dots().indexOf('banner-dot-active');
+  const slider = () =>
+    within(screen.getByTestId('banner-slider')).UNSAFE_getByType(FlatList<unknown>);
+
+  it.each([
+    ['three banners', [banner(1), banner(2), banner(3)], [0, 1, 2, 0, 1]],
+    ['two banners', [banner(1), banner(2)], [0, 1, 0, 1, 0]],
+  ])(
+    'with %s it turns to the next picture by itself and after the last goes on with the first',
+    async (_n, banners, pages) => {
+      const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      await openHome({ json: dashboard({ Table: banners }) });
+      await advance(1000);
+      const seen = [[activeDot(), 0]];
+      for (let i = 0; i < 4; i++) {
+        await advance(SLIDE_MS);
+        // The pictures move with the dots.
+        seen.push([activeDot(), scrolled.mock.lastCall?.[0].offset ?? -1]);
+      }
+      expect(seen).toEqual(pages.map((page) => [page, page * width()]));
+    },
+  );
+
+  it('a swipe moves the dots and starts the wait afresh', async () => {
     await openHome({ json: dashboard({ Table: [banner(1), banner(2), banner(3)] }) });
-    const activeDot = () => dots().indexOf('banner-dot-active');
-    const seen = [activeDot()];
-    for (let i = 0; i < 4; i++) {
-      await advance(SLIDE_MS);
-      seen.push(activeDot());
-    }
-    expect(seen).toEqual([0, 1, 2, 0, 1]);
+    await advance(1000);
+    await advance(SLIDE_MS - 1000);
+    fireEvent.scroll(slider(), { nativeEvent: { contentOffset: { x: 2 * width(), y: 0 } } });
+    expect(activeDot()).toBe(2);
+    await advance(SLIDE_MS - 1);
+    expect(activeDot()).toBe(2);
+    await advance(1);
+    expect(activeDot()).toBe(0);
+  });
+
+  it('a single banner shows no dot and stays', async () => {
+    await openHome({ json: dashboard({ Table: [banner(1)] }) });
+    await advance(1000 + 2 * SLIDE_MS);
+    expect(dots()).toEqual([]);
+    expect(screen.getAllByTestId('banner-picture')).toHaveLength(1);
   });
 });
 
@@ -530,6 +630,8 @@ describe('the menu', () => {
     expect(styleOf(screen.getByTestId('home-menu-sheet')).height).toBeCloseTo(
       Dimensions.get('window').height * 0.55,
     );
+    // The sheet sits on the bottom edge.
+    expect(styleOf(menu)).toMatchObject({ justifyContent: 'flex-end' });
     press('Close');
     expect(screen.queryByTestId('home-menu')).toBeNull();
   });
@@ -542,6 +644,11 @@ describe('the back button', () => {
     pressDeviceBack(utils);
     const box = screen.getByTestId('exit-confirmation');
     expect(textsOf(box)).toEqual([EXIT_QUESTION, 'No', 'Yes']);
+    // The large variant: the question stands out from a plain message.
+    expect(styleOf(within(box).getByText(EXIT_QUESTION))).toMatchObject({
+      fontSize: 18,
+      fontWeight: '600',
+    });
     expect(messageBoxShare()).toBeCloseTo(0.38);
     press('No');
     expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
