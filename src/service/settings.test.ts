@@ -31,11 +31,13 @@ describe('settings read from the environment', () => {
   function built(env: Record<string, string>) {
     Object.assign(process.env, env);
     let loaded!: { settings: typeof import('./settings').settings; url: string };
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh build's modules */
     jest.isolateModules(() => {
       const { settings } = require('./settings') as typeof import('./settings');
       const { serviceUrl } = require('./transport') as typeof import('./transport');
       loaded = { settings, url: serviceUrl('Values/LoginV1_2') };
     });
+    /* eslint-enable @typescript-eslint/no-require-imports */
     return loaded;
   }
 
