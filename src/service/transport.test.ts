@@ -3,7 +3,7 @@ import { installFakeService, type FakeService } from '../testing/fakeService';
 import { cityList } from './account';
 import { expiredCoupons, usedCoupons } from './coupons';
 import { debugLog, redact, setLogSink } from './log';
-import { getDashboard } from './offers';
+import { getDashboard, type DashboardLists } from './offers';
 import { locationList } from './outlets';
 import { profileDetails } from './profile';
 import { settings } from './settings';
@@ -228,12 +228,29 @@ describe('hostile replies come back as failures, never as exceptions', () => {
 describe('a row list that holds elements that are not records', () => {
   const NO_LIST = 'no list';
   // Each reader, the reply it is given with `rows` in its row list, and the ids it keeps.
-  const readers: [
+  type Reader = [
     string,
     string,
     (rows: unknown[]) => unknown,
     () => Promise<unknown[] | typeof NO_LIST>,
-  ][] = [
+  ];
+  const dashboardReader = <L extends keyof DashboardLists>(
+    name: string,
+    table: string,
+    list: L,
+    id: keyof DashboardLists[L][number],
+  ): Reader => [
+    name,
+    DASHBOARD,
+    (rows) => dashboard({ [table]: rows }),
+    async () => {
+      const outcome = await getDashboard('42');
+      return outcome.kind === 'dashboard'
+        ? outcome.lists[list].map((record) => record[id as never])
+        : NO_LIST;
+    },
+  ];
+  const readers: Reader[] = [
     [
       'outlets',
       'Locations/GetLocationList',
@@ -243,48 +260,10 @@ describe('a row list that holds elements that are not records', () => {
         return outcome.kind === 'outlets' ? outcome.outlets.map((o) => o.LocationID) : NO_LIST;
       },
     ],
-    [
-      'banners',
-      DASHBOARD,
-      (rows) => dashboard({ Table: rows }),
-      async () => {
-        const outcome = await getDashboard('42');
-        return outcome.kind === 'dashboard'
-          ? outcome.lists.banners.map((b) => b.BannerID)
-          : NO_LIST;
-      },
-    ],
-    [
-      'my coupons',
-      DASHBOARD,
-      (rows) => dashboard({ Table5: rows }),
-      async () => {
-        const outcome = await getDashboard('42');
-        return outcome.kind === 'dashboard'
-          ? outcome.lists.coupons.map((c) => c.CouponID)
-          : NO_LIST;
-      },
-    ],
-    [
-      "today's offers",
-      DASHBOARD,
-      (rows) => dashboard({ Table7: rows }),
-      async () => {
-        const outcome = await getDashboard('42');
-        return outcome.kind === 'dashboard' ? outcome.lists.offers.map((o) => o.SNo) : NO_LIST;
-      },
-    ],
-    [
-      'offer outlets',
-      DASHBOARD,
-      (rows) => dashboard({ Table8: rows }),
-      async () => {
-        const outcome = await getDashboard('42');
-        return outcome.kind === 'dashboard'
-          ? outcome.lists.locations.map((l) => l.LocationName)
-          : NO_LIST;
-      },
-    ],
+    dashboardReader('banners', 'Table', 'banners', 'BannerID'),
+    dashboardReader('my coupons', 'Table5', 'coupons', 'CouponID'),
+    dashboardReader("today's offers", 'Table7', 'offers', 'SNo'),
+    dashboardReader('offer outlets', 'Table8', 'locations', 'LocationName'),
     [
       'expired coupons',
       'HomeScreen/GetExpiryCoupon',
