@@ -175,6 +175,11 @@ describe('loading the profile', () => {
   it.each([
     ['no Table0', { json: { Table1: cityRows } }],
     ['an empty Table0', { json: { Table0: [], Table1: cityRows } }],
+    // The profile is the first row itself, never a row after it.
+    [
+      'a Table0 that starts with no record',
+      { json: { Table0: [null, profileRow], Table1: cityRows } },
+    ],
     ['a reply that is no table set', { json: ['x'] }],
   ])('%s: the loader closes 2000 ms after the reply, nothing is filled in', async (_c, reply) => {
     await openProfile(reply);
