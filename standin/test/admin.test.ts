@@ -215,7 +215,7 @@ describe('operations', () => {
         CustID: 1,
         CellNo: DEMO_CELL,
         Name: 'Demo Customer',
-        CityID: 1,
+        CityID: 5,
         IMEINumber: PLACEHOLDER,
         DeviceID: null,
       },
