@@ -57,7 +57,7 @@ describe('guards', () => {
   ];
   for (const [headers, status] of hosts) {
     it(`answers ${JSON.stringify(headers)} with ${status}`, async () => {
-      for (const p of ['/standin/admin', '/standin/admin/api/otps']) {
+      for (const p of ['/standin/admin', '/standin/admin/admin.js', '/standin/admin/api/otps']) {
         const reply = await rawRequest(h.standin.url, { path: p, headers });
         assert.equal(reply.status, status, p);
       }
