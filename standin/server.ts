@@ -9,6 +9,7 @@ import { openDb, type SeedContext } from './db';
 import { SERVICE_TABLE } from './domains';
 import { ANSWERED } from './endpoints';
 import { Form } from './form';
+import { makeGuard, type Guard } from './guard';
 import {
   ClientGone,
   HttpError,
@@ -109,27 +110,28 @@ function appOriginsFromEnv(): string[] {
 }
 
 /**
- * The origins whose pages may read API replies: those under which the stand-in serves the web
- * build (the build calls the service on localhost and resends codes on 127.0.0.1) and the
- * configured ones.
+ * The origins whose pages may call the API: those under which the stand-in serves the web
+ * build (the build calls the service on localhost and resends codes on 127.0.0.1), its public
+ * address, and the configured ones.
  */
-function allowedOrigins(port: number, extra: string[]): Set<string> {
+function allowedOrigins(port: number, base: string, extra: string[]): Set<string> {
   return new Set([
     `http://localhost:${port}`,
     `http://127.0.0.1:${port}`,
     `http://[::1]:${port}`,
+    new URL(base).origin,
     ...extra.map((item) => origin(item, 'STANDIN_APP_ORIGINS')),
   ]);
 }
 
 /** The headers of every API reply to this request: loadable under the page's isolation. */
-function apiHeaders(req: http.IncomingMessage, origins: Set<string>): Record<string, string> {
+function apiHeaders(req: http.IncomingMessage, guard: Guard): Record<string, string> {
   const headers: Record<string, string> = {
     'Cross-Origin-Resource-Policy': 'cross-origin',
     Vary: 'Origin',
   };
-  const from = req.headers.origin;
-  if (from !== undefined && origins.has(from)) headers['Access-Control-Allow-Origin'] = from;
+  const from = guard.corsOrigin(req.headers.origin);
+  if (from !== undefined) headers['Access-Control-Allow-Origin'] = from;
   return headers;
 }
 
@@ -235,7 +237,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const extraOrigins = opts.appOrigins ?? appOriginsFromEnv();
   const givenBase = opts.publicUrl ?? (process.env.STANDIN_PUBLIC_URL || undefined);
   // Checked before listening, so that a bad setting stops the start.
-  allowedOrigins(0, extraOrigins);
+  allowedOrigins(0, 'http://localhost', extraOrigins);
   if (givenBase !== undefined) publicUrl(givenBase);
   if (!isLoopbackAddress(host)) {
     console.warn(
@@ -261,8 +263,12 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       () => undefined,
     );
   }
-  const origins = allowedOrigins(port, extraOrigins);
   const base = publicUrl(givenBase ?? `http://localhost:${port}`);
+  const guard = makeGuard({
+    bindHost: host,
+    origins: allowedOrigins(port, base, extraOrigins),
+    publicUrl: base,
+  });
 
   const seedContext = (): SeedContext => ({
     appVersion,
@@ -290,8 +296,17 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
 
   const route = async (req: http.IncomingMessage, res: http.ServerResponse, url: string) => {
     const [pathname, query = ''] = url.split(/\?(.*)/s);
-    if (isApi(pathname)) {
-      await handleApi(ctx, req, res, apiHeaders(req, origins), pathname, query);
+    if (!guard.hostAllowed(req.headers.host)) {
+      sendJson(res, 403, { error: 'the stand-in answers only under its own addresses' });
+    } else if (isApi(pathname) && !guard.originAllowed(req.headers.origin)) {
+      sendJson(
+        res,
+        403,
+        { error: "the API answers only the app's own pages" },
+        apiHeaders(req, guard),
+      );
+    } else if (isApi(pathname)) {
+      await handleApi(ctx, req, res, apiHeaders(req, guard), pathname, query);
     } else if (pathname === ADMIN_ROOT || pathname.startsWith(ADMIN_ROOT + '/')) {
       await handleAdmin(ctx, req, res, pathname);
     } else if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -323,7 +338,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
         return;
       }
       console.error('standin: request failed', err);
-      const headers = isApi(pathname) ? apiHeaders(req, origins) : {};
+      const headers = isApi(pathname) ? apiHeaders(req, guard) : {};
       if (!res.headersSent) sendJson(res, 500, { error: 'internal error' }, headers);
       else res.destroy();
     });
