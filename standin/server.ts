@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { handleAdmin } from './admin';
 import type { StandinContext } from './context';
+import { isMovedError, watchDataFile } from './dataFile';
 import { openDb, type SeedContext } from './db';
 import { SERVICE_TABLE } from './domains';
 import { ANSWERED } from './endpoints';
@@ -55,6 +56,11 @@ export interface StandinOptions {
   publicUrl?: string;
   /** Clock in ms, for tests of expiry. */
   now?: () => number;
+  /**
+   * Told once the stand-in has stopped by itself (its data file went away). By default the
+   * reason goes to the console.
+   */
+  onStop?: (reason: Error) => void;
 }
 
 export interface Standin {
@@ -214,10 +220,12 @@ function listen(server: http.Server, port: number, host: string): Promise<void> 
   });
 }
 
-function closeServer(server: http.Server): Promise<void> {
+/** Stops listening; open connections are cut at once, or after `graceMs` to finish. */
+function closeServer(server: http.Server, graceMs = 0): Promise<void> {
   return new Promise((resolve) => {
     server.close(() => resolve());
-    server.closeAllConnections();
+    if (graceMs === 0) server.closeAllConnections();
+    else setTimeout(() => server.closeAllConnections(), graceMs).unref();
   });
 }
 
@@ -276,6 +284,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     unboundDevice,
     now: now(),
   });
+  const onStop = opts.onStop ?? ((reason: Error) => console.error(`standin: ${reason.message}`));
   let ctx: StandinContext;
   try {
     const db = openDb(opts.dbFile, seedContext());
@@ -290,7 +299,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       log,
     };
   } catch (err) {
-    await Promise.all(servers.map(closeServer));
+    await Promise.all(servers.map((server) => closeServer(server)));
     throw err;
   }
 
@@ -322,6 +331,37 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     }
   };
 
+  let closing: Promise<void> | null = null;
+  const shutdown = (graceMs: number) =>
+    (closing ??= (async () => {
+      watch.stop();
+      ctx.push.closeAll();
+      await Promise.all(servers.map((server) => closeServer(server, graceMs)));
+      ctx.db.close();
+    })());
+  let gone: string | null = null;
+  const stopForGone = (message: string) => {
+    if (gone !== null) return;
+    gone = message;
+    const reason = new Error(
+      `${message}; stopping. Put it back before starting again: a start without it writes ` +
+        'fresh demo data.',
+    );
+    // The requests under way may finish; no new one is taken.
+    void shutdown(1000).then(() => onStop(reason));
+  };
+  const watch = watchDataFile(opts.dbFile, stopForGone);
+  const answerGone = (res: http.ServerResponse, headers: Record<string, string>) =>
+    sendJson(
+      res,
+      503,
+      { error: 'the stand-in has stopped: its data file is gone' },
+      {
+        ...headers,
+        Connection: 'close',
+      },
+    );
+
   handler = (req, res) => {
     const started = Date.now();
     const url = req.url ?? '/';
@@ -332,29 +372,32 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       if (!res.writableFinished) outcome = req.complete ? 'closed early' : 'hung up mid-body';
       log(`${logText(req.method ?? '')} ${logText(pathname)} ${outcome} ${Date.now() - started}ms`);
     });
+    const headers = () => (isApi(pathname) ? apiHeaders(req, guard) : {});
+    if ((gone ?? watch.check()) !== null) {
+      answerGone(res, headers());
+      return;
+    }
     route(req, res, url).catch((err: unknown) => {
       if (err instanceof ClientGone) {
         res.destroy();
         return;
       }
+      if (isMovedError(err)) {
+        // Moved between the check above and the write.
+        stopForGone(`the data file ${opts.dbFile} was moved while the stand-in ran`);
+        if (!res.headersSent) answerGone(res, headers());
+        else res.destroy();
+        return;
+      }
       console.error('standin: request failed', err);
-      const headers = isApi(pathname) ? apiHeaders(req, guard) : {};
-      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' }, headers);
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' }, headers());
       else res.destroy();
     });
   };
 
-  let closing: Promise<void> | null = null;
   return {
     url: baseUrl(host, port),
     port,
-    close() {
-      closing ??= (async () => {
-        ctx.push.closeAll();
-        await Promise.all(servers.map(closeServer));
-        ctx.db.close();
-      })();
-      return closing;
-    },
+    close: () => shutdown(0),
   };
 }
