@@ -70,6 +70,7 @@ export interface Standin {
 }
 
 const API_PREFIX = '/RUVOVURAR/';
+const GONE_REPLY = { error: 'the stand-in has stopped: its data file is gone' };
 const ADMIN_ROOT = '/standin/admin';
 
 function readAppVersion(): string {
@@ -352,15 +353,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   };
   const watch = watchDataFile(opts.dbFile, stopForGone);
   const answerGone = (res: http.ServerResponse, headers: Record<string, string>) =>
-    sendJson(
-      res,
-      503,
-      { error: 'the stand-in has stopped: its data file is gone' },
-      {
-        ...headers,
-        Connection: 'close',
-      },
-    );
+    sendJson(res, 503, GONE_REPLY, { ...headers, Connection: 'close' });
 
   handler = (req, res) => {
     const started = Date.now();
