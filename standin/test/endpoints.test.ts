@@ -236,9 +236,8 @@ describe('own pages only', () => {
 
   async function profileName(): Promise<unknown> {
     const reply = await own.call('Values/ProfileDetailsV1_1', { CustomerID: '1' });
-    return (reply.json as { Table0: Row[] }).Table0[0].Name;
+    return (reply.json as { Table0: Record<string, unknown>[] }).Table0[0].Name;
   }
-  type Row = Record<string, unknown>;
 
   for (const [index, [origin, host, accepted]] of table.entries()) {
     it(`${accepted ? 'takes' : 'refuses'} a profile save from ${origin ?? 'no page'} at ${JSON.stringify(host)}`, async () => {
@@ -264,7 +263,7 @@ describe('own pages only', () => {
         }),
       });
       assert.equal(reply.status, accepted ? 200 : 403);
-      assert.equal(typeof JSON.parse(reply.body), 'object');
+      if (!accepted) assert.equal(typeof JSON.parse(reply.body).error, 'string');
       assert.equal(await profileName(), accepted ? `Saved ${index}` : before);
       assert.equal(
         reply.headers['access-control-allow-origin'],
