@@ -192,7 +192,9 @@ function register(ctx: StandinContext, form: Form) {
   const Name = form.text('Name');
   const device = deviceFields(form);
   const CityID = form.id('CityID');
-  if (CellNo.trim() === '') throw new HttpError(400, 'field CellNo is empty');
+  // Exactly ten ASCII digits: a look-alike (a direction mark, a blank, full-width digits) would
+  // register a known number a second time.
+  if (!/^[0-9]{10}$/.test(CellNo)) throw new HttpError(400, 'field CellNo must be ten digits');
   if (!cityExists(ctx.db, CityID)) throw new HttpError(400, 'unknown CityID');
   if (boundElsewhere(ctx, device.IMEINumber, CellNo)) return [{ RESULT: '3' }];
   if (customerByCellNo(ctx.db, CellNo)) return [{ RESULT: '0' }];

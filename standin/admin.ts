@@ -13,8 +13,8 @@ import {
   mediaType,
   readBody,
   sendError,
-  sendHtml,
   sendJson,
+  sendText,
 } from './http';
 
 // No CORS headers here, ever: only the admin page itself, on this machine, may use this API.
@@ -25,6 +25,13 @@ const ADMIN_HEADERS = {
 };
 
 const API_ROOT = '/standin/admin/api/';
+
+const PAGE = { name: 'admin.html', type: 'text/html; charset=utf-8' };
+const PAGE_FILES: Record<string, { name: string; type: string } | undefined> = {
+  '/standin/admin': PAGE,
+  '/standin/admin/': PAGE,
+  '/standin/admin/admin.js': { name: 'admin.js', type: 'text/javascript; charset=utf-8' },
+};
 
 async function jsonBody(req: IncomingMessage): Promise<JsonObject> {
   if (mediaType(req) !== 'application/json') {
@@ -86,10 +93,11 @@ export async function handleAdmin(
       origin: req.headers.origin,
     });
     if (refusal !== null) throw new HttpError(403, refusal);
-    if (pathname === '/standin/admin' || pathname === '/standin/admin/') {
+    const file = PAGE_FILES[pathname];
+    if (file !== undefined) {
       if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'use GET');
-      const page = await readFile(path.join(__dirname, 'admin.html'), 'utf8');
-      sendHtml(res, 200, page, ADMIN_HEADERS);
+      const text = await readFile(path.join(__dirname, file.name), 'utf8');
+      sendText(res, 200, text, file.type, ADMIN_HEADERS);
       return;
     }
     if (!pathname.startsWith(API_ROOT)) throw new HttpError(404, 'not found');

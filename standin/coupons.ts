@@ -6,10 +6,8 @@ import { SqliteError } from 'better-sqlite3';
 import type { StandinContext } from './context';
 import { customerByCellNo, customerFrom, DEMO_CUSTOMER } from './customers';
 import type { Db, SeedContext } from './db';
-import { zelmo, type Domain, type JsonObject } from './endpoints';
+import { zelmo, type Domain } from './endpoints';
 import { wholeNumber, type Form } from './form';
-import { HttpError } from './http';
-import { integer, optionalText, text } from './json';
 import { picturesUrl } from './pictures';
 
 /**
@@ -28,13 +26,13 @@ const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CODE_LENGTH = 8;
 
 /** A date as the service writes it: local time, "YYYY-MM-DDTHH:mm:ss", no zone. */
-function serviceDate(ms: number): string {
+export function serviceDate(ms: number): string {
   return format(ms, "yyyy-MM-dd'T'HH:mm:ss");
 }
 
 type CouponStatus = 'live' | 'used' | 'expired';
 
-interface CouponRow {
+export interface CouponRow {
   CouponID: number;
   CustID: number;
   OfferID: number;
@@ -196,37 +194,11 @@ function generate(ctx: StandinContext, form: Form) {
   })();
 }
 
-interface AdminCouponRow extends CouponRow {
-  CellNo: string;
-  OfferName: string;
-}
-
-function adminRow(row: AdminCouponRow) {
-  return {
-    CouponID: row.CouponID,
-    CellNo: row.CellNo,
-    CustID: row.CustID,
-    OfferID: row.OfferID,
-    OfferName: row.OfferName,
-    CouponCode: row.CouponCode,
-    status: row.state,
-    GeneratedOnDate: serviceDate(row.generatedAt),
-    ExpiryDate: serviceDate(row.expiredAt ?? row.expiresAt),
-    LocationID: row.AvailLocationID,
-    LocationName: row.AvailLocationName,
-    AvailDate: row.usedAt === null ? null : serviceDate(row.usedAt),
-    Billno: row.Billno,
-  };
-}
-
-/** A coupon as the admin API lists it; dates as the service writes them. */
-export type AdminCoupon = ReturnType<typeof adminRow>;
-
 /**
  * Marks a coupon used at an outlet, keeping the outlet's name as it was on the bill, whatever
  * later becomes of the outlet. An unknown outlet is refused: false, and nothing changes.
  */
-function markUsed(
+export function markUsed(
   db: Db,
   couponId: number,
   use: { usedAt: number; LocationID: number; Billno: string },
@@ -241,51 +213,6 @@ function markUsed(
      WHERE CouponID = ?`,
   ).run(use.usedAt, use.LocationID, outlet.LocationName, use.Billno, couponId);
   return true;
-}
-
-const ADMIN_SELECT = `SELECT c.*, k.CellNo, o.OfferName FROM coupons c
-  JOIN customers k ON k.CustID = c.CustID JOIN offers o ON o.OfferID = c.OfferID`;
-
-function couponByCode(ctx: StandinContext, code: string): AdminCouponRow {
-  const row = ctx.db.prepare(`${ADMIN_SELECT} WHERE c.CouponCode = ?`).get(code) as
-    AdminCouponRow | undefined;
-  if (!row) throw new HttpError(404, 'unknown CouponCode');
-  return row;
-}
-
-function list(ctx: StandinContext) {
-  sweepExpired(ctx);
-  const rows = ctx.db
-    .prepare(`${ADMIN_SELECT} ORDER BY c.generatedAt DESC, c.CouponID DESC`)
-    .all() as AdminCouponRow[];
-  return rows.map(adminRow);
-}
-
-function redeem(ctx: StandinContext, body: JsonObject) {
-  const code = text(body, 'CouponCode');
-  const locationId = integer(body, 'LocationID');
-  const billNo = optionalText(body, 'Billno');
-  sweepExpired(ctx);
-  const coupon = couponByCode(ctx, code);
-  if (coupon.state !== 'live') throw new HttpError(409, `the coupon is ${coupon.state}`);
-  const used = markUsed(ctx.db, coupon.CouponID, {
-    usedAt: ctx.now(),
-    LocationID: locationId,
-    Billno: billNo ?? `ZB${String(coupon.CouponID).padStart(6, '0')}`,
-  });
-  if (!used) throw new HttpError(400, 'unknown LocationID');
-  return adminRow(couponByCode(ctx, code));
-}
-
-function expire(ctx: StandinContext, body: JsonObject) {
-  const code = text(body, 'CouponCode');
-  sweepExpired(ctx);
-  const coupon = couponByCode(ctx, code);
-  if (coupon.state !== 'live') throw new HttpError(409, `the coupon is ${coupon.state}`);
-  ctx.db
-    .prepare(`UPDATE coupons SET state = 'expired', expiredAt = ? WHERE CouponID = ?`)
-    .run(ctx.now(), coupon.CouponID);
-  return adminRow(couponByCode(ctx, code));
 }
 
 type HistoryRow = CouponRow & {
@@ -406,9 +333,7 @@ export const couponsDomain: Domain = {
     zelmo('POST', 'HomeScreen/GetExpiryCoupon', (ctx, { form }) => expiredCoupons(ctx, form)),
     zelmo('POST', 'HomeScreen/GetUsedCoupon', (ctx, { form }) => usedCoupons(ctx, form)),
   ],
-  admin: [
-    { method: 'GET', path: 'coupons', handler: list },
-    { method: 'POST', path: 'coupons/redeem', handler: redeem },
-    { method: 'POST', path: 'coupons/expire', handler: expire },
-  ],
 };
+
+// The journeys take the admin's coupon rows from here.
+export type { AdminCoupon } from './couponsAdmin';

@@ -17,7 +17,8 @@ export interface CustomerRow {
 
 const CUSTOMER_COLUMNS = 'CustID, CellNo, Name, CityID, IMEINumber';
 
-export const DEMO_CUSTOMER = { CellNo: '9876543210', Name: 'Demo Customer', CityID: 1 };
+// Surat, where the demo outlets are.
+export const DEMO_CUSTOMER = { CellNo: '9876543210', Name: 'Demo Customer', CityID: 5 };
 
 /** Adds a customer with no push device yet; answers the new `CustID`. */
 function insertCustomer(

@@ -172,9 +172,21 @@ const STEPS: Step[] = [
   },
 ];
 
+/** The error with the data file's name in front, unless it names it already. */
+function namingFile(file: string, err: unknown): Error {
+  const message = err instanceof Error ? err.message : String(err);
+  if (message.includes(file)) return err instanceof Error ? err : new Error(message);
+  return new Error(`the data file ${file}: ${message}`, { cause: err });
+}
+
 /** Opens (creating when missing) the data file and brings its schema up to date. */
 export function openDb(file: string, ctx: SeedContext): Db {
-  const db = new Database(file);
+  let db: Db;
+  try {
+    db = new Database(file);
+  } catch (err) {
+    throw namingFile(file, err);
+  }
   try {
     db.pragma('journal_mode = DELETE');
     const current = db.pragma('user_version', { simple: true }) as number;
@@ -191,7 +203,7 @@ export function openDb(file: string, ctx: SeedContext): Db {
     return db;
   } catch (err) {
     db.close();
-    throw err;
+    throw namingFile(file, err);
   }
 }
 

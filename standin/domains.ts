@@ -1,5 +1,6 @@
 import { accountDomain } from './account';
 import { couponsDomain } from './coupons';
+import { couponsAdminDomain } from './couponsAdmin';
 import { customersDomain } from './customers';
 import { resetDb } from './db';
 import { EndpointTable, type AdminCall, type Domain, type Endpoint } from './endpoints';
@@ -32,6 +33,7 @@ const DOMAINS: Domain[] = [
   accountDomain,
   offersDomain,
   couponsDomain,
+  couponsAdminDomain,
   outletsDomain,
   profileDomain,
   pushDomain,

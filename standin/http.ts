@@ -91,20 +91,31 @@ export function sendError(
   sendJson(res, err.status, { error: err.message }, { ...headers, ...err.headers, ...extra });
 }
 
+/** A page or script of the stand-in's own, never cached. */
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  type: string,
+  headers: OutgoingHttpHeaders = {},
+): void {
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(text);
+}
+
 export function sendHtml(
   res: ServerResponse,
   status: number,
   html: string,
   headers: OutgoingHttpHeaders = {},
 ): void {
-  res.writeHead(status, {
-    ...headers,
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Length': Buffer.byteLength(html),
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  });
-  res.end(html);
+  sendText(res, status, html, 'text/html; charset=utf-8', headers);
 }
 
 export function escapeHtml(text: string): string {

@@ -25,6 +25,10 @@ async function main(): Promise<void> {
     dbFile,
     distDir,
     log: (line) => console.log(line),
+    onStop: (reason) => {
+      console.error(`standin: ${reason.message}`);
+      process.exit(1);
+    },
   });
   const open = `http://localhost:${standin.port}/`;
   console.log(`Zelmo stand-in ${fresh ? 'created' : 'using'} ${dbFile}`);

@@ -5,10 +5,12 @@ import path from 'node:path';
 
 import { handleAdmin } from './admin';
 import type { StandinContext } from './context';
+import { isMovedError, watchDataFile } from './dataFile';
 import { openDb, type SeedContext } from './db';
 import { SERVICE_TABLE } from './domains';
 import { ANSWERED } from './endpoints';
 import { Form } from './form';
+import { makeGuard, type Guard } from './guard';
 import {
   ClientGone,
   HttpError,
@@ -54,6 +56,11 @@ export interface StandinOptions {
   publicUrl?: string;
   /** Clock in ms, for tests of expiry. */
   now?: () => number;
+  /**
+   * Told once the stand-in has stopped by itself (its data file went away). By default the
+   * reason goes to the console.
+   */
+  onStop?: (reason: Error) => void;
 }
 
 export interface Standin {
@@ -63,6 +70,7 @@ export interface Standin {
 }
 
 const API_PREFIX = '/RUVOVURAR/';
+const GONE_REPLY = { error: 'the stand-in has stopped: its data file is gone' };
 const ADMIN_ROOT = '/standin/admin';
 
 function readAppVersion(): string {
@@ -109,27 +117,28 @@ function appOriginsFromEnv(): string[] {
 }
 
 /**
- * The origins whose pages may read API replies: those under which the stand-in serves the web
- * build (the build calls the service on localhost and resends codes on 127.0.0.1) and the
- * configured ones.
+ * The origins whose pages may call the API: those under which the stand-in serves the web
+ * build (the build calls the service on localhost and resends codes on 127.0.0.1), its public
+ * address, and the configured ones.
  */
-function allowedOrigins(port: number, extra: string[]): Set<string> {
+function allowedOrigins(port: number, base: string, extra: string[]): Set<string> {
   return new Set([
     `http://localhost:${port}`,
     `http://127.0.0.1:${port}`,
     `http://[::1]:${port}`,
+    new URL(base).origin,
     ...extra.map((item) => origin(item, 'STANDIN_APP_ORIGINS')),
   ]);
 }
 
 /** The headers of every API reply to this request: loadable under the page's isolation. */
-function apiHeaders(req: http.IncomingMessage, origins: Set<string>): Record<string, string> {
+function apiHeaders(req: http.IncomingMessage, guard: Guard): Record<string, string> {
   const headers: Record<string, string> = {
     'Cross-Origin-Resource-Policy': 'cross-origin',
     Vary: 'Origin',
   };
-  const from = req.headers.origin;
-  if (from !== undefined && origins.has(from)) headers['Access-Control-Allow-Origin'] = from;
+  const from = guard.corsOrigin(req.headers.origin);
+  if (from !== undefined) headers['Access-Control-Allow-Origin'] = from;
   return headers;
 }
 
@@ -212,10 +221,12 @@ function listen(server: http.Server, port: number, host: string): Promise<void> 
   });
 }
 
-function closeServer(server: http.Server): Promise<void> {
+/** Stops listening; open connections are cut at once, or after `graceMs` to finish. */
+function closeServer(server: http.Server, graceMs = 0): Promise<void> {
   return new Promise((resolve) => {
     server.close(() => resolve());
-    server.closeAllConnections();
+    if (graceMs === 0) server.closeAllConnections();
+    else setTimeout(() => server.closeAllConnections(), graceMs).unref();
   });
 }
 
@@ -235,7 +246,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const extraOrigins = opts.appOrigins ?? appOriginsFromEnv();
   const givenBase = opts.publicUrl ?? (process.env.STANDIN_PUBLIC_URL || undefined);
   // Checked before listening, so that a bad setting stops the start.
-  allowedOrigins(0, extraOrigins);
+  allowedOrigins(0, 'http://localhost', extraOrigins);
   if (givenBase !== undefined) publicUrl(givenBase);
   if (!isLoopbackAddress(host)) {
     console.warn(
@@ -261,8 +272,12 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       () => undefined,
     );
   }
-  const origins = allowedOrigins(port, extraOrigins);
   const base = publicUrl(givenBase ?? `http://localhost:${port}`);
+  const guard = makeGuard({
+    bindHost: host,
+    origins: allowedOrigins(port, base, extraOrigins),
+    publicUrl: base,
+  });
 
   const seedContext = (): SeedContext => ({
     appVersion,
@@ -270,6 +285,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     unboundDevice,
     now: now(),
   });
+  const onStop = opts.onStop ?? ((reason: Error) => console.error(`standin: ${reason.message}`));
   let ctx: StandinContext;
   try {
     const db = openDb(opts.dbFile, seedContext());
@@ -284,14 +300,23 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       log,
     };
   } catch (err) {
-    await Promise.all(servers.map(closeServer));
+    await Promise.all(servers.map((server) => closeServer(server)));
     throw err;
   }
 
   const route = async (req: http.IncomingMessage, res: http.ServerResponse, url: string) => {
     const [pathname, query = ''] = url.split(/\?(.*)/s);
-    if (isApi(pathname)) {
-      await handleApi(ctx, req, res, apiHeaders(req, origins), pathname, query);
+    if (!guard.hostAllowed(req.headers.host)) {
+      sendJson(res, 403, { error: 'the stand-in answers only under its own addresses' });
+    } else if (isApi(pathname) && !guard.originAllowed(req.headers.origin)) {
+      sendJson(
+        res,
+        403,
+        { error: "the API answers only the app's own pages" },
+        apiHeaders(req, guard),
+      );
+    } else if (isApi(pathname)) {
+      await handleApi(ctx, req, res, apiHeaders(req, guard), pathname, query);
     } else if (pathname === ADMIN_ROOT || pathname.startsWith(ADMIN_ROOT + '/')) {
       await handleAdmin(ctx, req, res, pathname);
     } else if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -307,6 +332,29 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     }
   };
 
+  let closing: Promise<void> | null = null;
+  const shutdown = (graceMs: number) =>
+    (closing ??= (async () => {
+      watch.stop();
+      ctx.push.closeAll();
+      await Promise.all(servers.map((server) => closeServer(server, graceMs)));
+      ctx.db.close();
+    })());
+  let gone: string | null = null;
+  const stopForGone = (message: string) => {
+    if (gone !== null) return;
+    gone = message;
+    const reason = new Error(
+      `${message}; stopping. Put it back before starting again: a start without it writes ` +
+        'fresh demo data.',
+    );
+    // The requests under way may finish; no new one is taken.
+    void shutdown(1000).then(() => onStop(reason));
+  };
+  const watch = watchDataFile(opts.dbFile, stopForGone);
+  const answerGone = (res: http.ServerResponse, headers: Record<string, string>) =>
+    sendJson(res, 503, GONE_REPLY, { ...headers, Connection: 'close' });
+
   handler = (req, res) => {
     const started = Date.now();
     const url = req.url ?? '/';
@@ -317,29 +365,32 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       if (!res.writableFinished) outcome = req.complete ? 'closed early' : 'hung up mid-body';
       log(`${logText(req.method ?? '')} ${logText(pathname)} ${outcome} ${Date.now() - started}ms`);
     });
+    const headers = () => (isApi(pathname) ? apiHeaders(req, guard) : {});
+    if ((gone ?? watch.check()) !== null) {
+      answerGone(res, headers());
+      return;
+    }
     route(req, res, url).catch((err: unknown) => {
       if (err instanceof ClientGone) {
         res.destroy();
         return;
       }
+      if (isMovedError(err)) {
+        // Moved between the check above and the write.
+        stopForGone(`the data file ${opts.dbFile} was moved while the stand-in ran`);
+        if (!res.headersSent) answerGone(res, headers());
+        else res.destroy();
+        return;
+      }
       console.error('standin: request failed', err);
-      const headers = isApi(pathname) ? apiHeaders(req, origins) : {};
-      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' }, headers);
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' }, headers());
       else res.destroy();
     });
   };
 
-  let closing: Promise<void> | null = null;
   return {
     url: baseUrl(host, port),
     port,
-    close() {
-      closing ??= (async () => {
-        ctx.push.closeAll();
-        await Promise.all(servers.map(closeServer));
-        ctx.db.close();
-      })();
-      return closing;
-    },
+    close: () => shutdown(0),
   };
 }

@@ -1,5 +1,12 @@
 import assert from 'node:assert/strict';
+import { copyFileSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { startStandin } from '../server';
 
 import {
   DEMO_CELL,
@@ -57,7 +64,7 @@ describe('guards', () => {
   ];
   for (const [headers, status] of hosts) {
     it(`answers ${JSON.stringify(headers)} with ${status}`, async () => {
-      for (const p of ['/standin/admin', '/standin/admin/api/otps']) {
+      for (const p of ['/standin/admin', '/standin/admin/admin.js', '/standin/admin/api/otps']) {
         const reply = await rawRequest(h.standin.url, { path: p, headers });
         assert.equal(reply.status, status, p);
       }
@@ -215,7 +222,7 @@ describe('operations', () => {
         CustID: 1,
         CellNo: DEMO_CELL,
         Name: 'Demo Customer',
-        CityID: 1,
+        CityID: 5,
         IMEINumber: PLACEHOLDER,
         DeviceID: null,
       },
@@ -250,5 +257,90 @@ describe('data file', () => {
       customers.map((c) => c.Name),
       ['Demo Customer', 'Persisted'],
     );
+  });
+});
+
+describe('a data file that goes away', () => {
+  async function eventually<T>(probe: () => T | undefined, ms: number): Promise<T> {
+    for (const end = Date.now() + ms; Date.now() < end;) {
+      const value = probe();
+      if (value !== undefined) return value;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error(`nothing within ${ms} ms`);
+  }
+
+  const cases: [string, (file: string) => void][] = [
+    ['deleted', (file) => rmSync(file)],
+    ['moved', (file) => renameSync(file, `${file}.moved`)],
+    [
+      'replaced',
+      (file) => {
+        renameSync(file, `${file}.old`);
+        copyFileSync(`${file}.old`, file);
+      },
+    ],
+  ];
+  for (const [what, change] of cases) {
+    it(`stops the stand-in when ${what}, naming the file, and writes nothing`, async () => {
+      const stops: Error[] = [];
+      const own = await startHarness({ onStop: (reason) => stops.push(reason) });
+      try {
+        await own.admin('customers', { CellNo: '5556667777', Name: 'Kept', CityID: 5 });
+        change(own.dbFile);
+        const login = await own.call('Values/LoginV1_2', loginFields(DEMO_CELL, 'dev-gone'));
+        assert.equal(login.status, 503);
+        const reason = await eventually(() => stops[0], 3000);
+        assert.ok(reason.message.includes(own.dbFile), reason.message);
+        await assert.rejects(fetch(`${own.standin.url}/store`));
+        assert.equal(stops.length, 1);
+        if (what === 'moved') {
+          const db = new Database(`${own.dbFile}.moved`, { readonly: true });
+          const names = db.prepare('SELECT Name FROM customers ORDER BY CustID').pluck().all();
+          const codes = db.prepare('SELECT count(*) FROM otp_requests').pluck().get();
+          db.close();
+          assert.deepEqual([names, codes], [['Demo Customer', 'Kept'], 0]);
+        }
+      } finally {
+        await own.stop();
+      }
+    });
+  }
+
+  it('stops an idle stand-in too, with no request to find it out', async () => {
+    const stops: Error[] = [];
+    const own = await startHarness({ onStop: (reason) => stops.push(reason) });
+    try {
+      rmSync(own.dbFile);
+      const reason = await eventually(() => stops[0], 3000);
+      assert.match(reason.message, /deleted or moved/);
+      await assert.rejects(fetch(`${own.standin.url}/store`));
+    } finally {
+      await own.stop();
+    }
+  });
+
+  it('names the data file in every error at start', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'standin-bad-file-'));
+    try {
+      const garbage = path.join(dir, 'garbage.db');
+      writeFileSync(garbage, 'not a database at all\n'.repeat(100));
+      const folder = path.join(dir, 'folder.db');
+      mkdirSync(folder);
+      const newer = path.join(dir, 'newer.db');
+      const db = new Database(newer);
+      db.pragma('user_version = 99');
+      db.close();
+      const missingDir = path.join(dir, 'no-such-dir', 'standin.db');
+      for (const dbFile of [garbage, folder, newer, missingDir]) {
+        await assert.rejects(
+          startStandin({ port: 0, dbFile, unboundDevice: PLACEHOLDER }),
+          (err: Error) => err.message.includes(dbFile),
+          dbFile,
+        );
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -3,9 +3,17 @@ import net from 'node:net';
 import { after, before, describe, it, mock } from 'node:test';
 
 import { adminRefusal } from '../admin';
+import { makeGuard } from '../guard';
 import { SERVICE_TABLE } from '../domains';
 import { logText } from '../http';
-import { DEMO_CELL, loginFields, startHarness, type Harness } from './helpers';
+import {
+  DEMO_CELL,
+  formBody,
+  loginFields,
+  rawRequest,
+  startHarness,
+  type Harness,
+} from './helpers';
 
 let h: Harness;
 const lines: string[] = [];
@@ -157,7 +165,7 @@ describe('origins', () => {
         });
         assert.deepEqual(
           [...replies.map((r) => r.status), preflight.status],
-          [200, 400, 404, 204],
+          isAllowed ? [200, 400, 404, 204] : [403, 403, 403, 403],
           origin,
         );
         for (const headers of [...replies.map((r) => r.headers), preflight.headers]) {
@@ -191,26 +199,113 @@ describe('origins', () => {
   });
 });
 
+describe('own pages only', () => {
+  let own: Harness;
+  before(async () => {
+    own = await startHarness({
+      publicUrl: 'https://tunnel.example/zelmo/',
+      appOrigins: [DEV_SERVER],
+    });
+  });
+  after(() => own.stop());
+
+  // Origin (none: the phone app, or a tool), Host, accepted; PORT is the stand-in's port.
+  const table: [string | undefined, string, boolean][] = [
+    [undefined, 'localhost:PORT', true],
+    ['http://localhost:PORT', 'localhost:PORT', true],
+    ['http://127.0.0.1:PORT', '127.0.0.1:PORT', true],
+    ['http://[::1]:PORT', '[::1]:PORT', true],
+    [DEV_SERVER, 'LocalHost:PORT', true],
+    ['https://tunnel.example', 'tunnel.example', true],
+    [undefined, 'TUNNEL.example:443', true],
+    ['http://evil.example', 'localhost:PORT', false],
+    ['null', 'localhost:PORT', false],
+    ['https://localhost:PORT', 'localhost:PORT', false],
+    ['http://localhost:1', 'localhost:PORT', false],
+    ['https://tunnel.example:8443', 'tunnel.example', false],
+    // A page that pointed its own name at this machine.
+    ['http://evil.example:PORT', 'evil.example:PORT', false],
+    ['http://localhost:PORT', 'evil.example', false],
+    [undefined, 'evil.example:PORT', false],
+    [undefined, '127.0.0.1.evil.example:PORT', false],
+    [undefined, 'localhost.evil.example', false],
+    [undefined, 'tunnel.example.evil.example', false],
+    [undefined, 'localhost@evil.example', false],
+    [undefined, '192.168.1.5:PORT', false],
+  ];
+
+  async function profileName(): Promise<unknown> {
+    const reply = await own.call('Values/ProfileDetailsV1_1', { CustomerID: '1' });
+    return (reply.json as { Table0: Record<string, unknown>[] }).Table0[0].Name;
+  }
+
+  for (const [index, [origin, host, accepted]] of table.entries()) {
+    it(`${accepted ? 'takes' : 'refuses'} a profile save from ${origin ?? 'no page'} at ${JSON.stringify(host)}`, async () => {
+      const port = String(own.standin.port);
+      const headers: Record<string, string> = {
+        Host: host.replace('PORT', port),
+        'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+      };
+      if (origin !== undefined) headers.Origin = origin.replace('PORT', port);
+      const before = await profileName();
+      const reply = await rawRequest(own.standin.url, {
+        method: 'POST',
+        path: '/RUVOVURAR/api/Values/UpdateProfileV1_1',
+        headers,
+        body: formBody({
+          CustomerID: '1',
+          Name: `Saved ${index}`,
+          BirthDay: 'null',
+          BirthMonth: 'null',
+          AnniversaryDay: 'null',
+          AnniversaryMonth: 'null',
+          CityID: '5',
+        }),
+      });
+      assert.equal(reply.status, accepted ? 200 : 403);
+      if (!accepted) assert.equal(typeof JSON.parse(reply.body).error, 'string');
+      assert.equal(await profileName(), accepted ? `Saved ${index}` : before);
+      assert.equal(
+        reply.headers['access-control-allow-origin'],
+        accepted ? headers.Origin : undefined,
+      );
+    });
+  }
+
+  it('refuses a foreign Host on every path, not only the API', async () => {
+    for (const p of ['/', '/store', '/standin/pictures/banner-1.png', '/standin/admin']) {
+      const reply = await rawRequest(own.standin.url, {
+        path: p,
+        headers: { Host: 'evil.example' },
+      });
+      assert.equal(reply.status, 403, p);
+    }
+  });
+
+  it('takes any Host when listening beyond loopback, but still refuses foreign pages', () => {
+    const guard = makeGuard({
+      bindHost: '0.0.0.0',
+      origins: new Set(['http://192.168.1.5:8080']),
+      publicUrl: 'http://192.168.1.5:8080',
+    });
+    assert.equal(guard.hostAllowed('192.168.1.5:8080'), true);
+    assert.equal(guard.hostAllowed('phone-lab.local'), true);
+    assert.equal(guard.originAllowed('http://192.168.1.5:8080'), true);
+    assert.equal(guard.originAllowed('http://evil.example'), false);
+  });
+});
+
 describe('console', () => {
   it('escapes request text, so that no request forges a log line', async () => {
     const forged = `${DEMO_CELL}\nGET /RUVOVURAR/api/forged 200 1ms\u2028\u001b[2J\\`;
+    // The admin page takes any number, so the code's log line carries this one.
+    await h.admin('customers', { CellNo: forged, Name: 'N', CityID: 1 });
     await h.call('Values/LoginV1_2', loginFields(forged, 'dev-log'));
-    await h.call('Values/RegisterV1_2', {
-      CellNo: forged,
-      Name: 'N',
-      IMEINumber: 'dev-log-2',
-      Manufacturer: 'M',
-      OS: 'android',
-      ModelNo: 'X',
-      OSVersion: '14',
-      DeviceID: 'null',
-      CityID: '1',
-    });
     const sent = await waitFor(() => lines.find((line) => line.startsWith('code sent to')));
     assert.equal(
       sent,
       'code sent to 9876543210\\u000aGET /RUVOVURAR/api/forged 200 1ms\\u2028\\u001b[2J\\\\ ' +
-        '(registration); read it on /standin/admin',
+        '(login); read it on /standin/admin',
     );
     for (const line of lines) assert.doesNotMatch(line, /[\n\r\u2028\u001b]/);
   });

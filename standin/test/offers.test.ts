@@ -139,11 +139,12 @@ describe('dashboard', () => {
   });
 
   it('points every picture at its own configured address, whatever the Host', async () => {
-    // fetch would send its own Host in place of this one.
+    // fetch would send its own Host in place of this one; a foreign name is refused outright,
+    // so another loopback name and port than the configured address's.
     const reply = await rawRequest(h.standin.url, {
       method: 'POST',
       path: '/RUVOVURAR/api/HomeScreen/GetDashBoardData',
-      headers: { Host: 'evil.example', 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { Host: '127.0.0.1:9', 'Content-Type': 'application/x-www-form-urlencoded' },
       body: formBody({ CustID: '1' }),
     });
     assert.equal(reply.status, 200);

@@ -47,8 +47,8 @@ describe('profile details', () => {
         BirthMonth: 2,
         AnniversaryDay: null,
         AnniversaryMonth: null,
-        CityID: 1,
-        CityName: 'Mumbai',
+        CityID: 5,
+        CityName: 'Surat',
       },
     ]);
     assert.deepEqual(Table1, (await h.call('Values/GetCityListV1_1', '')).json);

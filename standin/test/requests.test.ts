@@ -115,6 +115,24 @@ describe('bad requests', () => {
       formBody(registerFields('7000000002', 'N', 'd', 'null', '99')),
     ],
     ['register with empty number', 'Values/RegisterV1_2', formBody(registerFields(' ', 'N', 'd'))],
+    // The demo number in disguise, and numbers of the wrong length.
+    ...(
+      [
+        ['a right-to-left mark', `\u200f${DEMO_CELL}`],
+        ['a trailing blank', `${DEMO_CELL} `],
+        ['a NUL', `${DEMO_CELL}\u0000`],
+        ['a line break', `${DEMO_CELL}\n`],
+        ['full-width digits', '９８７６５４３２１０'],
+        ['Devanagari digits', '९८७६५४३२१०'],
+        ['a country code', `+91${DEMO_CELL}`],
+        ['nine digits', '987654321'],
+        ['eleven digits', '98765432101'],
+      ] as const
+    ).map(([what, cellNo]): [string, string, string] => [
+      `register with ${what} in the number`,
+      'Values/RegisterV1_2',
+      formBody(registerFields(cellNo, 'N', 'dev-lookalike')),
+    ]),
     [
       'version check without OSName',
       'VersionUpdate/CustomerAppCheckForLatestVersion',
