@@ -7,7 +7,7 @@ import { handleAdmin } from './admin';
 import type { StandinContext } from './context';
 import { openDb, type SeedContext } from './db';
 import { SERVICE_TABLE } from './domains';
-import { ANSWERED } from './endpoints';
+import { ANSWERED, SERVICE_ROOT } from './endpoints';
 import { Form } from './form';
 import {
   ClientGone,
@@ -62,7 +62,6 @@ export interface Standin {
   close(): Promise<void>;
 }
 
-const API_PREFIX = '/RUVOVURAR/';
 const ADMIN_ROOT = '/standin/admin';
 
 function readAppVersion(): string {
@@ -199,7 +198,7 @@ function storePage(ctx: StandinContext): string {
 }
 
 function isApi(pathname: string): boolean {
-  return pathname.startsWith(API_PREFIX) || pathname.startsWith(PUSH_ROOT);
+  return pathname.startsWith(SERVICE_ROOT) || pathname.startsWith(PUSH_ROOT);
 }
 
 function listen(server: http.Server, port: number, host: string): Promise<void> {

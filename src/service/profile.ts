@@ -45,7 +45,7 @@ export type ProfileDetailsOutcome =
 export async function profileDetails(
   CustomerID: string | undefined,
 ): Promise<ProfileDetailsOutcome> {
-  const reply = await postForm(endpoints.profileDetails, [['CustomerID', CustomerID]]);
+  const reply = await postForm(endpoints.profileDetails.path, [['CustomerID', CustomerID]]);
   if (!reply.ok) return failed(reply.error);
   const profileRows = readTable(reply.value, 'Table0');
   const first = profileRows.ok ? readFirstRow(profileRows.value) : profileRows;
@@ -76,7 +76,7 @@ export type ProfileUpdateOutcome =
 /** `Result` "1" saved the profile; any other value did not. */
 export async function updateProfile(update: ProfileUpdate): Promise<ProfileUpdateOutcome> {
   const reply = await read(
-    postForm(endpoints.updateProfile, [
+    postForm(endpoints.updateProfile.path, [
       ['CustomerID', update.CustomerID],
       ['Name', update.Name],
       ['BirthDay', update.BirthDay],

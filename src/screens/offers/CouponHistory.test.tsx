@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
+import { endpoints } from '../../service/endpoints';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
 import { loaderShown, setupScreenTest } from '../../testing/screenTest';
@@ -16,8 +17,8 @@ jest.mock('../../app/screens', () => {
   return { screens: { ...screens, HomeScreen: PlaceholderScreen } };
 });
 
-const EXPIRED = 'HomeScreen/GetExpiryCoupon';
-const USED = 'HomeScreen/GetUsedCoupon';
+const EXPIRED = endpoints.expiryCoupon.path;
+const USED = endpoints.usedCoupon.path;
 
 const expiredRow = {
   CouponCode: 'K7PX2Q',
