@@ -37,10 +37,11 @@ export type ServiceDefaults = {
   storePageUrl: string;
 };
 
-const OTHER_LOOPBACK: Readonly<Record<string, string>> = {
-  localhost: '127.0.0.1',
-  '127.0.0.1': 'localhost',
-};
+function otherLoopbackName(hostname: string): string {
+  if (hostname === 'localhost') return '127.0.0.1';
+  if (hostname === '127.0.0.1') return 'localhost';
+  return hostname;
+}
 
 /**
  * Where the app calls when no address is set. A web page calls the stand-in that served it,
@@ -57,7 +58,7 @@ export function serviceDefaultsFor(pageOrigin: string | undefined): ServiceDefau
   }
   const page = new URL(pageOrigin);
   const second = new URL(pageOrigin);
-  second.hostname = OTHER_LOOPBACK[page.hostname] ?? page.hostname;
+  second.hostname = otherLoopbackName(page.hostname);
   return {
     serviceHost: page.origin,
     secondServiceHost: second.origin,
@@ -65,9 +66,12 @@ export function serviceDefaultsFor(pageOrigin: string | undefined): ServiceDefau
   };
 }
 
-/** The page's origin on the web build; none on Android or in a page not served over http. */
+/**
+ * The page's origin on the web build; none on Android, in a page not served over http, or in
+ * one from Metro's dev server, which is not the stand-in.
+ */
 function pageOrigin(): string | undefined {
-  if (process.env.EXPO_OS !== 'web') return undefined;
+  if (process.env.EXPO_OS !== 'web' || __DEV__) return undefined;
   const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
   return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : undefined;
 }
