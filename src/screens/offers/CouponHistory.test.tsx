@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
-import { endpoints } from '../../service/endpoints';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
 import { loaderShown, setupScreenTest } from '../../testing/screenTest';
 import { setTablet } from '../../testing/switchableDevice';
 import { advance, flush } from '../../testing/time';
+import { endpoints } from '../../service/endpoints';
 
 jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
 
