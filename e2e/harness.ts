@@ -19,6 +19,7 @@ import {
   type Route,
 } from 'playwright-core';
 
+import { endpoints } from '../src/service/endpoints';
 import { startStandin, type Standin } from '../standin/server';
 import { axeViolations, describeFindings, type AxeFinding } from './axe';
 
@@ -34,7 +35,7 @@ export const PORT = Number(required('E2E_PORT', process.env.E2E_PORT));
 export const APP_URL = `http://localhost:${PORT}/`;
 export const STORE_PAGE_URL = `http://localhost:${PORT}/store`;
 
-export const VERSION_CHECK = 'VersionUpdate/CustomerAppCheckForLatestVersion';
+export const VERSION_CHECK = endpoints.checkLatestVersion.path;
 /** Where the web build keeps its made-up device id (beside AsyncStorage's keys). */
 export const DEVICE_ID_KEY = 'V_ArezurUrez.deviceId';
 

@@ -1,26 +1,68 @@
-// `npm start` (`npm run build:web` with --build-only): builds the web app when it is missing or older than its sources, then starts the
-// local stand-in service with demo data, which serves the app and prints the address to open.
+// `npm start`: checks that the port is free, builds the web app into dist/ when it is missing or
+// older than its sources, then starts the local stand-in service with demo data, which serves the
+// app and prints the address to open. `npm run build:web` (--build-only) builds and stops.
+//
+// The build carries no service addresses unless they are set: a page then calls the stand-in
+// that served it, so one build serves on any PORT.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
-const port = process.env.PORT || '8080';
+const buildOnly = process.argv.includes('--build-only');
 
-// The build carries its service addresses; they follow the stand-in's port unless set.
-const buildEnv = {
-  EXPO_PUBLIC_SERVICE_HOST: process.env.EXPO_PUBLIC_SERVICE_HOST || `http://localhost:${port}`,
-  EXPO_PUBLIC_SECOND_SERVICE_HOST:
-    process.env.EXPO_PUBLIC_SECOND_SERVICE_HOST || `http://127.0.0.1:${port}`,
-  EXPO_PUBLIC_STORE_PAGE_URL:
-    process.env.EXPO_PUBLIC_STORE_PAGE_URL || `http://localhost:${port}/store`,
-  EXPO_PUBLIC_UNBOUND_DEVICE: process.env.EXPO_PUBLIC_UNBOUND_DEVICE || '',
-  EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || '',
-  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || '',
-  EXPO_PUBLIC_MAP_TILES: process.env.EXPO_PUBLIC_MAP_TILES || '',
-};
+/** The settings of the shell that the build inlines; the stamp tells a build for others apart. */
+const buildEnv = Object.fromEntries(
+  Object.entries(process.env)
+    .filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && value !== '')
+    .sort(([a], [b]) => (a < b ? -1 : 1)),
+);
+
+function portFromEnv() {
+  const raw = process.env.PORT || '8080';
+  if (!/^\d+$/.test(raw) || Number(raw) > 65535) {
+    console.error(`PORT must be a port number, not ${raw}`);
+    process.exit(1);
+  }
+  return Number(raw);
+}
+
+/** Why the stand-in could not listen on this address, or undefined when it could. */
+function cannotListen(port, host) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) => resolve(error.code ?? error.message));
+    probe.listen(port, host, () => probe.close(() => resolve(undefined)));
+  });
+}
+
+/**
+ * Stops before the build when the stand-in could not listen: on its own address, and on ::1
+ * too when it listens there for "localhost" (a page would otherwise reach another server).
+ */
+async function checkPort(port) {
+  if (port === 0) return;
+  const given = process.env.STANDIN_HOST;
+  const hosts = given ? [given] : ['127.0.0.1', '::1'];
+  for (const host of hosts) {
+    const why = await cannotListen(port, host);
+    // A machine without IPv6 has no ::1 to take; the stand-in does without it as well.
+    if (why === undefined || (!given && host === '::1' && why === 'EADDRNOTAVAIL')) continue;
+    const taken = why === 'EADDRINUSE';
+    console.error(
+      taken
+        ? `Port ${port} is already in use (${host}), perhaps by another npm start.`
+        : `Cannot listen on port ${port} (${host}): ${why}.`,
+    );
+    console.error(
+      `Pick another port, for example: PORT=${port === 65535 ? 8081 : port + 1} npm start`,
+    );
+    process.exit(1);
+  }
+}
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -39,33 +81,33 @@ function needsBuild() {
   return latest > statSync(index).mtimeMs;
 }
 
-const buildOnly = process.argv.includes('--build-only');
+const port = buildOnly ? undefined : portFromEnv();
+if (port !== undefined) await checkPort(port);
 
 // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so a
-// cache left by a build for other addresses would leak them into this one.
+// cache left by a build for other settings would leak them into this one.
 if (buildOnly || needsBuild()) {
   console.log('Building the web app into dist/ ...');
   const build = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, ...buildEnv, EXPO_OFFLINE: '1', CI: '1' },
-    },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
   writeFileSync(join(dist, '.build-env.json'), JSON.stringify(buildEnv));
 }
 if (buildOnly) process.exit(0);
 
-const standin = spawn('npx', ['tsx', 'standin/main.ts'], {
+// Node itself rather than npx, whose wrappers would leave the stand-in holding the port when a
+// signal reaches this process alone.
+const standin = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
   cwd: root,
   stdio: 'inherit',
+  // A blank unbound-device setting is no setting, as the app reads it.
   env: {
     ...process.env,
-    PORT: port,
-    EXPO_PUBLIC_UNBOUND_DEVICE: buildEnv.EXPO_PUBLIC_UNBOUND_DEVICE || undefined,
+    PORT: String(port),
+    EXPO_PUBLIC_UNBOUND_DEVICE: process.env.EXPO_PUBLIC_UNBOUND_DEVICE || undefined,
   },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => standin.kill(signal));

@@ -44,7 +44,8 @@ export interface Domain {
   admin?: AdminCall[];
 }
 
-const SERVICE_ROOT = '/RUVOVURAR/api/';
+/** Where the chain's service answers; everything below it is the service's API. */
+export const SERVICE_ROOT = '/RUVOVURAR/api/';
 
 /** A row of the chain's service, below its root. */
 export function zelmo(method: Method, path: string, handler: Endpoint['handler']): Endpoint {

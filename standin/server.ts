@@ -8,7 +8,7 @@ import type { StandinContext } from './context';
 import { isMovedError, watchDataFile } from './dataFile';
 import { openDb, type SeedContext } from './db';
 import { SERVICE_TABLE } from './domains';
-import { ANSWERED } from './endpoints';
+import { ANSWERED, SERVICE_ROOT } from './endpoints';
 import { Form } from './form';
 import { makeGuard, type Guard } from './guard';
 import {
@@ -69,7 +69,6 @@ export interface Standin {
   close(): Promise<void>;
 }
 
-const API_PREFIX = '/RUVOVURAR/';
 const GONE_REPLY = { error: 'the stand-in has stopped: its data file is gone' };
 const ADMIN_ROOT = '/standin/admin';
 
@@ -208,7 +207,7 @@ function storePage(ctx: StandinContext): string {
 }
 
 function isApi(pathname: string): boolean {
-  return pathname.startsWith(API_PREFIX) || pathname.startsWith(PUSH_ROOT);
+  return pathname.startsWith(SERVICE_ROOT) || pathname.startsWith(PUSH_ROOT);
 }
 
 function listen(server: http.Server, port: number, host: string): Promise<void> {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { endpoints } from '../../src/service/endpoints';
 import { admin, journey } from '../harness';
 import {
   assertPlainAddress,
@@ -12,7 +13,7 @@ import {
   texts,
 } from '../steps';
 
-const LOGIN_REPLY = 'Values/LoginV1_2';
+const LOGIN_REPLY = endpoints.login.path;
 
 journey('a new customer is sent to registration, registers and confirms the code', async (j) => {
   const number = '9123456780';
@@ -32,7 +33,7 @@ journey('a new customer is sent to registration, registers and confirms the code
   await j.see('Thank-You!');
   await j.axe('login message "Sorry, you are not registered…"');
   // The city list is held back, so that the loader over the registration screen stays.
-  const cities = await j.hold('Values/GetCityListV1_1');
+  const cities = await j.hold(endpoints.cityList.path);
   await j.press('Ok');
   await cities.sent;
   await j.page.getByTestId('loader').filter({ visible: true }).waitFor();

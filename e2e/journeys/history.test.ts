@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 
 import { format } from 'date-fns';
 
+import { endpoints } from '../../src/service/endpoints';
+import { API_ROOT } from '../../src/service/settings';
 import type { AdminCoupon } from '../admin';
 import { APP_URL, PHONE, SMALL_PHONE, admin, eventually, journey, type Journey } from '../harness';
 import { loginToHome, passSplash, pullDown, texts } from '../steps';
 
-const PROFILE_DETAILS = 'Values/ProfileDetailsV1_1';
+const PROFILE_DETAILS = endpoints.profileDetails.path;
 const GENERATE_ON_CARD = 'Click to Generate Coupon Code.';
 const GENERATE = 'Anyways, Generate the Coupon Code!';
 
@@ -126,7 +128,7 @@ journey(
 );
 
 async function cityName(CityID: number): Promise<string> {
-  const res = await fetch(`${APP_URL}RUVOVURAR/api/Values/GetCityListV1_1`, { method: 'POST' });
+  const res = await fetch(new URL(API_ROOT + endpoints.cityList.path, APP_URL), { method: 'POST' });
   const cities = (await res.json()) as { CityID: unknown; CityName: string }[];
   const city = cities.find((c) => c.CityID === CityID);
   assert.ok(city, `the stand-in has city ${CityID}`);

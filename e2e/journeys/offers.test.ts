@@ -1,11 +1,12 @@
 /** The home screen, its menu and reminder, offer details and coupon codes, as a customer uses them. */
 import assert from 'node:assert/strict';
 
+import { endpoints } from '../../src/service/endpoints';
 import { DAY_MS, PHONE, SMALL_PHONE, admin, journey, type Journey } from '../harness';
 import { cutTexts } from '../layout';
 import { loginToHome, passSplash, pullDown, texts } from '../steps';
 
-const DASHBOARD = 'HomeScreen/GetDashBoardData';
+const DASHBOARD = endpoints.dashboard.path;
 const GENERATE = 'Anyways, Generate the Coupon Code!';
 const OUTLETS = 'Check which outlets accept the Coupon Codes';
 const EXIT = 'Are you sure to exit the App ?';

@@ -3,10 +3,11 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
+import { endpoints } from '../../src/service/endpoints';
 import { APP_URL, SMALL_PHONE, admin, journey, type Journey } from '../harness';
 import { loginToHome, pullDown, texts } from '../steps';
 
-const LOCATION_LIST = 'Locations/GetLocationList';
+const LOCATION_LIST = endpoints.locationList.path;
 const TITLE = "Zelmo's Locations";
 
 type Outlet = { LocationName: string; CityID: number | string; CityName: string };

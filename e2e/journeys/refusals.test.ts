@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { endpoints } from '../../src/service/endpoints';
 import { admin, journey } from '../harness';
 import {
   deviceId,
@@ -19,7 +20,7 @@ const DEMO_NUMBER = '9876543210';
 journey('login refuses an empty or short number without asking the service', async (j) => {
   const sent: string[] = [];
   j.page.on('request', (req) => {
-    if (req.url().endsWith('Values/LoginV1_2')) sent.push(req.url());
+    if (req.url().endsWith(endpoints.login.path)) sent.push(req.url());
   });
   await openToLogin(j);
   const cases = [

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { endpoints } from '../../src/service/endpoints';
 import { VERSION_CHECK, admin, journey } from '../harness';
 import {
   assertPlainAddress,
@@ -11,12 +12,15 @@ import {
   texts,
 } from '../steps';
 
+const VERIFY = [endpoints.verifyOtp.path, endpoints.verifyOtpLogin.path];
+
 journey('a returning customer logs in with a resent code and stays logged in', async (j) => {
   const number = '9811112222';
   const customer = await admin.addCustomer({ CellNo: number, Name: 'Ravi', CityID: 1 });
   const verifications: string[] = [];
   j.page.on('request', (req) => {
-    if (req.url().includes('/Values/VerifyOTP')) verifications.push(req.url());
+    const url = req.url();
+    if (VERIFY.some((path) => url.endsWith(path))) verifications.push(url);
   });
 
   await openToLogin(j);
@@ -27,10 +31,10 @@ journey('a returning customer logs in with a resent code and stays logged in', a
 
   const loader = j.page.getByTestId('loader').filter({ visible: true });
   const resend = async (previous: number, whileLoading?: () => Promise<void>) => {
-    const reply = j.page.waitForResponse((res) => res.url().endsWith('Values/ResendOTP'));
+    const reply = j.page.waitForResponse((res) => res.url().endsWith(endpoints.resendOtp.path));
     if (whileLoading) {
       // Held back, so that the loader stays while it is looked at.
-      const held = await j.hold('Values/ResendOTP');
+      const held = await j.hold(endpoints.resendOtp.path);
       await j.press('Resend OTP');
       await held.sent;
       await loader.waitFor();

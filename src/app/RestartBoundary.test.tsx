@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { endpoints } from '../service/endpoints';
 import { testMetrics } from '../testing/renderStack';
 import { setupScreenTest } from '../testing/screenTest';
 import { advance } from '../testing/time';
@@ -28,10 +29,10 @@ let exits: jest.SpyInstance;
 
 beforeEach(() => {
   mockHomeThrows = true;
-  t.service.on('VersionUpdate/CustomerAppCheckForLatestVersion', {
+  t.service.on(endpoints.checkLatestVersion.path, {
     json: { Table: [{ APKVersionName: '1.0.0', ForceUpdate: false, LinkToDownload: '' }] },
   });
-  t.service.on('Values/GetIMEINumber', { json: [{ IMEINumber: 'a1b2c3d4e5f60718' }] });
+  t.service.on(endpoints.getImeiNumber.path, { json: [{ IMEINumber: 'a1b2c3d4e5f60718' }] });
   exits = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   // React reports every caught drawing error on the console as well.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -53,7 +54,7 @@ async function startApp() {
   return { navigation, routes };
 }
 
-const versionChecks = () => t.service.sent('VersionUpdate/CustomerAppCheckForLatestVersion').length;
+const versionChecks = () => t.service.sent(endpoints.checkLatestVersion.path).length;
 
 it('a drawing error restarts the app at the splash, stored values kept; a second one soon after leaves the app', async () => {
   const { routes } = await startApp();

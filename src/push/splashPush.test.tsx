@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { endpoints } from '../service/endpoints';
 import { setLogSink } from '../service/log';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { renderStack } from '../testing/renderStack';
@@ -276,8 +277,8 @@ describe('on the splash', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     service = installFakeService();
-    service.on('Values/GetIMEINumber', { json: [{ IMEINumber: 'a1b2c3d4e5f60718' }] });
-    service.on('VersionUpdate/CustomerAppCheckForLatestVersion', {
+    service.on(endpoints.getImeiNumber.path, { json: [{ IMEINumber: 'a1b2c3d4e5f60718' }] });
+    service.on(endpoints.checkLatestVersion.path, {
       json: { Table: [{ APKVersionName: '1.0.0', ForceUpdate: false }] },
     });
   });

@@ -80,7 +80,7 @@ export type LoginOutcome =
   | Failed;
 
 export async function login(applicant: Applicant, device: DeviceIdentity): Promise<LoginOutcome> {
-  const answer = await applicantRequest(endpoints.login, applicantFields(applicant, device));
+  const answer = await applicantRequest(endpoints.login.path, applicantFields(applicant, device));
   return answer.kind === 'other' ? { kind: 'notRegistered' } : answer;
 }
 
@@ -95,7 +95,7 @@ export async function register(
   CityID: ServiceScalar,
   device: DeviceIdentity,
 ): Promise<RegisterOutcome> {
-  const answer = await applicantRequest(endpoints.register, [
+  const answer = await applicantRequest(endpoints.register.path, [
     ...applicantFields(applicant, device),
     ['CityID', CityID],
   ]);
@@ -105,7 +105,7 @@ export async function register(
 export type CityListOutcome = { kind: 'cities'; cities: City[] } | Failed;
 
 export async function cityList(): Promise<CityListOutcome> {
-  const reply = await read(postForm(endpoints.cityList, []), readRows);
+  const reply = await read(postForm(endpoints.cityList.path, []), readRows);
   return reply.ok ? { kind: 'cities', cities: citiesFrom(reply.value) } : failed(reply.error);
 }
 
@@ -119,7 +119,7 @@ export async function verifyCode(
   Flag: 1 | 2,
   fields: { ID: ServiceScalar; OTP: string; TempCustID: ServiceScalar },
 ): Promise<Verification> {
-  const path = Flag === 1 ? endpoints.verifyOtp : endpoints.verifyOtpLogin;
+  const path = Flag === 1 ? endpoints.verifyOtp.path : endpoints.verifyOtpLogin.path;
   const reply = await read(
     postForm(path, [
       ['ID', fields.ID],
@@ -148,7 +148,7 @@ export async function resendCode(fields: {
 }): Promise<Resend> {
   const reply = await read(
     postForm(
-      endpoints.resendOtp,
+      endpoints.resendOtp.path,
       [
         ['CellNo', fields.CellNo],
         ['ID', fields.ID],

@@ -67,9 +67,9 @@ async function couponRequest<K extends string>(
 
 /** `CustID` absent goes out as "null". */
 export function expiredCoupons(CustID: string | undefined): Promise<CouponsOutcome<ExpiredCoupon>> {
-  return couponRequest(endpoints.expiryCoupon, CustID, EXPIRED_KEYS);
+  return couponRequest(endpoints.expiryCoupon.path, CustID, EXPIRED_KEYS);
 }
 
 export function usedCoupons(CustID: string | undefined): Promise<CouponsOutcome<UsedCoupon>> {
-  return couponRequest(endpoints.usedCoupon, CustID, USED_KEYS);
+  return couponRequest(endpoints.usedCoupon.path, CustID, USED_KEYS);
 }

@@ -162,7 +162,7 @@ function failedDashboard(error: ServiceError, filled: Partial<DashboardLists> = 
 
 /** The whole dashboard of one customer; `CustID` as stored (absent goes out as "null"). */
 export async function getDashboard(CustID: string | undefined): Promise<Dashboard> {
-  const reply = await postForm(endpoints.dashboard, [['CustID', CustID]]);
+  const reply = await postForm(endpoints.dashboard.path, [['CustID', CustID]]);
   return reply.ok ? dashboardFrom(reply.value) : failedDashboard(reply.error);
 }
 
@@ -182,7 +182,7 @@ export type Generation = { kind: 'requested' } | Failed;
 
 /** Asks for the customer's code for an offer; any JSON reply will do, and none is read. */
 export async function generateCouponCode(request: CouponRequest): Promise<Generation> {
-  const reply = await postForm(endpoints.generateCouponCode, [
+  const reply = await postForm(endpoints.generateCouponCode.path, [
     ['CustID', request.CustID],
     ['OfferID', sendable(request.OfferID)],
     ['OfferTypeID', sendable(request.OfferTypeID)],

@@ -1,9 +1,11 @@
+import { endpoints } from './endpoints';
 import { demoOutlets } from '../testing/outlets';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { locationList, mapOutletOf, sameId } from './outlets';
+import { API_ROOT, settings } from './settings';
 import { CONTENT_TYPE } from './transport';
 
-const PATH = 'Locations/GetLocationList';
+const PATH = endpoints.locationList.path;
 
 let service: FakeService;
 beforeEach(() => {
@@ -20,7 +22,7 @@ describe('the location list', () => {
     expect(sent.method).toBe('GET');
     expect(sent.contentType).toBe(CONTENT_TYPE);
     expect(sent.body).toBeUndefined();
-    expect(sent.url).toMatch(/\/RUVOVURAR\/api\/Locations\/GetLocationList$/);
+    expect(sent.url).toBe(settings.serviceHost + API_ROOT + PATH);
   });
 
   it('keeps the ten keys of each record as sent, in reply order, and nothing else', async () => {

@@ -40,7 +40,7 @@ export type OutletList = { kind: 'outlets'; outlets: Outlet[] } | Failed;
 
 /** `Locations/GetLocationList`: every outlet, in reply order. An empty list is a valid answer. */
 export async function locationList(): Promise<OutletList> {
-  const reply = await read(getJson(endpoints.locationList), readRows);
+  const reply = await read(getJson(endpoints.locationList.path), readRows);
   if (!reply.ok) return failed(reply.error);
   return { kind: 'outlets', outlets: reply.value.map(outletFrom) };
 }

@@ -46,7 +46,7 @@ export type ProfileDetailsOutcome =
 export async function profileDetails(
   CustomerID: string | undefined,
 ): Promise<ProfileDetailsOutcome> {
-  const reply = await postForm(endpoints.profileDetails, [['CustomerID', CustomerID]]);
+  const reply = await postForm(endpoints.profileDetails.path, [['CustomerID', CustomerID]]);
   if (!reply.ok) return failed(reply.error);
   // The profile is element 0 itself: a bad element 0 is no profile, not the next row's.
   const profileRows = readMember(reply.value, 'Table0');
@@ -78,7 +78,7 @@ export type ProfileUpdateOutcome =
 /** `Result` "1" saved the profile; any other value did not. */
 export async function updateProfile(update: ProfileUpdate): Promise<ProfileUpdateOutcome> {
   const reply = await read(
-    postForm(endpoints.updateProfile, [
+    postForm(endpoints.updateProfile.path, [
       ['CustomerID', update.CustomerID],
       ['Name', update.Name],
       ['BirthDay', update.BirthDay],

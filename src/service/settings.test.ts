@@ -1,4 +1,32 @@
-import { mapTilesFrom, OSM_TILES } from './settings';
+import { endpoints } from './endpoints';
+import { mapTilesFrom, OSM_TILES, serviceDefaultsFor } from './settings';
+
+describe('the service addresses when none is set', () => {
+  it.each([
+    [
+      'Android: the stand-in on this machine',
+      undefined,
+      ['http://localhost:8080', 'http://127.0.0.1:8080', 'http://localhost:8080/store'],
+    ],
+    [
+      'a page from localhost: its origin, and 127.0.0.1 on that port',
+      'http://localhost:9090',
+      ['http://localhost:9090', 'http://127.0.0.1:9090', 'http://localhost:9090/store'],
+    ],
+    [
+      'a page from 127.0.0.1: its origin, and localhost on that port',
+      'http://127.0.0.1:9090',
+      ['http://127.0.0.1:9090', 'http://localhost:9090', 'http://127.0.0.1:9090/store'],
+    ],
+    [
+      'a page from a host with one name: that host for both',
+      'https://app.example',
+      ['https://app.example', 'https://app.example', 'https://app.example/store'],
+    ],
+  ])('%s', (_case, origin, [serviceHost, secondServiceHost, storePageUrl]) => {
+    expect(serviceDefaultsFor(origin)).toEqual({ serviceHost, secondServiceHost, storePageUrl });
+  });
+});
 
 describe('the map tiles setting', () => {
   it.each([
@@ -35,7 +63,7 @@ describe('settings read from the environment', () => {
     jest.isolateModules(() => {
       const { settings } = require('./settings') as typeof import('./settings');
       const { serviceUrl } = require('./transport') as typeof import('./transport');
-      loaded = { settings, url: serviceUrl('Values/LoginV1_2') };
+      loaded = { settings, url: serviceUrl(endpoints.login.path) };
     });
     /* eslint-enable @typescript-eslint/no-require-imports */
     return loaded;

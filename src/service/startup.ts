@@ -18,7 +18,7 @@ export type BindingCheck = { kind: 'unbound' } | { kind: 'bound' } | Failed;
 /** The service holds the customer as unbound when its device number is the placeholder. */
 export async function checkDeviceBinding(CustomerID: string | undefined): Promise<BindingCheck> {
   const reply = await read(
-    postForm(endpoints.getImeiNumber, [['CustomerID', CustomerID]]),
+    postForm(endpoints.getImeiNumber.path, [['CustomerID', CustomerID]]),
     readFirstRow,
   );
   if (!reply.ok) return failed(reply.error);
@@ -34,7 +34,7 @@ export async function bindDevice(
   IMEINumber: string,
 ): Promise<Binding> {
   const reply = await read(
-    postForm(endpoints.updateImeiNumber, [
+    postForm(endpoints.updateImeiNumber.path, [
       ['CustomerID', CustomerID],
       ['IMEINumber', IMEINumber],
     ]),
@@ -62,7 +62,7 @@ export type VersionCheck = { kind: 'checked'; version: HeldVersion } | Failed;
 /** The last version row counts; with none the held values stay empty text. */
 export async function checkVersion(CurrentVersion: string, OSName: string): Promise<VersionCheck> {
   const reply = await read(
-    postForm(endpoints.checkLatestVersion, [
+    postForm(endpoints.checkLatestVersion.path, [
       ['CurrentVersion', CurrentVersion],
       ['OSName', OSName],
     ]),

@@ -1,7 +1,9 @@
 /** Dashboard replies for the offer screens' tests and the home benchmark. */
 
-export const DASHBOARD = 'HomeScreen/GetDashBoardData';
-export const GENERATE = 'HomeScreen/GenerateCouponCode';
+import { endpoints } from '../service/endpoints';
+
+export const DASHBOARD = endpoints.dashboard.path;
+export const GENERATE = endpoints.generateCouponCode.path;
 export const PICTURES = 'http://pictures.test/p';
 
 export const banner = (id: number) => ({

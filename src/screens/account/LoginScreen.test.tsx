@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
+import { endpoints } from '../../service/endpoints';
 import { messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
@@ -17,7 +18,7 @@ jest.mock('../../app/screens', () => {
   return { screens: { ...screens, RegisterScreen: PlaceholderScreen } };
 });
 
-const LOGIN = 'Values/LoginV1_2';
+const LOGIN = endpoints.login.path;
 const MSG2 = 'Please Enter Mobile No';
 const MSG3 = 'Please Enter 10 Digit Mobile No';
 const MSG4 = "Sorry, you are not registered with Zelmo's!";

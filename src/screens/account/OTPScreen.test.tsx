@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Cursor } from 'react-native-confirmation-code-field';
 
+import { endpoints } from '../../service/endpoints';
 import type { OTPParams } from '../../app/routes';
-import { settings } from '../../service/settings';
+import { API_ROOT, settings } from '../../service/settings';
 import { loaderShown, messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
@@ -30,9 +31,9 @@ jest.mock('../../app/screens', () => {
   return { screens: { ...screens, HomeScreen: MockHome, RegisterScreen: PlaceholderScreen } };
 });
 
-const VERIFY = 'Values/VerifyOTP';
-const VERIFY_LOGIN = 'Values/VerifyOTPLogin';
-const RESEND = 'Values/ResendOTP';
+const VERIFY = endpoints.verifyOtp.path;
+const VERIFY_LOGIN = endpoints.verifyOtpLogin.path;
+const RESEND = endpoints.resendOtp.path;
 const MSG1 = 'Please Enter OTP';
 const MSG2 = ['Your OTP Not Verify!', 'Please Enter Valid OTP'];
 const EXPIRED = ['Your OTP Expired!', 'Please Generate New OTP And Enter Valid OTP.....'];
@@ -316,7 +317,7 @@ describe('resending the code', () => {
     await flush();
     expect(loaderShown()).toBe(true);
     const [request] = t.service.sent(RESEND);
-    expect(request.url).toBe(`${settings.secondServiceHost}/RUVOVURAR/api/${RESEND}`);
+    expect(request.url).toBe(`${settings.secondServiceHost}${API_ROOT}${RESEND}`);
     expect(request.fields).toEqual([
       ['CellNo', '9876543210'],
       ['ID', '77'],

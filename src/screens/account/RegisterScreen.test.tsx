@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, Keyboard, StyleSheet } from 'react-native';
 
+import { endpoints } from '../../service/endpoints';
 import { loaderShown, messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
 import { advance } from '../../testing/time';
 
-const CITY_LIST = 'Values/GetCityListV1_1';
-const REGISTER = 'Values/RegisterV1_2';
+const CITY_LIST = endpoints.cityList.path;
+const REGISTER = endpoints.register.path;
 const DEVICE_BOUND =
   'Sorry, this device is registered with another mobile number. Please login with that number.';
 const ALREADY_KNOWN = [

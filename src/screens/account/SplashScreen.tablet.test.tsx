@@ -1,3 +1,4 @@
+import { endpoints } from '../../service/endpoints';
 import { messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { setTablet } from '../../testing/switchableDevice';
 
@@ -9,8 +10,8 @@ it.each([
   ['a phone', false, 0.4],
   ['a tablet', true, 0.45],
 ])('the update box on %s is that share of the screen height', async (_name, tablet, share) => {
-  t.service.on('Values/GetIMEINumber', { json: [] });
-  t.service.on('VersionUpdate/CustomerAppCheckForLatestVersion', {
+  t.service.on(endpoints.getImeiNumber.path, { json: [] });
+  t.service.on(endpoints.checkLatestVersion.path, {
     json: { Table: [{ APKVersionName: '2.0.0', LinkToDownload: '', ForceUpdate: true }] },
   });
   setTablet(tablet);

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
+import { endpoints } from '../../service/endpoints';
 import { setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
 import { renderStack } from '../../testing/renderStack';
 import { advance } from '../../testing/time';
 
-const VERSION = 'VersionUpdate/CustomerAppCheckForLatestVersion';
-const GET_IMEI = 'Values/GetIMEINumber';
-const UPDATE_IMEI = 'Values/UpdateIMEINumber';
+const VERSION = endpoints.checkLatestVersion.path;
+const GET_IMEI = endpoints.getImeiNumber.path;
+const UPDATE_IMEI = endpoints.updateImeiNumber.path;
 const OPTIONAL = 'An Update is Available, do you wish to Update?';
 const FORCED = 'You will need to Update the App in order to use it';
 

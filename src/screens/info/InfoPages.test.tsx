@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, ScrollView, StyleSheet } from 'react-native';
 
+import { endpoints } from '../../service/endpoints';
 import { settings } from '../../service/settings';
 import { pressDeviceBack } from '../../testing/backPress';
 import { renderStack } from '../../testing/renderStack';
@@ -21,7 +22,7 @@ const t = setupScreenTest({ fakeTimers: false });
 let exit: jest.SpyInstance;
 
 beforeEach(() => {
-  t.service.on('Values/GetCityListV1_1', { json: [{ CityID: 1, CityName: 'Varnel', StateID: 1 }] });
+  t.service.on(endpoints.cityList.path, { json: [{ CityID: 1, CityName: 'Varnel', StateID: 1 }] });
   exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
 

@@ -9,6 +9,7 @@ import { renderStack } from '../../testing/renderStack';
 import { loaderShown, setupScreenTest } from '../../testing/screenTest';
 import { setTablet } from '../../testing/switchableDevice';
 import { advance, flush } from '../../testing/time';
+import { endpoints } from '../../service/endpoints';
 
 jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
 
@@ -19,8 +20,8 @@ jest.mock('../../app/screens', () => {
   return { screens: { ...screens, HomeScreen: PlaceholderScreen } };
 });
 
-const EXPIRED = 'HomeScreen/GetExpiryCoupon';
-const USED = 'HomeScreen/GetUsedCoupon';
+const EXPIRED = endpoints.expiryCoupon.path;
+const USED = endpoints.usedCoupon.path;
 
 const expiredRow = {
   CouponCode: 'K7PX2Q',

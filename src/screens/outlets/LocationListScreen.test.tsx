@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, RefreshControl, StyleSheet, Text } from 'react-native';
 
+import { endpoints } from '../../service/endpoints';
 import { pressDeviceBack } from '../../testing/backPress';
 import { demoOutlets } from '../../testing/outlets';
 import { loaderShown, setupScreenTest } from '../../testing/screenTest';
@@ -15,7 +16,7 @@ import {
   type CacheConnection,
 } from './outletCache';
 
-const PATH = 'Locations/GetLocationList';
+const PATH = endpoints.locationList.path;
 const { probe, drop, create, empty, insert, setChecked, cities } = statements;
 const INSERTS = demoOutlets.map(() => [insert]);
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../../service/endpoints';
 import { pressDeviceBack } from '../../testing/backPress';
 import { demoOutlets } from '../../testing/outlets';
 import { loaderShown, setupScreenTest } from '../../testing/screenTest';
@@ -7,7 +8,7 @@ import { sqliteConnection } from '../../testing/sqliteConnection';
 import { advance } from '../../testing/time';
 import { forgetOutletCache, openOutletCache } from './outletCache';
 
-const PATH = 'Locations/GetLocationList';
+const PATH = endpoints.locationList.path;
 
 const t = setupScreenTest();
 /** The screen the map was opened from; one that sends no request of its own. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
+import { endpoints } from '../../service/endpoints';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
 import { loaderShown, messageBoxShare, setupScreenTest } from '../../testing/screenTest';
@@ -17,8 +18,8 @@ jest.mock('../../app/screens', () => {
   return { screens: { ...screens, HomeScreen: PlaceholderScreen } };
 });
 
-const PROFILE = 'Values/ProfileDetailsV1_1';
-const UPDATE = 'Values/UpdateProfileV1_1';
+const PROFILE = endpoints.profileDetails.path;
+const UPDATE = endpoints.updateProfile.path;
 const SAVED = 'Update Successfully';
 
 const profileRow = {
