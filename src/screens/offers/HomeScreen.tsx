@@ -19,7 +19,8 @@ import { ScreenDialogs } from '../../ui/screenDialogs';
 import { colors } from '../../ui/theme';
 import { BannerSlider } from './BannerSlider';
 import { cardLength, cardPictureWidth, MyOfferUI, stripOf, TodayOfferUI } from './offerCards';
-import { useHome, type Tab } from './useHome';
+import { useHome } from './useHome';
+import type { Tab } from './useTabSlide';
 
 export const TAB_LABELS = ["Today's Offers", 'My Offers'] as const;
 
