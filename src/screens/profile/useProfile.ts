@@ -13,8 +13,8 @@ import type { RootStackParamList } from '../../app/routes';
 import { writeStored } from '../../app/store';
 import type { City } from '../../service/cities';
 import { debugLog } from '../../service/log';
-import { profileDetails, updateProfile, type ProfileValue } from '../../service/profile';
-import { textOf } from '../../service/records';
+import { profileDetails, updateProfile } from '../../service/profile';
+import { textOf, type RecordValue } from '../../service/records';
 import { useScreenDialogs } from '../../ui/screenDialogs';
 import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
 import { ALL_DAYS, dayList, isSetMonth, pickerValue, type PickerEntry } from './days';
@@ -29,15 +29,15 @@ type Later = (ms: number, action: () => void) => void;
 
 /** One month with its day: the birth pair or the anniversary pair. */
 function useMonthDay(later: Later) {
-  const [month, setMonth] = useState<ProfileValue>('');
-  const [day, setDay] = useState<ProfileValue>('');
+  const [month, setMonth] = useState<RecordValue>('');
+  const [day, setDay] = useState<RecordValue>('');
   const [dayNames, setDayNames] = useState<PickerEntry[]>(ALL_DAYS);
   // The rebuild uses the month held when its timer fires, so the later of two quick changes wins.
-  const heldMonth = useRef<ProfileValue>('');
+  const heldMonth = useRef<RecordValue>('');
 
   /** `Birth_MonthWiseDay` / `Anniversary_MonthWiseDay`; the held day is left as it is. */
   const MonthWiseDay = useCallback(
-    (value: ProfileValue) => {
+    (value: RecordValue) => {
       heldMonth.current = value;
       setMonth(value);
       later(MONTH_DAYS_MS, () => setDayNames(dayList(heldMonth.current)));
@@ -64,7 +64,7 @@ export function useProfile() {
   const [user_Cust_ID] = useState<string | undefined>(() => route.params?.user_Cust_ID);
   const [input_first_name, setInputFirstName] = useState('');
   const [input_mobile_no, setInputMobileNo] = useState('');
-  const [SelectedCityID, setSelectedCityID] = useState<ProfileValue>(0);
+  const [SelectedCityID, setSelectedCityID] = useState<RecordValue>(0);
   const [SelectedCityName, setSelectedCityName] = useState('');
   const [CityList, setCityList] = useState<City[]>([]);
   const birth = useMonthDay(later);
