@@ -66,8 +66,7 @@ export function useLogin() {
     Animated.spring(animation, { toValue: 1, useNativeDriver: false }).start();
   }, [animation]);
 
-  /** `LOGIN_API`, on the login button. */
-  const onLoginPress = useCallback(() => {
+  const LOGIN_API = useCallback(() => {
     const number = input_mobile_no;
     if (number.trim() === '') return show(2);
     if (number.length < 10) return show(3);
@@ -102,7 +101,7 @@ export function useLogin() {
     setInputMobileNo,
     animation,
     raisePanel,
-    onLoginPress,
+    onLoginPress: LOGIN_API,
     onSignUp,
   };
 }

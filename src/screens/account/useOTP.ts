@@ -92,8 +92,7 @@ export function useOTP(params: OTPParams) {
     Show_Loader_Custom_Alert,
   ]);
 
-  /** `RESEND_OTP_API`. */
-  const onResendPress = useCallback(() => {
+  const RESEND_OTP_API = useCallback(() => {
     Show_Loader_Custom_Alert(true);
     const request = () =>
       resendCode({
@@ -121,5 +120,11 @@ export function useOTP(params: OTPParams) {
   /** A code is held only once all four boxes are filled; emptying a box keeps it. */
   const onCodeComplete = useCallback((code: string) => setInputOtp(code), []);
 
-  return { dialogs, user_mobile_no, REG_LOGIN_OTP_VERIFY_FUN, onResendPress, onCodeComplete };
+  return {
+    dialogs,
+    user_mobile_no,
+    REG_LOGIN_OTP_VERIFY_FUN,
+    onResendPress: RESEND_OTP_API,
+    onCodeComplete,
+  };
 }

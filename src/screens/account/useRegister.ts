@@ -98,9 +98,7 @@ export function useRegister() {
 
   const onTermsChange = useCallback(() => setTermsChecked((ticked) => !ticked), []);
 
-  /** `REGISTER_API`, only with the terms ticked: the veiled button does nothing. */
-  const onRegisterPress = useCallback(() => {
-    if (!Terms_Checked) return;
+  const REGISTER_API = useCallback(() => {
     const name = input_first_name;
     const number = input_mobile_no;
     if (name.trim() === '') return show(1);
@@ -138,7 +136,6 @@ export function useRegister() {
       }
     });
   }, [
-    Terms_Checked,
     input_first_name,
     input_mobile_no,
     SelectedCityID,
@@ -149,6 +146,11 @@ export function useRegister() {
     show,
     Show_Loader_Custom_Alert,
   ]);
+
+  /** Only with the terms ticked; the veiled button does nothing. */
+  const onRegisterPress = useCallback(() => {
+    if (Terms_Checked) REGISTER_API();
+  }, [Terms_Checked, REGISTER_API]);
 
   const onPrivacyPolicy = useCallback(() => moves.navigate('PrivacyPolicyScreen'), [moves]);
   const onTermsConditions = useCallback(() => moves.navigate('TermsConditionsScreen'), [moves]);

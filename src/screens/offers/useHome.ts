@@ -141,8 +141,7 @@ export function useHome() {
   });
   const { show, Show_Loader_Custom_Alert } = dialogs;
 
-  /** `OFFER_LIST_API`. */
-  const load = useCallback(() => {
+  const OFFER_LIST_API = useCallback(() => {
     Show_Loader_Custom_Alert(true);
     setLists(EMPTY);
     step(
@@ -168,8 +167,8 @@ export function useHome() {
 
   const onRefresh_Todayoffers = useCallback(() => {
     setIsFetching(true);
-    load();
-  }, [load]);
+    OFFER_LIST_API();
+  }, [OFFER_LIST_API]);
 
   // First show, in this order: the customer id, a load, then the subscription to returns,
   // then the reminder.
@@ -180,10 +179,10 @@ export function useHome() {
       () => readStored('user_Cust_ID'),
       (id) => {
         user_Cust_ID.current = id;
-        load();
+        OFFER_LIST_API();
         // Made after the first load has started: the navigator reported the first focus before
         // now, so every focus from here on is a return to the top.
-        unsubscribe = navigation.addListener('focus', load);
+        unsubscribe = navigation.addListener('focus', OFFER_LIST_API);
         reminder.start(() => show('Profile_Alert_PopUp'));
       },
     );

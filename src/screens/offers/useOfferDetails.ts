@@ -58,11 +58,8 @@ export function useOfferDetails(params: OfferDetailsParams) {
     [moves, state.LocationList_final],
   );
 
-  /**
-   * `GENERATE_COUPNE_CODE_API`: nothing changes while it runs; each further tap sends a further
-   * request.
-   */
-  const onGenerate = useCallback(() => {
+  /** Nothing changes while it runs: each further tap sends a further request. */
+  const GENERATE_COUPNE_CODE_API = useCallback(() => {
     const request = () =>
       generateCouponCode({
         CustID: state.user_Cust_ID,
@@ -91,6 +88,6 @@ export function useOfferDetails(params: OfferDetailsParams) {
     hours: hoursLine(state.StartTime, state.EndTime),
     couponArea,
     openOutlets,
-    onGenerate,
+    onGenerate: GENERATE_COUPNE_CODE_API,
   };
 }

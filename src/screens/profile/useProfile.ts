@@ -142,8 +142,7 @@ export function useProfile() {
     setSelectedCityName(city.CityName);
   }, []);
 
-  /** `UPATE_PROFILE_API`, on the save button. */
-  const onSave = useCallback(() => {
+  const UPATE_PROFILE_API = useCallback(() => {
     const Name = input_first_name;
     if (Name.trim() === '') return show(1);
     // Only the number 0 means no city.
@@ -204,6 +203,6 @@ export function useProfile() {
     onCityChange,
     birth: birth.view,
     anniversary: anniversary.view,
-    onSave,
+    onSave: UPATE_PROFILE_API,
   };
 }
