@@ -1,7 +1,7 @@
 /** The messaging client on Android: expo-notifications, whose device push token is the FCM token. */
 import type * as ExpoNotifications from 'expo-notifications';
 
-import { textOf, type Messaging, type PushNotification } from './messaging';
+import { pushNotificationOf, type Messaging, type PushNotification } from './messaging';
 
 type Notifications = typeof ExpoNotifications;
 type Notification = ExpoNotifications.Notification;
@@ -44,8 +44,7 @@ function notifications(): Notifications {
 
 /** The title and body of an expo notification; whatever else it carries is not read. */
 export function notificationOf(notification: Notification | null | undefined): PushNotification {
-  const content = notification?.request?.content;
-  return { title: textOf(content?.title), body: textOf(content?.body) };
+  return pushNotificationOf(notification?.request?.content);
 }
 
 export const messaging: Messaging = {

@@ -6,9 +6,9 @@
 import { readStored } from '../app/store';
 import { debugLog } from '../service/log';
 import { settings } from '../service/settings';
-import { CONTENT_TYPE, encodeForm } from '../service/transport';
+import { CONTENT_TYPE, encodeForm, isRow } from '../service/transport';
 import {
-  textOf,
+  pushNotificationOf,
   type Messaging,
   type NotificationEvent,
   type PushNotification,
@@ -16,10 +16,6 @@ import {
 } from './messaging';
 
 type Endpoint = 'token' | 'stream' | 'initial';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 async function post(name: Endpoint, token?: string, signal?: AbortSignal): Promise<Response> {
   const response = await fetch(`${settings.serviceHost}/standin/push/${name}`, {
@@ -112,8 +108,8 @@ export function createWebMessaging(): Messaging {
     } catch {
       return;
     }
-    if (!isRecord(message)) return;
-    const notification = { title: textOf(message.title), body: textOf(message.body) };
+    if (!isRow(message)) return;
+    const notification = pushNotificationOf(message);
     const calls =
       message.kind === 'foreground'
         ? [...foreground].map((listener) => () => listener({ ...notification }))
@@ -185,7 +181,7 @@ export function createWebMessaging(): Messaging {
 
     async getToken() {
       const reply = await readJson('token', await post('token'));
-      const token = isRecord(reply) ? reply.token : undefined;
+      const token = isRow(reply) ? reply.token : undefined;
       if (typeof token !== 'string') throw new Error('push token: reply has no token');
       if (token !== '') {
         runToken = token;
@@ -207,15 +203,13 @@ export function createWebMessaging(): Messaging {
       const token = await knownToken();
       if (token === undefined) return null;
       const reply = await readJson('initial', await post('initial', token));
-      if (!isRecord(reply) || !('notification' in reply)) {
+      if (!isRow(reply) || !('notification' in reply)) {
         throw new Error('push initial: unexpected reply');
       }
       const notification = reply.notification;
       if (notification === null) return null;
-      if (!isRecord(notification)) throw new Error('push initial: unexpected notification');
-      return {
-        notification: { title: textOf(notification.title), body: textOf(notification.body) },
-      };
+      if (!isRow(notification)) throw new Error('push initial: unexpected notification');
+      return { notification: pushNotificationOf(notification) };
     },
   };
 }

@@ -27,7 +27,13 @@ export interface Messaging {
   getInitialNotification(): Promise<NotificationEvent | null>;
 }
 
-/** A title or body as text, or absent: anything else in a notification is not ours to show. */
-export function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+/** A notification's title and body where they are texts: anything else is not ours to show. */
+export function pushNotificationOf(
+  content: { readonly title?: unknown; readonly body?: unknown } | null | undefined,
+): PushNotification {
+  const { title, body } = content ?? {};
+  return {
+    title: typeof title === 'string' ? title : undefined,
+    body: typeof body === 'string' ? body : undefined,
+  };
 }

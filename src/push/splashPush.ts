@@ -3,11 +3,10 @@
  * notification that arrives, is opened or started the app while the splash shows. Every failure
  * goes to the debug log; nothing here rejects.
  */
-import { useEffect } from 'react';
-
 import { readStored, writeStored } from '../app/store';
 import { debugLog } from '../service/log';
 import { showSystemAlert } from '../ui/systemAlert';
+import { useFirstShow } from '../ui/useScreenLife';
 import { messaging } from './client';
 import type { Messaging, Unsubscribe } from './messaging';
 
@@ -117,6 +116,5 @@ export function startSplashPush(port: Messaging = messaging): () => void {
  * step is not stopped then: it still stores the token.
  */
 export function useSplashPush(port: Messaging = messaging): void {
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on the first show
-  useEffect(() => startSplashPush(port), []);
+  useFirstShow(() => startSplashPush(port));
 }

@@ -3,11 +3,8 @@
  * kept with exactly the keys listed here, each value as sent; a key a row lacks stays undefined.
  */
 import { endpoints } from './endpoints';
-import { recordOf, type RecordOf, type RecordValue } from './records';
+import { recordOf, type RecordOf } from './records';
 import { failed, postForm, read, readTable, type Failed } from './transport';
-
-/** A coupon row's value as sent; undefined when the row lacks the key. */
-export type CouponValue = RecordValue;
 
 const EXPIRED_KEYS = [
   'CouponCode',

@@ -4,7 +4,7 @@
  * text), and `undefined` where the row lacks the key, which is neither false nor the empty text.
  */
 import { endpoints } from './endpoints';
-import { pickFields } from './records';
+import { pickFields, type RecordOf } from './records';
 import {
   isRow,
   postForm,
@@ -56,16 +56,14 @@ const COUPON_FIELDS = [
 
 const OFFER_LOCATION_FIELDS = ['LocationName', 'OfferTypeID', 'OfferID', 'LocationID'] as const;
 
-type RecordOf<K extends readonly string[]> = { readonly [F in K[number]]: RecordField };
-
 /** A picture of the banner slider (`Table`). */
-export type Banner = RecordOf<typeof BANNER_FIELDS>;
+export type Banner = RecordOf<(typeof BANNER_FIELDS)[number], SentValue>;
 /** One of today's offers with the customer's coupon state for it (`Table7`). */
-export type Offer = RecordOf<typeof OFFER_FIELDS>;
+export type Offer = RecordOf<(typeof OFFER_FIELDS)[number], SentValue>;
 /** A coupon code generated for the customer (`Table5`). */
-export type Coupon = RecordOf<typeof COUPON_FIELDS>;
+export type Coupon = RecordOf<(typeof COUPON_FIELDS)[number], SentValue>;
 /** An outlet that accepts one offer's coupon codes (`Table8`). */
-export type OfferLocation = RecordOf<typeof OFFER_LOCATION_FIELDS>;
+export type OfferLocation = RecordOf<(typeof OFFER_LOCATION_FIELDS)[number], SentValue>;
 
 /** One numbered line of the outlets of one offer. */
 export type OfferOutletLine = { SrNo: number; LocationName: RecordField };
@@ -73,9 +71,9 @@ export type OfferOutletLine = { SrNo: number; LocationName: RecordField };
 /** Values keep their JSON type, lists and objects included. */
 const asSent = (value: unknown) => value as SentValue;
 
-function recordReader<K extends readonly string[]>(fields: K) {
-  return (value: unknown): RecordOf<K> | undefined =>
-    isRow(value) ? (pickFields(value, fields, asSent) as RecordOf<K>) : undefined;
+function recordReader<K extends string>(fields: readonly K[]) {
+  return (value: unknown): RecordOf<K, SentValue> | undefined =>
+    isRow(value) ? pickFields(value, fields, asSent) : undefined;
 }
 
 /** Each reader gives the record, or `undefined` for a row that is not a record. */

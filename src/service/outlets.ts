@@ -1,10 +1,7 @@
 /** The chain's outlets, as the location list returns them. */
 import { endpoints } from './endpoints';
-import { recordOf, type RecordOf, type RecordValue } from './records';
+import { recordOf, type RecordOf } from './records';
 import { failed, getJson, read, readRows, type Failed, type Row } from './transport';
-
-/** A value of an outlet record as sent; `undefined` where the record lacks the key. */
-export type OutletValue = RecordValue;
 
 /** The keys the app reads, in the order the service lists them. */
 const OUTLET_KEYS = [

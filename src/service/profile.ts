@@ -4,7 +4,7 @@
  */
 import { citiesFrom, type City } from './cities';
 import { endpoints } from './endpoints';
-import { recordOf, type RecordOf, type RecordValue } from './records';
+import { recordOf, type RecordOf } from './records';
 import {
   failed,
   postForm,
@@ -18,9 +18,6 @@ import {
   type ServiceError,
   type ServiceScalar,
 } from './transport';
-
-/** A profile value as sent; undefined when the row lacks the key. */
-export type ProfileValue = RecordValue;
 
 const PROFILE_KEYS = [
   'Name',

@@ -4,7 +4,8 @@ import { scalarOf, type Row, type ServiceScalar } from './transport';
 /** A record's value as sent; undefined when the row lacks the key. */
 export type RecordValue = ServiceScalar | undefined;
 
-export type RecordOf<K extends string> = Record<K, RecordValue>;
+/** A record with exactly the keys `K`: each value as sent (`V`), undefined where the row lacks it. */
+export type RecordOf<K extends string, V = ServiceScalar> = { readonly [F in K]: V | undefined };
 
 /**
  * The row's values under `keys`, each through `valueOf`; keys the row lacks stay undefined,
@@ -14,7 +15,7 @@ export function pickFields<K extends string, V>(
   row: Row,
   keys: readonly K[],
   valueOf: (value: unknown) => V,
-): Record<K, V | undefined> {
+): RecordOf<K, V> {
   const record = {} as Record<K, V | undefined>;
   for (const key of keys) record[key] = Object.hasOwn(row, key) ? valueOf(row[key]) : undefined;
   return record;

@@ -1,15 +1,13 @@
 /** Login by mobile number: the checks, the login request and where its reply leads. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Animated, Keyboard } from 'react-native';
 
 import { device } from '../../app/device';
 import { useMoves } from '../../app/moves';
 import { readStored } from '../../app/store';
 import { login } from '../../service/account';
-import { debugLog } from '../../service/log';
-import { failureSummary } from '../../service/transport';
 import { useScreenDialogs } from '../../ui/screenDialogs';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
 
 export const LOGIN_OTP_DELAY_MS = 100;
 export const NOT_REGISTERED_DELAY_MS = 1000;
@@ -21,7 +19,7 @@ export const DEVICE_BOUND_MESSAGE =
 
 export function useLogin() {
   const moves = useMoves();
-  const { alive, later } = useScreenLife();
+  const { later, step } = useScreenLife();
   const dialogs = useScreenDialogs({
     box: 'login',
     messageTestID: 'login-message',
@@ -48,16 +46,17 @@ export function useLogin() {
   const [animation] = useState(() => new Animated.Value(0));
   const raised = useRef(false);
 
-  useEffect(() => {
-    (async () => {
-      const token = await readStored('fcmToken');
-      if (!alive()) return;
-      setFcmTocken(token);
-      const name = await readStored('input_first_name');
-      if (!alive()) return;
-      setInputFirstName(name);
-    })().catch((error: unknown) => debugLog('login: reading stored values failed', error));
-  }, [alive]);
+  useFirstShow(() => {
+    const label = 'login: reading stored values failed';
+    step(
+      label,
+      () => readStored('fcmToken'),
+      (token) => {
+        setFcmTocken(token);
+        step(label, () => readStored('input_first_name'), setInputFirstName);
+      },
+    );
+  });
 
   /** The first touch on the number field brings the panel up for good. */
   const raisePanel = useCallback(() => {
@@ -67,37 +66,32 @@ export function useLogin() {
     Animated.spring(animation, { toValue: 1, useNativeDriver: false }).start();
   }, [animation]);
 
-  const LOGIN_API = useCallback(async () => {
+  const LOGIN_API = useCallback(() => {
     const number = input_mobile_no;
     if (number.trim() === '') return show(2);
     if (number.length < 10) return show(3);
     Keyboard.dismiss();
-    const outcome = await login(
-      { CellNo: number, Name: input_first_name, DeviceID: fcmTocken },
-      device,
-    );
-    if (!alive()) return;
-    switch (outcome.kind) {
-      case 'codeSent':
-        later(LOGIN_OTP_DELAY_MS, () =>
-          moves.navigate('OTPScreen', { ...outcome.code, Mobile_NO: number, Flag: 2 }),
-        );
-        break;
-      case 'deviceBound':
-        show(5);
-        break;
-      case 'notRegistered':
-        later(NOT_REGISTERED_DELAY_MS, () => show(4));
-        break;
-      case 'failed':
-        debugLog('login failed', failureSummary(outcome.error));
-        break;
-    }
-  }, [input_mobile_no, input_first_name, fcmTocken, alive, later, moves, show]);
-
-  const onLoginPress = useCallback(() => {
-    LOGIN_API().catch((error: unknown) => debugLog('login', error));
-  }, [LOGIN_API]);
+    const request = () =>
+      login({ CellNo: number, Name: input_first_name, DeviceID: fcmTocken }, device);
+    step('login', request, (outcome) => {
+      switch (outcome.kind) {
+        case 'codeSent':
+          later(LOGIN_OTP_DELAY_MS, () =>
+            moves.navigate('OTPScreen', { ...outcome.code, Mobile_NO: number, Flag: 2 }),
+          );
+          break;
+        case 'deviceBound':
+          show(5);
+          break;
+        case 'notRegistered':
+          later(NOT_REGISTERED_DELAY_MS, () => show(4));
+          break;
+        case 'failed':
+          logFailure('login failed', outcome.error);
+          break;
+      }
+    });
+  }, [input_mobile_no, input_first_name, fcmTocken, step, later, moves, show]);
 
   const onSignUp = useCallback(() => moves.navigate('RegisterScreen'), [moves]);
 
@@ -107,7 +101,7 @@ export function useLogin() {
     setInputMobileNo,
     animation,
     raisePanel,
-    onLoginPress,
+    onLoginPress: LOGIN_API,
     onSignUp,
   };
 }

@@ -8,11 +8,10 @@ import type { OTPParams } from '../../app/routes';
 import { useMoves } from '../../app/moves';
 import { writeStored } from '../../app/store';
 import { resendCode, verifyCode } from '../../service/account';
-import { debugLog } from '../../service/log';
-import { errorText, failureSummary, fieldText } from '../../service/transport';
+import { errorText, fieldText } from '../../service/transport';
 import { useScreenDialogs } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useScreenLife } from '../../ui/useScreenLife';
 
 export const expiredLines = [
   'Your OTP Expired!',
@@ -21,7 +20,7 @@ export const expiredLines = [
 
 export function useOTP(params: OTPParams) {
   const moves = useMoves();
-  const { alive } = useScreenLife();
+  const { step } = useScreenLife();
   const dialogs = useScreenDialogs({
     box: 'otp',
     messageTestID: 'otp-message',
@@ -52,24 +51,20 @@ export function useOTP(params: OTPParams) {
   const [user_TempCustID, setUserTempCustId] = useState(params.TempCustID);
   const [input_otp, setInputOtp] = useState('');
 
-  const verify = useCallback(
-    async (Flag: 1 | 2) => {
-      if (input_otp.trim() === '') return show(1);
-      if (input_otp !== user_OTP) return show(2);
-      const withLoader = Flag === 2;
-      if (withLoader) Show_Loader_Custom_Alert(true);
-      const outcome = await verifyCode(Flag, {
-        ID: user_ID,
-        OTP: input_otp,
-        TempCustID: user_TempCustID,
-      });
-      // Once the customer has left this screen, a late confirmation neither logs in nor moves.
-      if (!alive()) {
-        debugLog('verification reply after the screen closed: ignored');
-        return;
-      }
+  /** `Flag` 1 runs REG_OTP_VERIFY_API, 2 LOGIN_OTP_VERIFY_API; any other value nothing. */
+  const REG_LOGIN_OTP_VERIFY_FUN = useCallback(() => {
+    const Flag = user_Flag;
+    if (Flag !== 1 && Flag !== 2) return;
+    if (input_otp.trim() === '') return show(1);
+    if (input_otp !== user_OTP) return show(2);
+    const withLoader = Flag === 2;
+    if (withLoader) Show_Loader_Custom_Alert(true);
+    const request = () =>
+      verifyCode(Flag, { ID: user_ID, OTP: input_otp, TempCustID: user_TempCustID });
+    // Once the customer has left this screen, a late confirmation neither logs in nor moves.
+    step('verification', request, (outcome) => {
       if (outcome.kind === 'failed') {
-        debugLog('verification failed', failureSummary(outcome.error));
+        logFailure('verification failed', outcome.error);
         showSystemAlert('Error', errorText(outcome.error));
         // The loader stays; the back button closes it.
         return;
@@ -83,55 +78,53 @@ export function useOTP(params: OTPParams) {
         moves.replace('HomeScreen', { CustID: outcome.CustID });
       }
       if (withLoader) Show_Loader_Custom_Alert(false);
-    },
-    [
-      input_otp,
-      user_OTP,
-      user_ID,
-      user_TempCustID,
-      user_mobile_no,
-      alive,
-      moves,
-      show,
-      Show_Loader_Custom_Alert,
-    ],
-  );
-
-  /** `Flag` 1 runs REG_OTP_VERIFY_API, 2 LOGIN_OTP_VERIFY_API; any other value nothing. */
-  const REG_LOGIN_OTP_VERIFY_FUN = useCallback(() => {
-    if (user_Flag !== 1 && user_Flag !== 2) return;
-    verify(user_Flag).catch((error: unknown) => debugLog('verification', error));
-  }, [user_Flag, verify]);
-
-  const RESEND_OTP_API = useCallback(async () => {
-    Show_Loader_Custom_Alert(true);
-    const outcome = await resendCode({
-      CellNo: user_mobile_no,
-      ID: user_ID,
-      OTP: user_OTP,
-      TempCustID: user_TempCustID,
     });
-    if (!alive()) return;
-    if (outcome.kind === 'failed') {
-      // The loader stays and the held code and identifiers are kept.
-      debugLog('resending the code failed', failureSummary(outcome.error));
-      return;
-    }
-    // Whatever `RESULT` says, the reply's values replace the held ones.
-    const { code } = outcome;
-    setUserId(code.ID);
-    setUserOtp(code.OTP);
-    setUseResult(code.RESULT);
-    setUserTempCustId(code.TempCustID);
-    Show_Loader_Custom_Alert(false);
-  }, [user_mobile_no, user_ID, user_OTP, user_TempCustID, alive, Show_Loader_Custom_Alert]);
+  }, [
+    user_Flag,
+    input_otp,
+    user_OTP,
+    user_ID,
+    user_TempCustID,
+    user_mobile_no,
+    step,
+    moves,
+    show,
+    Show_Loader_Custom_Alert,
+  ]);
 
-  const onResendPress = useCallback(() => {
-    RESEND_OTP_API().catch((error: unknown) => debugLog('resend', error));
-  }, [RESEND_OTP_API]);
+  const RESEND_OTP_API = useCallback(() => {
+    Show_Loader_Custom_Alert(true);
+    const request = () =>
+      resendCode({
+        CellNo: user_mobile_no,
+        ID: user_ID,
+        OTP: user_OTP,
+        TempCustID: user_TempCustID,
+      });
+    step('resend', request, (outcome) => {
+      if (outcome.kind === 'failed') {
+        // The loader stays and the held code and identifiers are kept.
+        logFailure('resending the code failed', outcome.error);
+        return;
+      }
+      // Whatever `RESULT` says, the reply's values replace the held ones.
+      const { code } = outcome;
+      setUserId(code.ID);
+      setUserOtp(code.OTP);
+      setUseResult(code.RESULT);
+      setUserTempCustId(code.TempCustID);
+      Show_Loader_Custom_Alert(false);
+    });
+  }, [user_mobile_no, user_ID, user_OTP, user_TempCustID, step, Show_Loader_Custom_Alert]);
 
   /** A code is held only once all four boxes are filled; emptying a box keeps it. */
   const onCodeComplete = useCallback((code: string) => setInputOtp(code), []);
 
-  return { dialogs, user_mobile_no, REG_LOGIN_OTP_VERIFY_FUN, onResendPress, onCodeComplete };
+  return {
+    dialogs,
+    user_mobile_no,
+    REG_LOGIN_OTP_VERIFY_FUN,
+    onResendPress: RESEND_OTP_API,
+    onCodeComplete,
+  };
 }

@@ -1,5 +1,5 @@
 /** Registration: the city list, the form's checks, the registration request and its outcomes. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Animated, Keyboard, Platform } from 'react-native';
 
 import { device } from '../../app/device';
@@ -8,11 +8,10 @@ import type { ServiceScalar } from '../../app/routes';
 import { readStored, writeStored } from '../../app/store';
 import { cityList, register } from '../../service/account';
 import type { City } from '../../service/cities';
-import { debugLog } from '../../service/log';
-import { errorText, failureSummary } from '../../service/transport';
+import { errorText } from '../../service/transport';
 import { useScreenDialogs } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
 import { DEVICE_BOUND_MESSAGE } from './useLogin';
 
 export const REGISTER_OTP_DELAY_MS = 100;
@@ -22,7 +21,7 @@ export const PANEL_DROP = 250;
 
 export function useRegister() {
   const moves = useMoves();
-  const { alive, later } = useScreenLife();
+  const { later, step } = useScreenLife();
 
   const [input_first_name, setInputFirstName] = useState('');
   const [input_mobile_no, setInputMobileNo] = useState('');
@@ -66,28 +65,21 @@ export function useRegister() {
   });
   const { show, Show_Loader_Custom_Alert } = dialogs;
 
-  const CITY_LIST_API = useCallback(async () => {
+  const CITY_LIST_API = useCallback(() => {
     Show_Loader_Custom_Alert(true);
     setCityList([]);
-    const outcome = await cityList();
-    if (!alive()) return;
-    Show_Loader_Custom_Alert(false);
-    if (outcome.kind === 'failed') showSystemAlert('Error', errorText(outcome.error));
-    else setCityList(outcome.cities);
-  }, [alive, Show_Loader_Custom_Alert]);
+    step('register: city list', cityList, (outcome) => {
+      Show_Loader_Custom_Alert(false);
+      if (outcome.kind === 'failed') showSystemAlert('Error', errorText(outcome.error));
+      else setCityList(outcome.cities);
+    });
+  }, [step, Show_Loader_Custom_Alert]);
 
-  useEffect(() => {
-    // The loader shows as the city request starts, on the first show.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    CITY_LIST_API().catch((error: unknown) => debugLog('register: city list', error));
-    readStored('fcmToken')
-      .then((token) => {
-        if (alive()) setFcmTocken(token);
-      })
-      .catch((error: unknown) => debugLog('register: reading the stored token failed', error));
-    // Runs once, on the first show.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The loader shows as the city request starts.
+  useFirstShow(() => {
+    CITY_LIST_API();
+    step('register: reading the stored token failed', () => readStored('fcmToken'), setFcmTocken);
+  });
 
   /** The first touch on the name field brings the panel up for good. */
   const raisePanel = useCallback(() => {
@@ -106,7 +98,7 @@ export function useRegister() {
 
   const onTermsChange = useCallback(() => setTermsChecked((ticked) => !ticked), []);
 
-  const REGISTER_API = useCallback(async () => {
+  const REGISTER_API = useCallback(() => {
     const name = input_first_name;
     const number = input_mobile_no;
     if (name.trim() === '') return show(1);
@@ -116,41 +108,39 @@ export function useRegister() {
 
     Keyboard.dismiss();
     Show_Loader_Custom_Alert(true);
-    const outcome = await register(
-      { CellNo: number, Name: name, DeviceID: fcmTocken },
-      SelectedCityID,
-      device,
-    );
-    if (!alive()) return;
-    switch (outcome.kind) {
-      case 'codeSent':
-        Show_Loader_Custom_Alert(false);
-        later(REGISTER_OTP_DELAY_MS, () =>
-          moves.navigate('OTPScreen', { ...outcome.code, Mobile_NO: number, Flag: 1 }),
-        );
-        void writeStored('input_first_name', name);
-        break;
-      case 'deviceBound':
-        // The loader stays beneath the dialog.
-        setCustomMessage(DEVICE_BOUND_MESSAGE);
-        show('Custom_Alert_PopUp');
-        break;
-      case 'alreadyRegistered':
-        Show_Loader_Custom_Alert(false);
-        later(ALREADY_REGISTERED_DELAY_MS, () => show(4));
-        break;
-      case 'failed':
-        // The loader stays; the back button closes it and the form can be sent again.
-        showSystemAlert('Error', errorText(outcome.error));
-        debugLog('registration failed', failureSummary(outcome.error));
-        break;
-    }
+    const request = () =>
+      register({ CellNo: number, Name: name, DeviceID: fcmTocken }, SelectedCityID, device);
+    step('registration', request, (outcome) => {
+      switch (outcome.kind) {
+        case 'codeSent':
+          Show_Loader_Custom_Alert(false);
+          later(REGISTER_OTP_DELAY_MS, () =>
+            moves.navigate('OTPScreen', { ...outcome.code, Mobile_NO: number, Flag: 1 }),
+          );
+          void writeStored('input_first_name', name);
+          break;
+        case 'deviceBound':
+          // The loader stays beneath the dialog.
+          setCustomMessage(DEVICE_BOUND_MESSAGE);
+          show('Custom_Alert_PopUp');
+          break;
+        case 'alreadyRegistered':
+          Show_Loader_Custom_Alert(false);
+          later(ALREADY_REGISTERED_DELAY_MS, () => show(4));
+          break;
+        case 'failed':
+          // The loader stays; the back button closes it and the form can be sent again.
+          showSystemAlert('Error', errorText(outcome.error));
+          logFailure('registration failed', outcome.error);
+          break;
+      }
+    });
   }, [
     input_first_name,
     input_mobile_no,
     SelectedCityID,
     fcmTocken,
-    alive,
+    step,
     later,
     moves,
     show,
@@ -159,8 +149,7 @@ export function useRegister() {
 
   /** Only with the terms ticked; the veiled button does nothing. */
   const onRegisterPress = useCallback(() => {
-    if (!Terms_Checked) return;
-    REGISTER_API().catch((error: unknown) => debugLog('registration', error));
+    if (Terms_Checked) REGISTER_API();
   }, [Terms_Checked, REGISTER_API]);
 
   const onPrivacyPolicy = useCallback(() => moves.navigate('PrivacyPolicyScreen'), [moves]);

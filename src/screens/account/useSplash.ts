@@ -1,5 +1,5 @@
 /** The splash's start-up: device binding, version check and the timed choice of the next screen. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { device } from '../../app/device';
 import { exitApp, openAddress } from '../../app/exit';
@@ -15,9 +15,8 @@ import {
   NO_VERSION,
   type HeldVersion,
 } from '../../service/startup';
-import { failureSummary } from '../../service/transport';
 import { useScreenDialogs } from '../../ui/screenDialogs';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
 import { updateAddress } from './updateLink';
 
 export const SPLASH_WAIT_MS = 5000;
@@ -30,14 +29,13 @@ export const updateTexts = {
 /** Binds this device to the stored customer when the service holds the customer as unbound. */
 async function IMEI_NO_CHECK_API(customerId: string | undefined): Promise<void> {
   const check = await checkDeviceBinding(customerId);
-  if (check.kind === 'failed') debugLog('device check failed', failureSummary(check.error));
+  if (check.kind === 'failed') logFailure('device check failed', check.error);
   else if (check.kind === 'unbound') await UpdateImeiCode(customerId);
 }
 
 async function UpdateImeiCode(customerId: string | undefined): Promise<void> {
   const binding = await bindDevice(customerId, device.uniqueId);
-  if (binding.kind === 'failed')
-    debugLog('binding the device failed', failureSummary(binding.error));
+  if (binding.kind === 'failed') logFailure('binding the device failed', binding.error);
   else if (binding.kind === 'notStored') {
     debugLog(`binding the device: Result ${JSON.stringify(binding.Result)}`);
   }
@@ -52,7 +50,7 @@ export function useSplash() {
   // Before the start-up checks, which neither wait for it nor depend on it.
   useSplashPush();
   const moves = useMoves();
-  const { alive, later } = useScreenLife();
+  const { later, step } = useScreenLife();
   const [version, setVersion] = useState<HeldVersion>(NO_VERSION);
   const customerId = useRef<string | undefined>(undefined);
   const timerStarted = useRef(false);
@@ -92,35 +90,35 @@ export function useSplash() {
   });
   const { show } = dialogs;
 
-  const APP_UPDATE_API = useCallback(async () => {
-    const check = await checkVersion(device.appVersionName, device.osName);
-    if (!alive()) return;
-    if (check.kind === 'failed') {
-      // Rather than leave the customer on the splash picture, the start goes on.
-      debugLog('version check failed', failureSummary(check.error));
-      SplashScreenTimeOut();
-      return;
-    }
-    setVersion(check.version);
-    if (letsGoOn(check.version.APKVersionName)) SplashScreenTimeOut();
-    else show(check.version.ForceUpdate === true ? 'forced' : 'optional');
-  }, [alive, SplashScreenTimeOut, show]);
+  const APP_UPDATE_API = useCallback(() => {
+    step(
+      'version check',
+      () => checkVersion(device.appVersionName, device.osName),
+      (check) => {
+        if (check.kind === 'failed') {
+          // Rather than leave the customer on the splash picture, the start goes on.
+          logFailure('version check failed', check.error);
+          SplashScreenTimeOut();
+          return;
+        }
+        setVersion(check.version);
+        if (letsGoOn(check.version.APKVersionName)) SplashScreenTimeOut();
+        else show(check.version.ForceUpdate === true ? 'forced' : 'optional');
+      },
+    );
+  }, [step, SplashScreenTimeOut, show]);
 
-  useEffect(() => {
-    let cancelled = false;
-    (async () => {
-      const id = await readStored('user_Cust_ID');
-      if (cancelled) return;
-      customerId.current = id;
-      void IMEI_NO_CHECK_API(id).catch((error: unknown) => debugLog('device check', error));
-      void APP_UPDATE_API().catch((error: unknown) => debugLog('version check', error));
-    })();
-    return () => {
-      cancelled = true;
-    };
-    // The start-up runs once, on the first show.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useFirstShow(() =>
+    step(
+      'reading the customer',
+      () => readStored('user_Cust_ID'),
+      (id) => {
+        customerId.current = id;
+        step('device check', () => IMEI_NO_CHECK_API(id));
+        APP_UPDATE_API();
+      },
+    ),
+  );
 
   return { dialogs };
 }

@@ -15,6 +15,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { listKeys } from '../../ui/listKeys';
 import { colors } from '../../ui/theme';
 
 export const SLIDER_HEIGHT_SHARE = 0.645;
@@ -68,16 +69,15 @@ export function BannerSlider({ pictures, width }: Props) {
   const page = shownPage.pictures === pictures ? shownPage.page : 0;
   const setPage = useCallback((next: number) => setShownPage({ pictures, page: next }), [pictures]);
   const count = pictures.length;
-  const slides = useMemo<Slide[]>(
-    () =>
-      pictures.map((address, index) => ({
-        // A new picture in the same place loads afresh, with its own indicator.
-        key: `${index}:${address ?? ''}`,
-        address,
-        label: `Banner ${index + 1} of ${pictures.length}`,
-      })),
-    [pictures],
-  );
+  const slides = useMemo<Slide[]>(() => {
+    // Keyed by address: a new picture in the same place loads afresh, with its own indicator.
+    const keys = listKeys(pictures, (address) => address);
+    return pictures.map((address, index) => ({
+      key: keys[index],
+      address,
+      label: `Banner ${index + 1} of ${pictures.length}`,
+    }));
+  }, [pictures]);
 
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });

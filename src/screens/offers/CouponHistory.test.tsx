@@ -132,6 +132,18 @@ describe.each([expired, used])('$route', (s) => {
     expect(screen.queryByTestId('coupon-empty')).toBeNull();
   });
 
+  it('rows keyed by ID stay apart when the service repeats one, or sends it as text', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const rows = ['A', 'B', 'C'].map((CouponCode) => ({ ...s.row, CouponCode }));
+    await open(s, {
+      json: { Table: [...rows, { ...s.row, CouponCode: 'D', ID: String(s.row.ID) }] },
+    });
+    expect(cards().map((card) => lineTexts(card)[0])).toEqual(
+      ['A', 'B', 'C', 'D'].map((code) => `Your Code : ${code}`),
+    );
+    expect(errors.mock.calls.join('\n')).not.toMatch(/same key/);
+  });
+
   it('every line stays on one line, cut at its end with an ellipsis', async () => {
     const long = { ...s.row, CouponCode: 'X'.repeat(80), LocationName: 'Y'.repeat(80) };
     await open(s, { json: { Table: [long] } });

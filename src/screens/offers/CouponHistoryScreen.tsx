@@ -6,9 +6,9 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../app/device';
-import type { CouponValue } from '../../service/coupons';
 import { pictureAddress } from '../../service/offers';
-import { textOf } from '../../service/records';
+import { textOf, type RecordValue } from '../../service/records';
+import { useListKey } from '../../ui/listKeys';
 import { PanelScreen } from '../../ui/PanelScreen';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
@@ -17,12 +17,15 @@ import { colors } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
 import { useCouponHistory, type CouponHistorySetting } from './useCouponHistory';
 
-/** The fields every coupon card draws from. */
+/** The fields every coupon card draws from, and the row's identifier. */
 export type CardCoupon = {
-  URLPath: CouponValue;
-  ImageName: CouponValue;
-  OfferName: CouponValue;
+  ID: RecordValue;
+  URLPath: RecordValue;
+  ImageName: RecordValue;
+  OfferName: RecordValue;
 };
+
+const couponId = (coupon: CardCoupon) => coupon.ID;
 
 export type CardLine = { text: string; struck?: boolean };
 
@@ -100,6 +103,7 @@ export function CouponHistoryScreen<C extends CardCoupon>({
   setting: CouponListSetting<C>;
 }) {
   const history = useCouponHistory(setting);
+  const couponKey = useListKey(history.OfferList, couponId);
   const { width } = useWindowDimensions();
   const emptySide = width * 0.6;
   return (
@@ -116,7 +120,7 @@ export function CouponHistoryScreen<C extends CardCoupon>({
       ) : (
         <RefreshableList
           data={history.OfferList}
-          keyExtractor={(_coupon, index) => String(index)}
+          keyExtractor={couponKey}
           renderItem={({ item }) => <CouponCard coupon={item} setting={setting} />}
           refreshing={history.isFetching}
           onRefresh={history.onRefresh}

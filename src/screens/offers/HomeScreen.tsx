@@ -13,23 +13,20 @@ import {
 
 import { device } from '../../app/device';
 import type { Coupon, Offer, RecordField } from '../../service/offers';
+import { useListKey } from '../../ui/listKeys';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { colors } from '../../ui/theme';
 import { BannerSlider } from './BannerSlider';
 import { cardLength, cardPictureWidth, MyOfferUI, stripOf, TodayOfferUI } from './offerCards';
-import { useHome, type Tab } from './useHome';
+import { useHome } from './useHome';
+import type { Tab } from './useTabSlide';
 
 export const TAB_LABELS = ["Today's Offers", 'My Offers'] as const;
 
-/** A list key from a record's identifier, kept apart by type (1 and "1" differ). */
-function keyOf(id: RecordField, index: number): string {
-  return id === undefined ? `#${index}` : JSON.stringify(id);
-}
-
-const offerKey = (offer: Offer, index: number) => keyOf(offer.SNo, index);
-const couponKey = (coupon: Coupon, index: number) => keyOf(coupon.CouponID, index);
+const offerId = (offer: Offer) => offer.SNo;
+const couponId = (coupon: Coupon) => coupon.CouponID;
 
 /** The offer a coupon belongs to, by the exact pair of its identifiers. */
 const offerPair = (OfferID: RecordField, OfferTypeID: RecordField) =>
@@ -67,6 +64,8 @@ export function HomeScreen() {
   const { active, sliding, handleSlide, offsets } = home.tabs;
   // Beside the screen the waiting list is out of reach: not drawn once the spring rests.
   const shownWhen = (tab: Tab) => (active === tab || sliding ? null : styles.away);
+  const offerKey = useListKey(home.Seven_OfferList, offerId);
+  const couponKey = useListKey(home.Five_OfferList, couponId);
 
   const offerNames = useMemo(
     () =>

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { device } from '../../app/device';
 import type { RootStackParamList } from '../../app/routes';
 import type { OfferOutletLine } from '../../service/offers';
+import { useListKey } from '../../ui/listKeys';
 import { PanelScreen } from '../../ui/PanelScreen';
 import { colors } from '../../ui/theme';
 import { textOf } from '../../service/records';
@@ -12,9 +13,12 @@ import { useOfferLocationDetails } from './useOfferLocationDetails';
 /** The two columns' shares of the screen's width. */
 export const COLUMNS = [0.3, 0.65] as const;
 
+const lineId = (line: OfferOutletLine) => line.SrNo;
+
 export function OfferLocationDetailsScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'OfferLocationDetailsScreen'>>();
   const { LocationList_final } = useOfferLocationDetails(params);
+  const lineKey = useListKey(LocationList_final, lineId);
   const { width } = useWindowDimensions();
   const [first, second] = COLUMNS.map((share) => ({ width: width * share }));
   const text = [styles.cell, device.isTablet && styles.cellTablet];
@@ -26,7 +30,7 @@ export function OfferLocationDetailsScreen() {
       </View>
       <FlatList<OfferOutletLine>
         data={LocationList_final}
-        keyExtractor={(line) => String(line.SrNo)}
+        keyExtractor={lineKey}
         // A keyboard scrolls the lines by focusing the list.
         focusable
         renderItem={({ item }) => (

@@ -3,16 +3,14 @@
  * first show and on every pull-to-refresh, the loader closing 1000 ms after a reply, and the
  * empty-state flag that stays once set. The two lists differ only in their setting.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useBackGoesBack } from '../../app/backButton';
 import { readStored } from '../../app/store';
 import type { CouponsOutcome } from '../../service/coupons';
-import { debugLog } from '../../service/log';
-import { failureSummary } from '../../service/transport';
 import { useScreenDialogs } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
 
 export const LOADER_CLOSE_MS = 1000;
 
@@ -28,7 +26,7 @@ export type CouponHistorySetting<C> = {
 };
 
 export function useCouponHistory<C>(setting: CouponHistorySetting<C>) {
-  const { alive, later } = useScreenLife();
+  const { later, step } = useScreenLife();
   const dialogs = useScreenDialogs({ messages: {} });
   const { Show_Loader_Custom_Alert } = dialogs;
 
@@ -39,50 +37,49 @@ export function useCouponHistory<C>(setting: CouponHistorySetting<C>) {
   const [isFetching, setIsFetching] = useState(false);
 
   const { listApi, request, onFailure } = setting;
-  const LIST_API = useCallback(async () => {
+  const LIST_API = useCallback(() => {
     Show_Loader_Custom_Alert(true);
     setOfferList([]);
-    const outcome = await request(user_Cust_ID.current);
-    if (!alive()) return;
-    if (outcome.kind === 'coupons') {
-      const coupons = outcome.coupons;
-      setOfferList(coupons);
-      later(LOADER_CLOSE_MS, () => {
-        Show_Loader_Custom_Alert(false);
-        // This reply's own rows: a fetch started meanwhile has emptied the list for itself.
-        if (coupons.length === 0) setOfferNullFlage(1);
-        setIsFetching(false);
-      });
-      return;
-    }
-    debugLog(`${listApi} failed`, failureSummary(outcome.error));
-    if (onFailure === 'alert') {
-      showSystemAlert('error!', '', [{ text: 'OK' }]);
-      later(LOADER_CLOSE_MS, () => Show_Loader_Custom_Alert(false));
-    }
-  }, [alive, later, listApi, request, onFailure, Show_Loader_Custom_Alert]);
+    step(
+      listApi,
+      () => request(user_Cust_ID.current),
+      (outcome) => {
+        if (outcome.kind === 'coupons') {
+          const coupons = outcome.coupons;
+          setOfferList(coupons);
+          later(LOADER_CLOSE_MS, () => {
+            Show_Loader_Custom_Alert(false);
+            // This reply's own rows: a fetch started meanwhile has emptied the list for itself.
+            if (coupons.length === 0) setOfferNullFlage(1);
+            setIsFetching(false);
+          });
+          return;
+        }
+        logFailure(`${listApi} failed`, outcome.error);
+        if (onFailure === 'alert') {
+          showSystemAlert('error!', '', [{ text: 'OK' }]);
+          later(LOADER_CLOSE_MS, () => Show_Loader_Custom_Alert(false));
+        }
+      },
+    );
+  }, [step, later, listApi, request, onFailure, Show_Loader_Custom_Alert]);
 
-  const run = useCallback(() => {
-    LIST_API().catch((error: unknown) => debugLog(listApi, error));
-  }, [LIST_API, listApi]);
-
-  useEffect(() => {
-    readStored('user_Cust_ID')
-      .then((id) => {
-        if (!alive()) return;
+  useFirstShow(() =>
+    step(
+      `${listApi}: reading the customer`,
+      () => readStored('user_Cust_ID'),
+      (id) => {
         user_Cust_ID.current = id;
-        run();
-      })
-      .catch((error: unknown) => debugLog(`${listApi}: reading the customer`, error));
-    // Runs once, on the first show.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+        LIST_API();
+      },
+    ),
+  );
 
   /** `onRefresh_ExpireOffers` / `onRefresh_UsedOffers`. */
   const onRefresh = useCallback(() => {
     setIsFetching(true);
-    run();
-  }, [run]);
+    LIST_API();
+  }, [LIST_API]);
 
   useBackGoesBack();
 

@@ -7,15 +7,13 @@ import { useCallback, useState } from 'react';
 import { useBackGoesBack } from '../../app/backButton';
 import { useMoves } from '../../app/moves';
 import type { OfferDetailsParams } from '../../app/routes';
-import { debugLog } from '../../service/log';
 import {
   generateCouponCode,
   hasNoCouponCode,
   offerOutletLines,
   type RecordField,
 } from '../../service/offers';
-import { failureSummary } from '../../service/transport';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useScreenLife } from '../../ui/useScreenLife';
 
 /** The home screen comes back this long after a generation's reply. */
 export const BACK_HOME_MS = 1000;
@@ -36,7 +34,7 @@ export function hoursLine(StartTime: RecordField, EndTime: RecordField): string 
 
 export function useOfferDetails(params: OfferDetailsParams) {
   const moves = useMoves();
-  const { alive, later } = useScreenLife();
+  const { later, step } = useScreenLife();
   // Copied once, on first show.
   const [state] = useState(() => ({
     user_Cust_ID: params.CustID,
@@ -61,25 +59,23 @@ export function useOfferDetails(params: OfferDetailsParams) {
   );
 
   /** Nothing changes while it runs: each further tap sends a further request. */
-  const GENERATE_COUPNE_CODE_API = useCallback(async () => {
-    const outcome = await generateCouponCode({
-      CustID: state.user_Cust_ID,
-      OfferID: state.OfferID,
-      OfferTypeID: state.OfferTypeID,
-      Validity: state.Validity,
+  const GENERATE_COUPNE_CODE_API = useCallback(() => {
+    const request = () =>
+      generateCouponCode({
+        CustID: state.user_Cust_ID,
+        OfferID: state.OfferID,
+        OfferTypeID: state.OfferTypeID,
+        Validity: state.Validity,
+      });
+    step('coupon code', request, (outcome) => {
+      if (outcome.kind === 'failed') {
+        logFailure('generating a coupon code failed', outcome.error);
+        return;
+      }
+      // The existing home screen comes back, closing this screen and any above it.
+      later(BACK_HOME_MS, () => moves.navigate('HomeScreen'));
     });
-    if (!alive()) return;
-    if (outcome.kind === 'failed') {
-      debugLog('generating a coupon code failed', failureSummary(outcome.error));
-      return;
-    }
-    // The existing home screen comes back, closing this screen and any above it.
-    later(BACK_HOME_MS, () => moves.navigate('HomeScreen'));
-  }, [state, alive, later, moves]);
-
-  const onGenerate = useCallback(() => {
-    GENERATE_COUPNE_CODE_API().catch((error: unknown) => debugLog('coupon code', error));
-  }, [GENERATE_COUPNE_CODE_API]);
+  }, [state, step, later, moves]);
 
   const couponArea: CouponArea = hasNoCouponCode(state.CouponCode)
     ? 'generate'
@@ -92,6 +88,6 @@ export function useOfferDetails(params: OfferDetailsParams) {
     hours: hoursLine(state.StartTime, state.EndTime),
     couponArea,
     openOutlets,
-    onGenerate,
+    onGenerate: GENERATE_COUPNE_CODE_API,
   };
 }

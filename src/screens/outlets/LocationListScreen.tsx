@@ -7,6 +7,7 @@ import { textOf } from '../../service/records';
 import { BrandButton } from '../../ui/BrandButton';
 import { CheckBox } from '../../ui/CheckBox';
 import { DialogFrame } from '../../ui/DialogFrame';
+import { listKeys, useListKey } from '../../ui/listKeys';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -44,16 +45,8 @@ const OutletCard = memo(function OutletCard({ outlet }: { outlet: Outlet }) {
   );
 });
 
-/** Each card keyed by its `LocationID`; a repeated id gets a count so that keys stay unique. */
-function cardKeys(outlets: readonly Outlet[]): string[] {
-  const seen = new Map<string, number>();
-  return outlets.map((outlet) => {
-    const id = String(outlet.LocationID);
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return count === 0 ? id : `${id}#${count}`;
-  });
-}
+const outletId = (outlet: Outlet) => outlet.LocationID;
+const cityId = (city: CacheCity) => city.city_id;
 
 function PopUpButton({ label, onPress }: { label: string; onPress: () => void }) {
   return <BrandButton label={label} onPress={onPress} style={styles.popUpButton} />;
@@ -73,6 +66,7 @@ type FilterProps = {
 /** The filter popup: the right half of the screen over a veil, sliding in. */
 function FilterPopUp(props: FilterProps) {
   const { City_List } = props;
+  const cityKeys = useMemo(() => listKeys(City_List, cityId), [City_List]);
   return (
     <DialogFrame
       visible={props.visible}
@@ -95,7 +89,7 @@ function FilterPopUp(props: FilterProps) {
         </View>
         <ScrollView style={styles.cities} focusable testID="filter-cities">
           {City_List.map((city, index) => (
-            <View key={`${String(city.city_id)}:${index}`} style={styles.cityRow}>
+            <View key={cityKeys[index]} style={styles.cityRow}>
               <CheckBox
                 size={25}
                 checked={city.Checked === 'true'}
@@ -120,7 +114,7 @@ function FilterPopUp(props: FilterProps) {
 
 export function LocationListScreen() {
   const list = useLocationList();
-  const keys = useMemo(() => cardKeys(list.Filter_LocationList), [list.Filter_LocationList]);
+  const outletKey = useListKey(list.Filter_LocationList, outletId);
 
   return (
     <View style={styles.screen} testID="location-list">
@@ -145,7 +139,7 @@ export function LocationListScreen() {
       />
       <RefreshableList
         data={list.Filter_LocationList}
-        keyExtractor={(_outlet, index) => keys[index]}
+        keyExtractor={outletKey}
         renderItem={({ item }) => <OutletCard outlet={item} />}
         refreshing={list.isFetching}
         onRefresh={list.onRefresh_Location_List}

@@ -13,6 +13,7 @@
  */
 import { debugLog } from '../../service/log';
 import type { Outlet } from '../../service/outlets';
+import { scalarOf } from '../../service/transport';
 
 export const DATABASE_NAME = 'RaredeDatabase.db';
 
@@ -253,7 +254,7 @@ export function insertParams(outlet: Outlet): SqlValue[] {
     outlet.Longitude,
     outlet.PhNo1,
   ]
-    .map(bindable)
+    .map(scalarOf)
     .concat('false');
 }
 
@@ -264,15 +265,9 @@ export function storeOutlets(outlets: readonly Outlet[]): void {
   }
 }
 
-function bindable(value: unknown): SqlValue {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? value
-    : null;
-}
-
 /** Sets every row of one city, copies included; `city_id` as read from the cache. */
 export function writeCityCheck(Checked: CheckState, city_id: unknown): void {
-  void single('setting a city', statements.setChecked, [Checked, bindable(city_id)]);
+  void single('setting a city', statements.setChecked, [Checked, scalarOf(city_id)]);
 }
 
 /** The popup's cities, one per `city_id`, in the order SQLite gives them; undefined on failure. */

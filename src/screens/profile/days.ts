@@ -2,7 +2,7 @@
  * The month and day pickers of the profile. Months and days are held exactly as they came (a
  * number from the service, a text from a picker) and only compared, never converted.
  */
-import type { ProfileValue } from '../../service/profile';
+import type { RecordValue } from '../../service/records';
 
 export type PickerEntry = { label: string; value: string };
 
@@ -35,20 +35,20 @@ const FEBRUARY_DAYS = days(29);
  * The day list of a month. No year is asked, so February always offers 29 days; no month
  * offers 30. A month of 0 (or empty) offers none; anything else, no value included, 31.
  */
-export function dayList(month: ProfileValue): PickerEntry[] {
+export function dayList(month: RecordValue): PickerEntry[] {
   if (month === 2 || month === '2') return FEBRUARY_DAYS;
   if (month === 0 || month === '0' || month === '') return [];
   return ALL_DAYS;
 }
 
 /** A held value as the text a picker entry's value is compared with; null matches none. */
-export function pickerValue(held: ProfileValue): string | null {
+export function pickerValue(held: RecordValue): string | null {
   if (typeof held === 'string') return held;
   if (typeof held === 'number') return String(held);
   return null;
 }
 
 /** A birth month counts as set unless it is empty text, the number 0 or no value. */
-export function isSetMonth(month: ProfileValue): boolean {
+export function isSetMonth(month: RecordValue): boolean {
   return month !== '' && month !== 0 && month !== null && month !== undefined;
 }

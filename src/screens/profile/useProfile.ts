@@ -5,7 +5,7 @@
  * that a successful save still writes its stored keys.
  */
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useBackGoesBack } from '../../app/backButton';
 import { useMoves } from '../../app/moves';
@@ -13,11 +13,10 @@ import type { RootStackParamList } from '../../app/routes';
 import { writeStored } from '../../app/store';
 import type { City } from '../../service/cities';
 import { debugLog } from '../../service/log';
-import { profileDetails, updateProfile, type ProfileValue } from '../../service/profile';
-import { textOf } from '../../service/records';
-import { failureSummary } from '../../service/transport';
+import { profileDetails, updateProfile } from '../../service/profile';
+import { textOf, type RecordValue } from '../../service/records';
 import { useScreenDialogs } from '../../ui/screenDialogs';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
 import { ALL_DAYS, dayList, isSetMonth, pickerValue, type PickerEntry } from './days';
 
 export const LOAD_DELAY_MS = 100;
@@ -30,15 +29,15 @@ type Later = (ms: number, action: () => void) => void;
 
 /** One month with its day: the birth pair or the anniversary pair. */
 function useMonthDay(later: Later) {
-  const [month, setMonth] = useState<ProfileValue>('');
-  const [day, setDay] = useState<ProfileValue>('');
+  const [month, setMonth] = useState<RecordValue>('');
+  const [day, setDay] = useState<RecordValue>('');
   const [dayNames, setDayNames] = useState<PickerEntry[]>(ALL_DAYS);
   // The rebuild uses the month held when its timer fires, so the later of two quick changes wins.
-  const heldMonth = useRef<ProfileValue>('');
+  const heldMonth = useRef<RecordValue>('');
 
   /** `Birth_MonthWiseDay` / `Anniversary_MonthWiseDay`; the held day is left as it is. */
   const MonthWiseDay = useCallback(
-    (value: ProfileValue) => {
+    (value: RecordValue) => {
       heldMonth.current = value;
       setMonth(value);
       later(MONTH_DAYS_MS, () => setDayNames(dayList(heldMonth.current)));
@@ -59,13 +58,13 @@ function useMonthDay(later: Later) {
 export function useProfile() {
   const moves = useMoves();
   const route = useRoute<RouteProp<RootStackParamList, 'ProfileScreen'>>();
-  const { alive, later } = useScreenLife();
+  const { later, step } = useScreenLife();
 
   // Read once, on the first show.
   const [user_Cust_ID] = useState<string | undefined>(() => route.params?.user_Cust_ID);
   const [input_first_name, setInputFirstName] = useState('');
   const [input_mobile_no, setInputMobileNo] = useState('');
-  const [SelectedCityID, setSelectedCityID] = useState<ProfileValue>(0);
+  const [SelectedCityID, setSelectedCityID] = useState<RecordValue>(0);
   const [SelectedCityName, setSelectedCityName] = useState('');
   const [CityList, setCityList] = useState<City[]>([]);
   const birth = useMonthDay(later);
@@ -88,42 +87,46 @@ export function useProfile() {
   const { setDay: setBirthDay, MonthWiseDay: Birth_MonthWiseDay } = birth;
   const { setDay: setAnniversaryDay, MonthWiseDay: Anniversary_MonthWiseDay } = anniversary;
 
-  const GET_USER_DATA_API = useCallback(async () => {
+  const GET_USER_DATA_API = useCallback(() => {
     Show_Loader_Custom_Alert(true);
     setCityList([]);
-    const outcome = await profileDetails(user_Cust_ID);
-    if (!alive()) return;
-    if (outcome.kind === 'failed') {
-      // The loader stays until the back button closes it.
-      debugLog('GET_USER_DATA_API failed', failureSummary(outcome.error));
-      return;
-    }
-    // Before any use of the reply, so that the loader closes whatever the reply holds.
-    later(LOADER_CLOSE_MS, () => Show_Loader_Custom_Alert(false));
-    if (outcome.kind === 'noProfile') {
-      debugLog('GET_USER_DATA_API: no profile row', failureSummary(outcome.error));
-      return;
-    }
-    const { profile, cities } = outcome;
-    setInputFirstName(textOf(profile.Name));
-    setInputMobileNo(textOf(profile.CellNo));
-    setBirthDay(profile.BirthDay);
-    Birth_MonthWiseDay(profile.BirthMonth);
-    setAnniversaryDay(profile.AnniversaryDay);
-    Anniversary_MonthWiseDay(profile.AnniversaryMonth);
-    if (cities === undefined) {
-      debugLog('GET_USER_DATA_API: no city list');
-      return;
-    }
-    setCityList(cities);
-    // Once the list is in place, so that the picker finds the name among its entries.
-    later(CITY_SELECTION_MS, () => {
-      setSelectedCityID(profile.CityID);
-      setSelectedCityName(textOf(profile.CityName));
-    });
+    step(
+      'GET_USER_DATA_API',
+      () => profileDetails(user_Cust_ID),
+      (outcome) => {
+        if (outcome.kind === 'failed') {
+          // The loader stays until the back button closes it.
+          logFailure('GET_USER_DATA_API failed', outcome.error);
+          return;
+        }
+        // Before any use of the reply, so that the loader closes whatever the reply holds.
+        later(LOADER_CLOSE_MS, () => Show_Loader_Custom_Alert(false));
+        if (outcome.kind === 'noProfile') {
+          logFailure('GET_USER_DATA_API: no profile row', outcome.error);
+          return;
+        }
+        const { profile, cities } = outcome;
+        setInputFirstName(textOf(profile.Name));
+        setInputMobileNo(textOf(profile.CellNo));
+        setBirthDay(profile.BirthDay);
+        Birth_MonthWiseDay(profile.BirthMonth);
+        setAnniversaryDay(profile.AnniversaryDay);
+        Anniversary_MonthWiseDay(profile.AnniversaryMonth);
+        if (cities === undefined) {
+          debugLog('GET_USER_DATA_API: no city list');
+          return;
+        }
+        setCityList(cities);
+        // Once the list is in place, so that the picker finds the name among its entries.
+        later(CITY_SELECTION_MS, () => {
+          setSelectedCityID(profile.CityID);
+          setSelectedCityName(textOf(profile.CityName));
+        });
+      },
+    );
   }, [
     user_Cust_ID,
-    alive,
+    step,
     later,
     Show_Loader_Custom_Alert,
     setBirthDay,
@@ -132,20 +135,14 @@ export function useProfile() {
     Anniversary_MonthWiseDay,
   ]);
 
-  useEffect(() => {
-    later(LOAD_DELAY_MS, () => {
-      GET_USER_DATA_API().catch((error: unknown) => debugLog('GET_USER_DATA_API', error));
-    });
-    // Runs once, on the first show.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useFirstShow(() => later(LOAD_DELAY_MS, GET_USER_DATA_API));
 
   const onCityChange = useCallback((city: City) => {
     setSelectedCityID(city.CityID);
     setSelectedCityName(city.CityName);
   }, []);
 
-  const UPATE_PROFILE_API = useCallback(async () => {
+  const UPATE_PROFILE_API = useCallback(() => {
     const Name = input_first_name;
     if (Name.trim() === '') return show(1);
     // Only the number 0 means no city.
@@ -153,28 +150,32 @@ export function useProfile() {
 
     Show_Loader_Custom_Alert(true);
     const BirthMonth = birth.month;
-    const outcome = await updateProfile({
-      CustomerID: user_Cust_ID,
-      Name,
-      BirthDay: birth.day,
-      BirthMonth,
-      AnniversaryDay: anniversary.day,
-      AnniversaryMonth: anniversary.month,
-      CityID: SelectedCityID,
+    const save = async () => {
+      const outcome = await updateProfile({
+        CustomerID: user_Cust_ID,
+        Name,
+        BirthDay: birth.day,
+        BirthMonth,
+        AnniversaryDay: anniversary.day,
+        AnniversaryMonth: anniversary.month,
+        CityID: SelectedCityID,
+      });
+      // Written even when the customer has left meanwhile: the service holds the profile now.
+      if (outcome.kind === 'saved' && isSetMonth(BirthMonth)) {
+        void writeStored('ReminderFlag', '1');
+        void writeStored('input_first_name', Name);
+      }
+      return outcome;
+    };
+    step('UPATE_PROFILE_API', save, (outcome) => {
+      if (outcome.kind === 'failed') {
+        // The loader stays; the back button hides it.
+        logFailure('UPATE_PROFILE_API failed', outcome.error);
+        return;
+      }
+      Show_Loader_Custom_Alert(false);
+      if (outcome.kind === 'saved') later(SAVED_MESSAGE_MS, () => show(2));
     });
-    if (outcome.kind === 'failed') {
-      // The loader stays; the back button hides it.
-      debugLog('UPATE_PROFILE_API failed', failureSummary(outcome.error));
-      return;
-    }
-    if (alive()) Show_Loader_Custom_Alert(false);
-    if (outcome.kind === 'notSaved') return;
-    // Written even when the customer has left meanwhile: the service holds the profile now.
-    if (isSetMonth(BirthMonth)) {
-      void writeStored('ReminderFlag', '1');
-      void writeStored('input_first_name', Name);
-    }
-    later(SAVED_MESSAGE_MS, () => show(2));
   }, [
     input_first_name,
     SelectedCityID,
@@ -183,15 +184,11 @@ export function useProfile() {
     birth.day,
     anniversary.month,
     anniversary.day,
-    alive,
+    step,
     later,
     show,
     Show_Loader_Custom_Alert,
   ]);
-
-  const onSave = useCallback(() => {
-    UPATE_PROFILE_API().catch((error: unknown) => debugLog('UPATE_PROFILE_API', error));
-  }, [UPATE_PROFILE_API]);
 
   useBackGoesBack();
 
@@ -206,6 +203,6 @@ export function useProfile() {
     onCityChange,
     birth: birth.view,
     anniversary: anniversary.view,
-    onSave,
+    onSave: UPATE_PROFILE_API,
   };
 }
