@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { CheckBox, type CheckBoxProps } from './CheckBox';
 
-const boxStyle = () => StyleSheet.flatten(screen.getByRole('checkbox').props.style);
+const boxStyle = () => StyleSheet.flatten(screen.getByTestId('check-box-square').props.style);
 const glyphStyle = () => StyleSheet.flatten(screen.getByText('✓').props.style);
 const isChecked = () => screen.getByRole('checkbox').props.accessibilityState.checked;
 

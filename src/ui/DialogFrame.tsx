@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { Modal, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { dialogFrameStyles } from './dialogFrameStyles';
+import { dialogFrameStyles, useClearOfBars } from './dialogFrameStyles';
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -29,6 +29,7 @@ export function DialogFrame({
   children,
   testID,
 }: DialogFrameProps) {
+  const clearOfBars = useClearOfBars();
   return (
     <Modal
       transparent
@@ -38,7 +39,7 @@ export function DialogFrame({
       onRequestClose={onRequestClose}
       aria-label={accessibilityLabel}
     >
-      <View style={[dialogFrameStyles.overlay, overlayStyle]} testID={testID}>
+      <View style={[dialogFrameStyles.overlay, clearOfBars, overlayStyle]} testID={testID}>
         {children}
       </View>
     </Modal>

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { MIN_TOUCH } from './phone';
 import { colors } from './theme';
 
 /** What the app's forms share: login, registration and the profile. */
@@ -19,6 +20,7 @@ export const formStyles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: MIN_TOUCH,
     fontSize: 18,
     color: colors.text,
     marginBottom: 16,

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { pictures } from '../../ui/pictures';
@@ -10,6 +11,7 @@ export function SplashScreen() {
   const { dialogs } = useSplash();
   return (
     <View style={styles.screen} testID="splash">
+      <StatusBar style="dark" />
       <Image
         source={pictures.splash}
         style={StyleSheet.absoluteFill}

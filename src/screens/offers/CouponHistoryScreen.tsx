@@ -9,7 +9,9 @@ import { device } from '../../app/device';
 import type { CouponValue } from '../../service/coupons';
 import { pictureAddress } from '../../service/offers';
 import { textOf } from '../../service/records';
+import { FitText } from '../../ui/FitText';
 import { PanelScreen } from '../../ui/PanelScreen';
+import { FONT_SCALE_CAP } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -24,7 +26,8 @@ export type CardCoupon = {
   OfferName: CouponValue;
 };
 
-export type CardLine = { text: string; struck?: boolean };
+/** `fit`: the line carries a code or a date, which it shrinks to keep rather than be cut. */
+export type CardLine = { text: string; struck?: boolean; fit?: boolean };
 
 export type CouponListSetting<C extends CardCoupon> = CouponHistorySetting<C> & {
   title: string;
@@ -69,16 +72,24 @@ function CouponCard<C extends CardCoupon>({
       <CouponPicture coupon={coupon} />
       <View style={styles.strip}>
         <View style={styles.lines}>
-          {setting.lines(coupon).map((line, index) => (
-            <Text
-              key={index}
-              style={[styles.line, setting.centred && styles.centred, line.struck && styles.struck]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              {line.text}
-            </Text>
-          ))}
+          {setting.lines(coupon).map((line, index) => {
+            const LineText = line.fit ? FitText : Text;
+            return (
+              <LineText
+                key={index}
+                style={[
+                  styles.line,
+                  setting.centred && styles.centred,
+                  line.struck && styles.struck,
+                ]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                maxFontSizeMultiplier={FONT_SCALE_CAP}
+              >
+                {line.text}
+              </LineText>
+            );
+          })}
         </View>
         {setting.stamp && (
           <Image

@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../app/device';
 import { BrandButton } from '../../ui/BrandButton';
 import { formStyles } from '../../ui/formStyles';
+import { PHONE_FIELD, useInsets } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -71,13 +73,18 @@ function MonthDayPickers({ pair, name }: { pair: MonthDay; name: 'Birth' | 'Anni
 export function ProfileScreen() {
   const profile = useProfile();
   const { width } = useWindowDimensions();
+  const insets = useInsets();
   const logoWidth = width * (device.isTablet ? 0.6 : 0.45);
 
   return (
     <View style={styles.screen} testID="profile">
+      <StatusBar style="dark" />
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: 32 + insets.top, paddingBottom: 40 + insets.bottom },
+        ]}
         showsVerticalScrollIndicator={false}
       >
         <Image
@@ -97,10 +104,10 @@ export function ProfileScreen() {
         />
         <Text style={formStyles.label}>Enter Mobile Number</Text>
         <TextInput
+          {...PHONE_FIELD}
           style={[formStyles.field, styles.readOnly]}
           value={profile.input_mobile_no}
           editable={false}
-          keyboardType="numeric"
           accessibilityLabel="Enter Mobile Number"
           testID="profile-mobile"
         />
@@ -126,7 +133,7 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 40 },
+  content: { paddingHorizontal: 24 },
   logo: { alignSelf: 'center', marginBottom: 24 },
   readOnly: { backgroundColor: colors.boxFill, color: colors.muted },
   // Two pickers side by side: a little tighter.
