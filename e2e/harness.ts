@@ -359,9 +359,12 @@ function journeyOn(
     settle,
     async drawSystemBars(bars) {
       const session = await context.newCDPSession(page);
-      await session.send('Emulation.setSafeAreaInsetsOverride' as never, {
-        insets: { top: bars.top, bottom: bars.bottom, left: 0, right: 0 },
-      } as never);
+      await session.send(
+        'Emulation.setSafeAreaInsetsOverride' as never,
+        {
+          insets: { top: bars.top, bottom: bars.bottom, left: 0, right: 0 },
+        } as never,
+      );
       await settle();
     },
     async hold(pathEnd) {

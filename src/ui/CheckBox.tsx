@@ -122,9 +122,7 @@ export function CheckBox(props: CheckBoxProps) {
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       aria-checked={checked}
-      accessibilityLabel={
-        props.accessibilityLabel ?? label ?? (name !== '' ? name : 'check box')
-      }
+      accessibilityLabel={props.accessibilityLabel ?? label ?? (name !== '' ? name : 'check box')}
       testID={props.testID}
     >
       <View style={[styles.box, box]} testID="check-box-square">

@@ -28,7 +28,6 @@ export function FitText({ style, onLayout, ...props }: FitTextProps) {
     const has = element.clientWidth;
     element.style.fontSize = drawn;
     const size = needs > has && has > 0 ? Math.max(base * FIT_FLOOR, (base * has) / needs) : base;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- measured from the page
     setFitted(Math.floor(size * 10) / 10);
   }, [base, props.children, width]);
 

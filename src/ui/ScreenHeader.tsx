@@ -22,7 +22,11 @@ export function ScreenHeader({ title, right, testID }: Props) {
     <View
       style={[
         styles.band,
-        { paddingTop: insets.top + BAND_TOP, paddingLeft: 56 + insets.left, paddingRight: 56 + insets.right },
+        {
+          paddingTop: insets.top + BAND_TOP,
+          paddingLeft: 56 + insets.left,
+          paddingRight: 56 + insets.right,
+        },
       ]}
       testID={testID}
     >

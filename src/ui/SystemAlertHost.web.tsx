@@ -41,7 +41,11 @@ function WebAlert({ alert, top }: { alert: ShownAlert; top: boolean }) {
     <WebLayer visible accessibilityLabel={alert.title || alert.message} animation="none">
       <View style={[styles.overlay, clearOfBars]}>
         <View style={styles.box} accessibilityRole="alert" testID="system-alert">
-          {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
+          {alert.title !== '' && (
+            <Text style={[styles.title, alert.message !== '' && styles.titleOverMessage]}>
+              {alert.title}
+            </Text>
+          )}
           {/* An alert without a message is its title and buttons alone. */}
           {alert.message !== '' && <Text style={styles.message}>{breakable(alert.message)}</Text>}
           <View style={styles.buttons}>
@@ -91,7 +95,8 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     padding: 20,
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.black, marginBottom: 10 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.black },
+  titleOverMessage: { marginBottom: 10 },
   message: { fontSize: 15, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: {

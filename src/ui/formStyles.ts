@@ -25,14 +25,17 @@ export const formStyles = StyleSheet.create({
     color: colors.text,
     marginBottom: 16,
   },
+  // The picker's pressable part is the row of its text and arrow: the row fills the box, so
+  // that the box is pressed anywhere, and grows with a large font.
   picker: {
     borderWidth: 1,
     borderColor: colors.brand,
     borderRadius: 6,
-    paddingHorizontal: 12,
-    height: 48,
+    minHeight: 48,
+    justifyContent: 'center',
     marginBottom: 16,
   },
-  pickerPlaceholder: { fontSize: 16, color: colors.muted },
-  pickerText: { fontSize: 16, color: colors.text },
+  pickerPlaceholder: { fontSize: 16, color: colors.muted, paddingVertical: 14, paddingLeft: 12 },
+  pickerText: { fontSize: 16, color: colors.text, paddingVertical: 14, paddingLeft: 12 },
+  pickerIcon: { marginRight: 12 },
 });

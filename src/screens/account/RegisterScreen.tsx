@@ -73,6 +73,7 @@ export function RegisterScreen() {
             style={formStyles.picker}
             placeholderStyle={formStyles.pickerPlaceholder}
             selectedTextStyle={formStyles.pickerText}
+            iconStyle={formStyles.pickerIcon}
             data={register.CityList}
             labelField="label"
             valueField="value"

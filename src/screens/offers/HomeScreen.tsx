@@ -53,6 +53,8 @@ function TabButton({
       accessibilityRole="tab"
       accessibilityLabel={TAB_LABELS[tab]}
       accessibilityState={{ selected: active }}
+      // The web build reads only the ARIA twin.
+      aria-selected={active}
     >
       <Text
         style={[styles.tabText, active && styles.tabTextActive]}

@@ -48,11 +48,7 @@ export function HomeMenuSheet({ entries, act }: { entries: readonly MenuEntry[];
             accessibilityRole="button"
             accessibilityLabel={entry.label}
           >
-            <Text
-              style={styles.entryText}
-              numberOfLines={1}
-              maxFontSizeMultiplier={FONT_SCALE_CAP}
-            >
+            <Text style={styles.entryText} numberOfLines={1} maxFontSizeMultiplier={FONT_SCALE_CAP}>
               {entry.label}
             </Text>
           </Pressable>

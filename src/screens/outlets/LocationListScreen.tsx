@@ -89,9 +89,6 @@ function FilterPopUp(props: FilterProps) {
         style={[
           styles.panel,
           {
-            marginTop: -insets.top,
-            marginBottom: -insets.bottom,
-            marginRight: -insets.right,
             paddingTop: 48 + insets.top,
             paddingBottom: 16 + insets.bottom,
             paddingRight: 8 + insets.right,
@@ -211,7 +208,13 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', marginTop: 3 },
   label: { width: 104, fontSize: 14, fontWeight: '600', color: colors.text },
   value: { flex: 1, fontSize: 14, color: colors.text },
+  // The panel itself keeps clear of the system bars.
   veil: {
+    padding: 0,
+    paddingTop: 0,
+    paddingBottom: 0,
+    paddingLeft: 0,
+    paddingRight: 0,
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'flex-end',
     justifyContent: 'flex-start',

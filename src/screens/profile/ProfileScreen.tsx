@@ -27,9 +27,10 @@ function FormPicker<E extends Entry>(props: {
   return (
     <Picker
       {...props}
-      style={[formStyles.picker, styles.picker]}
+      style={formStyles.picker}
       placeholderStyle={[formStyles.pickerPlaceholder, styles.pickerFont]}
       selectedTextStyle={[formStyles.pickerText, styles.pickerFont]}
+      iconStyle={[formStyles.pickerIcon, styles.pickerIcon]}
       labelField="label"
       valueField="value"
       // Short lists, drawn whole at once, so that a quick scroll never meets blank rows.
@@ -137,8 +138,8 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'center', marginBottom: 24 },
   readOnly: { backgroundColor: colors.boxFill, color: colors.muted },
   // Two pickers side by side: a little tighter.
-  picker: { paddingHorizontal: 10 },
-  pickerFont: { fontSize: 15 },
+  pickerFont: { fontSize: 15, paddingLeft: 10 },
+  pickerIcon: { marginRight: 10 },
   pair: { flexDirection: 'row', columnGap: 12 },
   half: { flex: 1 },
   save: { marginTop: 8 },
