@@ -18,7 +18,11 @@ const BUTTON_HEIGHT = 48;
 export function SwitchViewButton({ label, onPress }: { label: string; onPress: () => void }) {
   const insets = useInsets();
   return (
-    <View style={[styles.bottom, { bottom: FLOAT + insets.bottom }]} pointerEvents="box-none">
+    <View
+      style={[styles.bottom, { bottom: FLOAT + insets.bottom }]}
+      pointerEvents="box-none"
+      testID="switch-view"
+    >
       <BrandButton label={label} onPress={onPress} style={styles.button} />
     </View>
   );
