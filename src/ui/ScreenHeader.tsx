@@ -1,9 +1,8 @@
 /** The header band a screen draws for itself: the title in white on the brand colour. */
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_SCALE_CAP, useInsets } from './phone';
+import { FONT_SCALE_CAP, useInsets, useStatusBarStyle } from './phone';
 import { colors } from './theme';
 
 type Props = {
@@ -18,6 +17,8 @@ const BAND_TOP = 16;
 
 export function ScreenHeader({ title, right, testID }: Props) {
   const insets = useInsets();
+  // Light icons on the brand red.
+  useStatusBarStyle('light');
   return (
     <View
       style={[
@@ -30,8 +31,6 @@ export function ScreenHeader({ title, right, testID }: Props) {
       ]}
       testID={testID}
     >
-      {/* Light icons on the brand red. */}
-      <StatusBar style="light" />
       <Text
         style={styles.title}
         accessibilityRole="header"

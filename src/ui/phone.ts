@@ -1,5 +1,7 @@
 /** What the phones customers carry ask of every screen: touch sizes, system bars, large text. */
-import { useContext } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, useEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
@@ -34,3 +36,21 @@ export const PHONE_FIELD = {
   autoCapitalize: 'none',
   spellCheck: false,
 } as const;
+
+/**
+ * The status bar's icons for the screen drawing this: light on the brand red and over
+ * pictures, dark on white. Set when the screen shows and each time it is on top again, so
+ * the top screen always decides.
+ */
+export function useStatusBarStyle(style: 'light' | 'dark'): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const apply = () => StatusBar.setStyle(style);
+    if (!navigation) {
+      apply();
+      return undefined;
+    }
+    if (navigation.isFocused()) apply();
+    return navigation.addListener('focus', apply);
+  }, [navigation, style]);
+}

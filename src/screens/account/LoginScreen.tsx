@@ -1,10 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BrandButton } from '../../ui/BrandButton';
 import { BrandLogo } from '../../ui/BrandLogo';
-import { PHONE_FIELD, useInsets } from '../../ui/phone';
+import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { formStyles } from '../../ui/formStyles';
 import { fittedDrop } from './panelDrop';
@@ -13,6 +12,7 @@ import { PANEL_DROP, useLogin } from './useLogin';
 export function LoginScreen() {
   const login = useLogin();
   const insets = useInsets();
+  useStatusBarStyle('dark');
   // The full drop until the screen and the field have been measured.
   const [screenHeight, setScreenHeight] = useState<number>();
   const [fieldBottom, setFieldBottom] = useState<number>();
@@ -32,7 +32,6 @@ export function LoginScreen() {
       testID="login"
       onLayout={(event) => setScreenHeight(event.nativeEvent.layout.height)}
     >
-      <StatusBar style="dark" />
       <BrandLogo paddingTop={48 + insets.top} testID="login-logo" />
       <Animated.View
         style={[formStyles.panel, { transform: [{ translateY }] }]}

@@ -1,12 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { BrandButton } from '../../ui/BrandButton';
 import { CodeInput } from '../../ui/CodeInput';
 import { FitText } from '../../ui/FitText';
-import { MIN_TOUCH, useInsets } from '../../ui/phone';
+import { MIN_TOUCH, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { colors } from '../../ui/theme';
 import { useOTP } from './useOTP';
@@ -16,6 +15,7 @@ export function OTPScreen() {
   const otp = useOTP(params);
   const { width } = useWindowDimensions();
   const insets = useInsets();
+  useStatusBarStyle('dark');
   // The line with a ten-digit number fits on one line from 360 points wide.
   const lineSize = { fontSize: Math.min(16, (width - 48) / 23) };
   return (
@@ -23,7 +23,6 @@ export function OTPScreen() {
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="otp"
     >
-      <StatusBar style="dark" />
       <View style={styles.top}>
         <Text style={[styles.line, lineSize]} numberOfLines={1} ellipsizeMode="tail">
           OTP Verification Code has been sent to

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
 import {
   Animated,
@@ -13,7 +12,7 @@ import {
 import { BrandButton } from '../../ui/BrandButton';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { CheckBox } from '../../ui/CheckBox';
-import { MIN_TOUCH, PHONE_FIELD, useInsets } from '../../ui/phone';
+import { MIN_TOUCH, PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { colors } from '../../ui/theme';
@@ -24,6 +23,7 @@ export function RegisterScreen() {
   const register = useRegister();
   const { height } = useWindowDimensions();
   const insets = useInsets();
+  useStatusBarStyle('dark');
   const mobileField = useRef<TextInput>(null);
   const translateY = register.animation.interpolate({
     inputRange: [0, 1],
@@ -32,7 +32,6 @@ export function RegisterScreen() {
 
   return (
     <View style={formStyles.screen} testID="register">
-      <StatusBar style="dark" />
       <BrandLogo paddingTop={32 + insets.top} testID="register-logo" />
       <Animated.View
         style={[formStyles.panel, { marginTop: height * 0.24, transform: [{ translateY }] }]}

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
+import { useStatusBarStyle } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { BRAND_NAME } from '../../ui/theme';
@@ -9,9 +9,9 @@ import { useSplash } from './useSplash';
 
 export function SplashScreen() {
   const { dialogs } = useSplash();
+  useStatusBarStyle('dark');
   return (
     <View style={styles.screen} testID="splash">
-      <StatusBar style="dark" />
       <Image
         source={pictures.splash}
         style={StyleSheet.absoluteFill}

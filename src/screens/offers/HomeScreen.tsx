@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo } from 'react';
 import {
   Animated,
@@ -14,7 +13,7 @@ import {
 
 import { device } from '../../app/device';
 import type { Coupon, Offer, RecordField } from '../../service/offers';
-import { FONT_SCALE_CAP, MIN_TOUCH, useInsets } from '../../ui/phone';
+import { FONT_SCALE_CAP, MIN_TOUCH, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -71,6 +70,8 @@ export function HomeScreen() {
   const home = useHome();
   const { width } = useWindowDimensions();
   const insets = useInsets();
+  // The banners run under the status bar: light icons over the pictures.
+  useStatusBarStyle('light');
   const tablet = device.isTablet;
   const cardWidth = cardPictureWidth(width);
   const { active, sliding, handleSlide, offsets } = home.tabs;
@@ -136,8 +137,6 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen} testID="home">
-      {/* The banners run under the status bar: light icons over the pictures. */}
-      <StatusBar style="light" />
       <BannerSlider pictures={home.sliderPictures} width={width} />
       <View style={styles.tabs} accessibilityRole="tablist">
         <Animated.View

@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../app/device';
 import { BrandButton } from '../../ui/BrandButton';
 import { formStyles } from '../../ui/formStyles';
-import { PHONE_FIELD, useInsets } from '../../ui/phone';
+import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -75,11 +74,11 @@ export function ProfileScreen() {
   const profile = useProfile();
   const { width } = useWindowDimensions();
   const insets = useInsets();
+  useStatusBarStyle('dark');
   const logoWidth = width * (device.isTablet ? 0.6 : 0.45);
 
   return (
     <View style={styles.screen} testID="profile">
-      <StatusBar style="dark" />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
