@@ -35,7 +35,10 @@ export function DialogFrame({
       transparent
       visible={visible}
       animationType={animation}
+      // Under both system bars, as the app itself is drawn: the overlay's padding keeps the
+      // content clear of them.
       statusBarTranslucent
+      navigationBarTranslucent
       onRequestClose={onRequestClose}
       aria-label={accessibilityLabel}
     >
