@@ -65,6 +65,13 @@ export type Viewport = { width: number; height: number };
 /** The phones a first visit is judged on. */
 export const PHONE: Viewport = { width: 390, height: 844 };
 export const SMALL_PHONE: Viewport = { width: 360, height: 740 };
+/** Common small Android screens. */
+export const SHORT_PHONE: Viewport = { width: 360, height: 640 };
+export const TINY_PHONE: Viewport = { width: 320, height: 568 };
+
+/** What Android draws over an edge-to-edge app: the status bar and a three-button bar. */
+export type SystemBars = { top: number; bottom: number };
+export const ANDROID_BARS: SystemBars = { top: 32, bottom: 48 };
 /** For journeys that do not care. */
 const DEFAULT_VIEWPORT: Viewport = { width: 412, height: 860 };
 
@@ -80,6 +87,8 @@ export type JourneyOptions = TestOptions & {
   viewport?: Viewport;
   /** Where the page's clock starts (a date, or its milliseconds); now unless given. */
   clockAt?: Date | number | string;
+  /** A phone's touch screen (taps, no hover) rather than a mouse. */
+  touch?: boolean;
 };
 
 /** A request held back until the journey lets it through. */
@@ -159,6 +168,11 @@ export type Journey = {
   /** Waits until the page has drawn everything pending: nothing changed for a moment. */
   settle(): Promise<void>;
   /**
+   * Draws the phone's system bars over the page: the page's `env(safe-area-inset-*)` take these
+   * sizes, as Android's edge-to-edge insets do.
+   */
+  drawSystemBars(bars: SystemBars): Promise<void>;
+  /**
    * Holds back the page's requests whose address ends in `pathEnd` until `release()`; set it
    * up before the page sends them.
    */
@@ -167,7 +181,7 @@ export type Journey = {
 };
 
 export async function startJourney(
-  options: Pick<JourneyOptions, 'viewport' | 'clockAt'> = {},
+  options: Pick<JourneyOptions, 'viewport' | 'clockAt' | 'touch'> = {},
 ): Promise<Journey> {
   const browserAddress = required('E2E_BROWSER', process.env.E2E_BROWSER);
   const distDir = required('E2E_DIST', process.env.E2E_DIST);
@@ -189,7 +203,9 @@ export async function startJourney(
   try {
     // The run's one browser; this connection, and the context with it, are this journey's.
     browser = await chromium.connect(browserAddress);
-    const context = await browser.newContext({ viewport });
+    const context = await browser.newContext(
+      options.touch ? { viewport, hasTouch: true, isMobile: true } : { viewport },
+    );
     // Before any page loads, so that every timer of the app runs on a clock the journey can
     // move; it follows real time except while a journey moves it on.
     await context.clock.install(options.clockAt === undefined ? {} : { time: options.clockAt });
@@ -342,6 +358,16 @@ function journeyOn(
       }
     },
     settle,
+    async drawSystemBars(bars) {
+      const session = await context.newCDPSession(page);
+      await session.send(
+        'Emulation.setSafeAreaInsetsOverride' as never,
+        {
+          insets: { top: bars.top, bottom: bars.bottom, left: 0, right: 0 },
+        } as never,
+      );
+      await settle();
+    },
     async hold(pathEnd) {
       let sent!: () => void;
       const seen = new Promise<void>((resolve) => (sent = resolve));
@@ -391,9 +417,9 @@ export function journey(
   body: (j: Journey) => Promise<void>,
   options: JourneyOptions = {},
 ): void {
-  const { viewport, clockAt, ...testOptions } = options;
+  const { viewport, clockAt, touch, ...testOptions } = options;
   test(name, { timeout: 120_000, ...testOptions }, async () => {
-    const j = await startJourney({ viewport, clockAt });
+    const j = await startJourney({ viewport, clockAt, touch });
     try {
       await body(j);
       const faults: string[] = [];

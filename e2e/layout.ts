@@ -33,10 +33,23 @@ const CUT_TEXTS = `(root) => [...(root ?? document).querySelectorAll('*')]
 
 export type CutText = { text: string; needs: string; has: string; limit: string };
 
+/**
+ * Runs one of the page functions above on the whole page, or on the element `within` finds:
+ * marked for the moment, since a function kept as text cannot be handed an element.
+ */
+async function runOn<T>(page: Page, source: string, within?: Locator): Promise<T> {
+  if (!within) return page.evaluate<T>(`(${source})(null)`);
+  await within.evaluate((element) => element.setAttribute('data-layout-root', ''));
+  try {
+    return await page.evaluate<T>(`(${source})(document.querySelector('[data-layout-root]'))`);
+  } finally {
+    await within.evaluate((element) => element.removeAttribute('data-layout-root'));
+  }
+}
+
 /** The shown texts that their line limit cuts, in the whole page or under `within`. */
 export async function cutTexts(page: Page, within?: Locator): Promise<CutText[]> {
-  if (within) return within.evaluate<CutText[], Element>(CUT_TEXTS);
-  return page.evaluate<CutText[]>(`(${CUT_TEXTS})(null)`);
+  return runOn<CutText[]>(page, CUT_TEXTS, within);
 }
 
 /** How far the page reaches past the window's right edge, in CSS pixels (0 when it does not). */
@@ -72,4 +85,88 @@ const UNLABELLED_FIELDS = `() => {
 
 export async function unlabelledFields(page: Page): Promise<string[]> {
   return page.evaluate<string[]>(`(${UNLABELLED_FIELDS})()`);
+}
+
+/** Where a control lies on the page, with what names it. */
+export type ControlBox = {
+  role: string;
+  name: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+};
+
+/**
+ * Every shown control a finger or a keyboard can press or fill (buttons, check boxes, tabs,
+ * links and fields), `within` itself among them. The web map's own panes (markers, zoom buttons) are the map's and left out.
+ */
+const CONTROL = JSON.stringify(
+  '[role=button], [role=checkbox], [role=tab], [role=link], [role=menuitem], button, a[href], ' +
+    'input, textarea, select',
+);
+const CONTROLS = `(root) => [...(root ? [root] : []), ...(root ?? document).querySelectorAll(${CONTROL})]
+  .filter((el) => el.matches(${CONTROL}))
+  .filter((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+  .filter((el) => !el.closest('.leaflet-container'))
+  .map((el) => {
+    const box = el.getBoundingClientRect();
+    const name = (el.getAttribute('aria-label') || el.innerText || el.getAttribute('name') || '')
+      .trim().replace(/\\s+/g, ' ');
+    return {
+      role: el.getAttribute('role') || el.tagName.toLowerCase(),
+      name,
+      x: Math.round(box.x * 10) / 10,
+      y: Math.round(box.y * 10) / 10,
+      width: Math.round(box.width * 10) / 10,
+      height: Math.round(box.height * 10) / 10,
+    };
+  })`;
+
+export async function controls(page: Page, within?: Locator): Promise<ControlBox[]> {
+  return runOn<ControlBox[]>(page, CONTROLS, within);
+}
+
+/** Each control as `role "name" WxH at x,y`, for a failure to name it. */
+export function describeControls(found: readonly ControlBox[]): string {
+  return found
+    .map((c) => `${c.role} "${c.name}" ${c.width}x${c.height} at ${c.x},${c.y}`)
+    .join('\n');
+}
+
+/** The contrast ratio of two `rgb(...)` colours, as WCAG reckons it. */
+export function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+      const c = Number(part) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The characters after which a shown text breaks onto its next line: an empty list for a text
+ * on one line.
+ */
+export async function lineBreaksAfter(text: Locator): Promise<string[]> {
+  return text.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const chars: { char: string; top: number }[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const value = node.textContent ?? '';
+      for (let i = 0; i < value.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getBoundingClientRect();
+        if (rect.width > 0) chars.push({ char: value[i], top: Math.round(rect.top) });
+      }
+    }
+    return chars.flatMap((c, i) =>
+      i > 0 && c.top > chars[i - 1].top + 2 ? [chars[i - 1].char + '|' + c.char] : [],
+    );
+  });
 }

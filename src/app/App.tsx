@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installKeyboardAccess } from '../ui/keyboardAccess';
 import { SystemAlertHost } from '../ui/SystemAlertHost';
 import { AppStack } from './AppStack';
 import { installWebBackButton } from './backButton';
@@ -20,6 +21,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 export function App() {
   const closed = useAppClosed();
   useEffect(() => installWebBackButton(navigationRef), []);
+  useEffect(() => installKeyboardAccess(), []);
 
   // A browser tab cannot close itself: leaving the app leaves this line alone on the page.
   if (closed) return <Text style={styles.closed}>App closed</Text>;

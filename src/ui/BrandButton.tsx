@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FONT_SCALE_CAP, MIN_TOUCH } from './phone';
 import { colors } from './theme';
 
 type Props = {
@@ -30,7 +31,11 @@ export function BrandButton({ label, onPress, disabled, style, textStyle, lines 
       accessibilityLabel={label}
       accessibilityState={disabled === undefined ? undefined : { disabled }}
     >
-      <Text style={[styles.text, textStyle]} numberOfLines={lines}>
+      <Text
+        style={[styles.text, textStyle]}
+        numberOfLines={lines}
+        maxFontSizeMultiplier={FONT_SCALE_CAP}
+      >
         {label}
       </Text>
     </Pressable>
@@ -42,7 +47,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     borderRadius: 6,
     paddingVertical: 14,
+    minHeight: MIN_TOUCH,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   text: { color: colors.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

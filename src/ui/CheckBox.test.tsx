@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { CheckBox, type CheckBoxProps } from './CheckBox';
 
-const boxStyle = () => StyleSheet.flatten(screen.getByRole('checkbox').props.style);
+const boxStyle = () => StyleSheet.flatten(screen.getByTestId('check-box-square').props.style);
 const glyphStyle = () => StyleSheet.flatten(screen.getByText('✓').props.style);
 const isChecked = () => screen.getByRole('checkbox').props.accessibilityState.checked;
 
@@ -134,4 +134,29 @@ it('an owner that passes the new state back keeps the box in step', () => {
   expect(isChecked()).toBe(true);
   fireEvent.press(screen.getByRole('checkbox'));
   expect(isChecked()).toBe(false);
+});
+
+describe('a label beside the box', () => {
+  it('toggles the box and reports as the box does, and names it', () => {
+    const onChange = jest.fn();
+    render(<CheckBox name="terms" onChange={onChange} size={25} label="I accept" />);
+    fireEvent.press(screen.getByText('I accept'));
+    expect(onChange).toHaveBeenCalledWith('terms', true);
+    expect(screen.getByRole('checkbox', { name: 'I accept' }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+    expect(boxStyle()).toMatchObject({ width: 25, height: 25 });
+  });
+
+  it.each([
+    ['without a label', {}],
+    ['with a label', { label: 'Select All' }],
+  ])('%s the box is touched over 48x48 while its square keeps its size', (_name, extra) => {
+    render(<CheckBox size={20} {...extra} />);
+    expect(StyleSheet.flatten(screen.getByRole('checkbox').props.style)).toMatchObject({
+      minWidth: 48,
+      minHeight: 48,
+    });
+    expect(boxStyle()).toMatchObject({ width: 20, height: 20 });
+  });
 });

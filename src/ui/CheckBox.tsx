@@ -4,7 +4,17 @@
  * at once and reports the new state with the latest `name` and `onChange`.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { MIN_TOUCH } from './phone';
 
 export type CheckBoxStyle = {
   backgroundColor?: string;
@@ -24,6 +34,14 @@ export type CheckBoxProps = CheckBoxStyle & {
   style?: CheckBoxStyle;
   accessibilityLabel?: string;
   testID?: string;
+  /**
+   * The text beside the box, as a customer expects, part of the touch area: a tap on it
+   * toggles the box. It names the box too.
+   */
+  label?: string;
+  labelStyle?: StyleProp<TextStyle>;
+  /** The label's line limit, cut at its end; as many lines as it needs unless given. */
+  labelLines?: number;
 };
 
 type Settings = Required<CheckBoxStyle> & {
@@ -95,19 +113,32 @@ export function CheckBox(props: CheckBoxProps) {
     color: settings.color,
   };
 
+  const { label } = props;
+  // The drawn square keeps its size; the touch area around it is at least a finger's.
   return (
     <Pressable
       onPress={_toggleCheck}
-      style={[styles.box, box]}
+      style={label === undefined ? styles.touch : [styles.touch, styles.labelled]}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       aria-checked={checked}
-      accessibilityLabel={props.accessibilityLabel ?? (name !== '' ? name : 'check box')}
+      accessibilityLabel={props.accessibilityLabel ?? label ?? (name !== '' ? name : 'check box')}
       testID={props.testID}
     >
-      {checked && (
-        <Text style={[styles.glyph, glyph]} testID="check-mark">
-          ✓
+      <View style={[styles.box, box]} testID="check-box-square">
+        {checked && (
+          <Text style={[styles.glyph, glyph]} testID="check-mark">
+            ✓
+          </Text>
+        )}
+      </View>
+      {label !== undefined && (
+        <Text
+          style={[styles.label, props.labelStyle]}
+          numberOfLines={props.labelLines}
+          ellipsizeMode="tail"
+        >
+          {label}
         </Text>
       )}
     </Pressable>
@@ -115,6 +146,14 @@ export function CheckBox(props: CheckBoxProps) {
 }
 
 const styles = StyleSheet.create({
+  touch: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  labelled: { flexDirection: 'row', justifyContent: 'flex-start', flexShrink: 1 },
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   glyph: { textAlign: 'center', includeFontPadding: false },
+  label: { flexShrink: 1, marginLeft: 8 },
 });

@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { Modal, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { dialogFrameStyles } from './dialogFrameStyles';
+import { dialogFrameStyles, useClearOfBars } from './dialogFrameStyles';
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -29,16 +29,20 @@ export function DialogFrame({
   children,
   testID,
 }: DialogFrameProps) {
+  const clearOfBars = useClearOfBars();
   return (
     <Modal
       transparent
       visible={visible}
       animationType={animation}
+      // Under both system bars, as the app itself is drawn: the overlay's padding keeps the
+      // content clear of them.
       statusBarTranslucent
+      navigationBarTranslucent
       onRequestClose={onRequestClose}
       aria-label={accessibilityLabel}
     >
-      <View style={[dialogFrameStyles.overlay, overlayStyle]} testID={testID}>
+      <View style={[dialogFrameStyles.overlay, clearOfBars, overlayStyle]} testID={testID}>
         {children}
       </View>
     </Modal>

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { useDialogBackHandler } from '../app/backButton';
 import type { DialogFrameProps } from './DialogFrame';
-import { dialogFrameStyles } from './dialogFrameStyles';
+import { dialogFrameStyles, useClearOfBars } from './dialogFrameStyles';
 import { WebLayer } from './WebLayer';
 
 export type { DialogFrameProps };
@@ -20,10 +20,11 @@ export function DialogFrame({
   children,
   testID,
 }: DialogFrameProps) {
+  const clearOfBars = useClearOfBars();
   useDialogBackHandler(visible, onRequestClose);
   return (
     <WebLayer visible={visible} accessibilityLabel={accessibilityLabel} animation={animation}>
-      <View style={[dialogFrameStyles.overlay, overlayStyle]} testID={testID}>
+      <View style={[dialogFrameStyles.overlay, clearOfBars, overlayStyle]} testID={testID}>
         {children}
       </View>
     </WebLayer>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { DialogFrame } from './DialogFrame';
 import { globalStyle } from './globalStyle';
+import { FONT_SCALE_CAP, MIN_TOUCH } from './phone';
 import { pictures } from './pictures';
 import { BRAND_NAME, colors } from './theme';
 
@@ -83,7 +84,10 @@ export function MessageDialog({
                 : [styles.button, { width: width * 0.6 }]
             }
           >
-            <Text style={deviceBound ? globalStyle.fullWidthButtonText : styles.buttonText}>
+            <Text
+              style={deviceBound ? globalStyle.fullWidthButtonText : styles.buttonText}
+              maxFontSizeMultiplier={FONT_SCALE_CAP}
+            >
               {button.label}
             </Text>
           </Pressable>
@@ -112,7 +116,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     borderRadius: 6,
     paddingVertical: 12,
+    minHeight: MIN_TOUCH,
     alignItems: 'center',
+    justifyContent: 'center',
     marginTop: 10,
   },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },

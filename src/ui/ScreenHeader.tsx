@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FONT_SCALE_CAP, useInsets, useStatusBarStyle } from './phone';
 import { colors } from './theme';
 
 type Props = {
@@ -11,13 +12,36 @@ type Props = {
   testID?: string;
 };
 
+/** The band's own room above the title, below the status bar. */
+const BAND_TOP = 16;
+
 export function ScreenHeader({ title, right, testID }: Props) {
+  const insets = useInsets();
+  // Light icons on the brand red.
+  useStatusBarStyle('light');
   return (
-    <View style={styles.band} testID={testID}>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+    <View
+      style={[
+        styles.band,
+        {
+          paddingTop: insets.top + BAND_TOP,
+          paddingLeft: 56 + insets.left,
+          paddingRight: 56 + insets.right,
+        },
+      ]}
+      testID={testID}
+    >
+      <Text
+        style={styles.title}
+        accessibilityRole="header"
+        numberOfLines={1}
+        maxFontSizeMultiplier={FONT_SCALE_CAP}
+      >
         {title}
       </Text>
-      {right !== undefined && <View style={styles.right}>{right}</View>}
+      {right !== undefined && (
+        <View style={[styles.right, { right: 8 + insets.right }]}>{right}</View>
+      )}
     </View>
   );
 }
@@ -25,12 +49,10 @@ export function ScreenHeader({ title, right, testID }: Props) {
 const styles = StyleSheet.create({
   band: {
     backgroundColor: colors.brand,
-    paddingTop: 40,
     paddingBottom: 16,
-    paddingHorizontal: 56,
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: { color: colors.white, fontSize: 20, fontWeight: '700' },
-  right: { position: 'absolute', right: 8, bottom: 6 },
+  right: { position: 'absolute', bottom: 4 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { MIN_TOUCH } from './phone';
 import { colors } from './theme';
 
 /** What the app's forms share: login, registration and the profile. */
@@ -19,18 +20,22 @@ export const formStyles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: MIN_TOUCH,
     fontSize: 18,
     color: colors.text,
     marginBottom: 16,
   },
+  // The picker's pressable part is the row of its text and arrow: the row fills the box, so
+  // that the box is pressed anywhere, and grows with a large font.
   picker: {
     borderWidth: 1,
     borderColor: colors.brand,
     borderRadius: 6,
-    paddingHorizontal: 12,
-    height: 48,
+    minHeight: 48,
+    justifyContent: 'center',
     marginBottom: 16,
   },
-  pickerPlaceholder: { fontSize: 16, color: colors.muted },
-  pickerText: { fontSize: 16, color: colors.text },
+  pickerPlaceholder: { fontSize: 16, color: colors.muted, paddingVertical: 14, paddingLeft: 12 },
+  pickerText: { fontSize: 16, color: colors.text, paddingVertical: 14, paddingLeft: 12 },
+  pickerIcon: { marginRight: 12 },
 });

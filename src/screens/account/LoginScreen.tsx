@@ -1,40 +1,71 @@
-import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BrandButton } from '../../ui/BrandButton';
 import { BrandLogo } from '../../ui/BrandLogo';
+import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { formStyles } from '../../ui/formStyles';
+import { fittedDrop } from './panelDrop';
 import { PANEL_DROP, useLogin } from './useLogin';
 
 export function LoginScreen() {
   const login = useLogin();
+  const insets = useInsets();
+  useStatusBarStyle('dark');
+  // The full drop until the screen and the field have been measured.
+  const [screenHeight, setScreenHeight] = useState<number>();
+  const [fieldBottom, setFieldBottom] = useState<number>();
+  const drop =
+    screenHeight === undefined || fieldBottom === undefined
+      ? PANEL_DROP
+      : fittedDrop(PANEL_DROP, { height: screenHeight, bottomInset: insets.bottom }, fieldBottom);
 
   const translateY = login.animation.interpolate({
     inputRange: [0, 1],
-    outputRange: [PANEL_DROP, 0],
+    outputRange: [drop, 0],
   });
 
   return (
-    <View style={formStyles.screen} testID="login">
-      <BrandLogo paddingTop={48} testID="login-logo" />
+    <View
+      style={formStyles.screen}
+      testID="login"
+      onLayout={(event) => setScreenHeight(event.nativeEvent.layout.height)}
+    >
+      <BrandLogo paddingTop={48 + insets.top} testID="login-logo" />
       <Animated.View
-        style={[formStyles.panel, styles.panel, { transform: [{ translateY }] }]}
+        style={[formStyles.panel, { transform: [{ translateY }] }]}
         testID="login-panel"
       >
-        <Text style={formStyles.label}>Enter Mobile Number</Text>
-        <TextInput
-          style={[formStyles.field, styles.field]}
-          value={login.input_mobile_no}
-          onChangeText={login.setInputMobileNo}
-          onFocus={login.raisePanel}
-          onPressIn={login.raisePanel}
-          keyboardType="numeric"
-          maxLength={10}
-          accessibilityLabel="Enter Mobile Number"
-          testID="login-mobile"
-        />
-        <BrandButton label="Login" onPress={login.onLoginPress} />
-        <BrandButton label="Sign Up" onPress={login.onSignUp} style={styles.secondButton} />
+        {/* Risen over a short screen or an open keyboard, the form is reached by swiping. */}
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[
+            styles.panelContent,
+            { paddingTop: insets.top, paddingBottom: insets.bottom },
+          ]}
+          showsVerticalScrollIndicator={false}
+        >
+          <View
+            style={styles.fieldGroup}
+            onLayout={({ nativeEvent: { layout } }) => setFieldBottom(layout.y + layout.height)}
+          >
+            <Text style={formStyles.label}>Enter Mobile Number</Text>
+            <TextInput
+              {...PHONE_FIELD}
+              style={[formStyles.field, styles.field]}
+              value={login.input_mobile_no}
+              onChangeText={login.setInputMobileNo}
+              onFocus={login.raisePanel}
+              onPressIn={login.raisePanel}
+              maxLength={10}
+              accessibilityLabel="Enter Mobile Number"
+              testID="login-mobile"
+            />
+          </View>
+          <BrandButton label="Login" onPress={login.onLoginPress} />
+          <BrandButton label="Sign Up" onPress={login.onSignUp} style={styles.secondButton} />
+        </ScrollView>
       </Animated.View>
       <ScreenDialogs dialogs={login.dialogs} />
     </View>
@@ -42,7 +73,9 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  panel: { justifyContent: 'center', paddingHorizontal: 24 },
-  field: { marginBottom: 20 },
+  panelContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  // The group's margin, not the field's, so that the group ends where the field does.
+  field: { marginBottom: 0 },
+  fieldGroup: { marginBottom: 20 },
   secondButton: { marginTop: 12 },
 });

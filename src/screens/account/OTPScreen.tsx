@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { RootStackParamList } from '../../app/routes';
 import { BrandButton } from '../../ui/BrandButton';
 import { CodeInput } from '../../ui/CodeInput';
+import { FitText } from '../../ui/FitText';
+import { MIN_TOUCH, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { colors } from '../../ui/theme';
 import { useOTP } from './useOTP';
@@ -12,18 +14,24 @@ export function OTPScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'OTPScreen'>>();
   const otp = useOTP(params);
   const { width } = useWindowDimensions();
+  const insets = useInsets();
+  useStatusBarStyle('dark');
   // The line with a ten-digit number fits on one line from 360 points wide.
   const lineSize = { fontSize: Math.min(16, (width - 48) / 23) };
   return (
-    <View style={styles.screen} testID="otp">
+    <View
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="otp"
+    >
       <View style={styles.top}>
         <Text style={[styles.line, lineSize]} numberOfLines={1} ellipsizeMode="tail">
           OTP Verification Code has been sent to
         </Text>
-        <Text style={[styles.line, lineSize]} numberOfLines={1} ellipsizeMode="tail">
+        {/* The number is never cut: the line shrinks to keep it. */}
+        <FitText style={[styles.line, lineSize]}>
           {'your register mobile number '}
           <Text style={styles.number}>{otp.user_mobile_no}</Text>
-        </Text>
+        </FitText>
       </View>
       <View style={styles.form}>
         <Text style={styles.label}>Enter OTP</Text>
@@ -62,6 +70,11 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, color: colors.text, marginBottom: 12, textAlign: 'center' },
   verify: { marginTop: 28 },
   resendQuestion: { textAlign: 'center', color: colors.muted, marginTop: 24 },
-  resend: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
+  resend: {
+    alignSelf: 'center',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   resendText: { color: colors.brand, fontSize: 16, fontWeight: '600' },
 });

@@ -12,6 +12,7 @@ import {
 import { BrandButton } from '../../ui/BrandButton';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { CheckBox } from '../../ui/CheckBox';
+import { MIN_TOUCH, PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { colors } from '../../ui/theme';
@@ -21,6 +22,8 @@ import { PANEL_DROP, useRegister } from './useRegister';
 export function RegisterScreen() {
   const register = useRegister();
   const { height } = useWindowDimensions();
+  const insets = useInsets();
+  useStatusBarStyle('dark');
   const mobileField = useRef<TextInput>(null);
   const translateY = register.animation.interpolate({
     inputRange: [0, 1],
@@ -29,14 +32,14 @@ export function RegisterScreen() {
 
   return (
     <View style={formStyles.screen} testID="register">
-      <BrandLogo paddingTop={32} testID="register-logo" />
+      <BrandLogo paddingTop={32 + insets.top} testID="register-logo" />
       <Animated.View
         style={[formStyles.panel, { marginTop: height * 0.24, transform: [{ translateY }] }]}
         testID="register-panel"
       >
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.panelContent}
+          contentContainerStyle={[styles.panelContent, { paddingBottom: 32 + insets.bottom }]}
           showsVerticalScrollIndicator={false}
           focusable
         >
@@ -55,11 +58,11 @@ export function RegisterScreen() {
           />
           <Text style={formStyles.label}>Enter Mobile Number</Text>
           <TextInput
+            {...PHONE_FIELD}
             ref={mobileField}
             style={formStyles.field}
             value={register.input_mobile_no}
             onChangeText={register.setInputMobileNo}
-            keyboardType="numeric"
             maxLength={10}
             accessibilityLabel="Enter Mobile Number"
             testID="register-mobile"
@@ -69,6 +72,7 @@ export function RegisterScreen() {
             style={formStyles.picker}
             placeholderStyle={formStyles.pickerPlaceholder}
             selectedTextStyle={formStyles.pickerText}
+            iconStyle={formStyles.pickerIcon}
             data={register.CityList}
             labelField="label"
             valueField="value"
@@ -84,10 +88,10 @@ export function RegisterScreen() {
               checked={register.Terms_Checked}
               onChange={register.onTermsChange}
               name="Terms_Checked"
-              accessibilityLabel="I accept the terms & conditions"
+              label="I accept the terms & conditions"
+              labelStyle={styles.termsText}
               style={{ borderColor: colors.brand, color: colors.brand, borderRadius: 4 }}
             />
-            <Text style={styles.termsText}>I accept the terms & conditions</Text>
           </View>
           <View>
             <BrandButton
@@ -125,9 +129,9 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  panelContent: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
-  termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  termsText: { marginLeft: 8, fontSize: 15, color: colors.text, flexShrink: 1 },
+  panelContent: { paddingHorizontal: 24, paddingTop: 24 },
+  termsRow: { flexDirection: 'row', marginBottom: 16 },
+  termsText: { fontSize: 15, color: colors.text },
   veil: {
     position: 'absolute',
     top: 0,
@@ -142,6 +146,7 @@ const styles = StyleSheet.create({
     color: colors.brand,
     fontSize: 15,
     textDecorationLine: 'underline',
-    paddingVertical: 6,
+    minHeight: MIN_TOUCH,
+    paddingVertical: 12,
   },
 });

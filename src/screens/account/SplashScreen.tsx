@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { useStatusBarStyle } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { BRAND_NAME } from '../../ui/theme';
@@ -8,6 +9,7 @@ import { useSplash } from './useSplash';
 
 export function SplashScreen() {
   const { dialogs } = useSplash();
+  useStatusBarStyle('dark');
   return (
     <View style={styles.screen} testID="splash">
       <Image

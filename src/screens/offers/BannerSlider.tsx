@@ -118,8 +118,10 @@ export function BannerSlider({ pictures, width }: Props) {
         keyExtractor={(slide) => slide.key}
         horizontal
         pagingEnabled
-        // A keyboard reaches the banners by focusing the slider.
+        // A keyboard reaches the banners by focusing the slider, which says what it holds.
         focusable
+        role="region"
+        aria-label="Banners"
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
@@ -150,15 +152,26 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
+    alignItems: 'center',
   },
+  // Seen on any banner, the red ones too: dark dots ringed in white, the current one white,
+  // larger and ringed in black.
   dot: {
     width: 8,
     height: 8,
-    borderRadius: 4,
+    borderRadius: 5,
     marginHorizontal: 4,
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    alignSelf: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.3)',
+    borderColor: colors.white,
   },
-  dotActive: { backgroundColor: colors.brand, borderColor: colors.white },
+  dotActive: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    borderWidth: 2,
+    borderColor: colors.black,
+  },
 });

@@ -8,8 +8,10 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { device } from '../../app/device';
 import { pictureAddress } from '../../service/offers';
 import { textOf, type RecordValue } from '../../service/records';
+import { FitText } from '../../ui/FitText';
 import { useListKey } from '../../ui/listKeys';
 import { PanelScreen } from '../../ui/PanelScreen';
+import { FONT_SCALE_CAP } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -27,7 +29,8 @@ export type CardCoupon = {
 
 const couponId = (coupon: CardCoupon) => coupon.ID;
 
-export type CardLine = { text: string; struck?: boolean };
+/** `fit`: the line carries a code or a date, which it shrinks to keep rather than be cut. */
+export type CardLine = { text: string; struck?: boolean; fit?: boolean };
 
 export type CouponListSetting<C extends CardCoupon> = CouponHistorySetting<C> & {
   title: string;
@@ -72,16 +75,24 @@ function CouponCard<C extends CardCoupon>({
       <CouponPicture coupon={coupon} />
       <View style={styles.strip}>
         <View style={styles.lines}>
-          {setting.lines(coupon).map((line, index) => (
-            <Text
-              key={index}
-              style={[styles.line, setting.centred && styles.centred, line.struck && styles.struck]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              {line.text}
-            </Text>
-          ))}
+          {setting.lines(coupon).map((line, index) => {
+            const LineText = line.fit ? FitText : Text;
+            return (
+              <LineText
+                key={index}
+                style={[
+                  styles.line,
+                  setting.centred && styles.centred,
+                  line.struck && styles.struck,
+                ]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                maxFontSizeMultiplier={FONT_SCALE_CAP}
+              >
+                {line.text}
+              </LineText>
+            );
+          })}
         </View>
         {setting.stamp && (
           <Image

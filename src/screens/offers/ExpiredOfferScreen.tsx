@@ -9,8 +9,8 @@ export const expiredSetting: CouponListSetting<ExpiredCoupon> = {
   onFailure: 'alert',
   title: 'Expired Offers',
   lines: (coupon) => [
-    { text: codeLine(coupon.CouponCode) },
-    { text: 'Expired Date : ' + shownServiceDate(coupon.ExpiryDate) },
+    { text: codeLine(coupon.CouponCode), fit: true },
+    { text: 'Expired Date : ' + shownServiceDate(coupon.ExpiryDate), fit: true },
   ],
   centred: false,
   stamp: true,

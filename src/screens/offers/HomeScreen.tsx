@@ -14,6 +14,7 @@ import {
 import { device } from '../../app/device';
 import type { Coupon, Offer, RecordField } from '../../service/offers';
 import { useListKey } from '../../ui/listKeys';
+import { FONT_SCALE_CAP, MIN_TOUCH, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -48,8 +49,14 @@ function TabButton({
       accessibilityRole="tab"
       accessibilityLabel={TAB_LABELS[tab]}
       accessibilityState={{ selected: active }}
+      // The web build reads only the ARIA twin.
+      aria-selected={active}
     >
-      <Text style={[styles.tabText, active && styles.tabTextActive]} numberOfLines={1}>
+      <Text
+        style={[styles.tabText, active && styles.tabTextActive]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={FONT_SCALE_CAP}
+      >
         {TAB_LABELS[tab]}
       </Text>
     </Pressable>
@@ -59,6 +66,9 @@ function TabButton({
 export function HomeScreen() {
   const home = useHome();
   const { width } = useWindowDimensions();
+  const insets = useInsets();
+  // The banners run under the status bar: light icons over the pictures.
+  useStatusBarStyle('light');
   const tablet = device.isTablet;
   const cardWidth = cardPictureWidth(width);
   const { active, sliding, handleSlide, offsets } = home.tabs;
@@ -183,13 +193,19 @@ export function HomeScreen() {
           )}
         </Animated.View>
       </View>
-      <View style={[styles.bottomBar, tablet && styles.bottomBarTablet]} testID="bottom-bar">
+      <View
+        style={[
+          styles.bottomBar,
+          // The bar reaches the screen's edge; the menu button stays above the navigation bar.
+          { paddingBottom: insets.bottom, height: (tablet ? 80 : 56) + insets.bottom },
+        ]}
+        testID="bottom-bar"
+      >
         <Pressable
           style={styles.menuButton}
           onPress={home.openMenu}
           accessibilityRole="button"
           accessibilityLabel="Menu"
-          hitSlop={8}
         >
           <Image
             source={pictures.iconMenu}
@@ -230,15 +246,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bottomBar: {
-    height: 56,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#CCCCCC',
   },
-  bottomBarTablet: { height: 80 },
-  menuButton: { padding: 8 },
+  menuButton: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+  },
   menuIcon: { width: 32, height: 32 },
   menuIconTablet: { width: 44, height: 44 },
 });

@@ -10,8 +10,8 @@ export const usedSetting: CouponListSetting<UsedCoupon> = {
   onFailure: 'log',
   title: 'Used Offers',
   lines: (coupon) => [
-    { text: codeLine(coupon.CouponCode), struck: true },
-    { text: 'Used Date : ' + shownServiceDate(coupon.AvailDate) },
+    { text: codeLine(coupon.CouponCode), struck: true, fit: true },
+    { text: 'Used Date : ' + shownServiceDate(coupon.AvailDate), fit: true },
     { text: 'Used Location : ' + textOf(coupon.LocationName) },
   ],
   centred: true,

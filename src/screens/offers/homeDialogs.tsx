@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { device } from '../../app/device';
 import { BrandButton } from '../../ui/BrandButton';
+import { FONT_SCALE_CAP, MIN_TOUCH, useInsets } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { BRAND_NAME, colors } from '../../ui/theme';
 
@@ -16,14 +17,25 @@ export const MENU_HEIGHT = 0.55;
 
 export function HomeMenuSheet({ entries, act }: { entries: readonly MenuEntry[]; act: Act }) {
   const { height } = useWindowDimensions();
+  const insets = useInsets();
+  // The sheet runs to the screen's edge; its entries stay above the navigation bar.
   return (
-    <View style={[styles.sheet, { height: height * MENU_HEIGHT }]} testID="home-menu-sheet">
+    <View
+      style={[
+        styles.sheet,
+        {
+          height: height * MENU_HEIGHT + insets.bottom,
+          marginBottom: -insets.bottom,
+          paddingBottom: 8 + insets.bottom,
+        },
+      ]}
+      testID="home-menu-sheet"
+    >
       <Pressable
         style={styles.close}
         onPress={act()}
         accessibilityRole="button"
         accessibilityLabel="Close"
-        hitSlop={8}
       >
         <Image source={pictures.iconClose} style={styles.closeIcon} accessibilityLabel="" />
       </Pressable>
@@ -36,7 +48,7 @@ export function HomeMenuSheet({ entries, act }: { entries: readonly MenuEntry[];
             accessibilityRole="button"
             accessibilityLabel={entry.label}
           >
-            <Text style={styles.entryText} numberOfLines={1}>
+            <Text style={styles.entryText} numberOfLines={1} maxFontSizeMultiplier={FONT_SCALE_CAP}>
               {entry.label}
             </Text>
           </Pressable>
@@ -111,14 +123,20 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     borderTopWidth: 1,
     borderColor: colors.brand,
-    paddingBottom: 8,
   },
-  close: { alignSelf: 'flex-end', padding: 12 },
+  close: {
+    alignSelf: 'flex-end',
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+  },
   closeIcon: { width: 28, height: 28 },
   entries: { flexGrow: 1 },
   entry: {
     flexGrow: 1,
-    minHeight: 48,
+    minHeight: MIN_TOUCH,
     justifyContent: 'center',
     paddingHorizontal: 24,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
@@ -135,5 +153,5 @@ const styles = StyleSheet.create({
   },
   invitation: { flex: 1, minHeight: 80, marginVertical: 8 },
   buttons: { alignItems: 'center' },
-  button: { paddingVertical: 11, marginTop: 8 },
+  button: { paddingVertical: 8, marginTop: 8 },
 });

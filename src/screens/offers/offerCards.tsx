@@ -10,6 +10,8 @@ import {
   type RecordField,
 } from '../../service/offers';
 import { textOf } from '../../service/records';
+import { FitText } from '../../ui/FitText';
+import { FONT_SCALE_CAP } from '../../ui/phone';
 import { colors } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
 
@@ -106,29 +108,35 @@ export const TodayOfferUI = memo(function TodayOfferUI({
           accessibilityLabel={GENERATE_TODAY}
           accessibilityHint="Opens the offer details"
         >
-          <Text style={textStyle} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={textStyle}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            maxFontSizeMultiplier={FONT_SCALE_CAP}
+          >
             {GENERATE_TODAY}
           </Text>
         </Pressable>
       )}
       {strip === 'used' && (
         <View style={[stripStyle, styles.usedStrip]}>
-          <Text
+          <FitText
             style={[textStyle, styles.struck]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
+            maxFontSizeMultiplier={FONT_SCALE_CAP}
             testID="used-code"
           >
             {codeLine(offer.CouponCode)}
+          </FitText>
+          <Text style={[textStyle, styles.mark]} maxFontSizeMultiplier={FONT_SCALE_CAP}>
+            {USED_MARK}
           </Text>
-          <Text style={[textStyle, styles.mark]}>{USED_MARK}</Text>
         </View>
       )}
       {strip === 'code' && (
         <View style={stripStyle}>
-          <Text style={textStyle} numberOfLines={1} ellipsizeMode="tail">
+          <FitText style={textStyle} maxFontSizeMultiplier={FONT_SCALE_CAP}>
             {codeLine(offer.CouponCode)}
-          </Text>
+          </FitText>
         </View>
       )}
     </View>
@@ -147,13 +155,12 @@ export const MyOfferUI = memo(function MyOfferUI({ coupon, offerName, width, tab
         alt={typeof offerName === 'string' && offerName !== '' ? offerName : 'Offer picture'}
       />
       <View style={[styles.strip, tablet && styles.stripTablet]}>
-        <Text
+        <FitText
           style={[styles.stripText, tablet && styles.stripTextTablet]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
+          maxFontSizeMultiplier={FONT_SCALE_CAP}
         >
           {hasNoCouponCode(coupon.CouponCode) ? GENERATE_MINE : codeLine(coupon.CouponCode)}
-        </Text>
+        </FitText>
       </View>
     </View>
   );

@@ -502,6 +502,7 @@ it('the popup slides in on the right half over a veil; its check boxes are of si
   expect(StyleSheet.flatten(panel.props.style)).toMatchObject({ width: '50%', height: '100%' });
   const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
   expect(shown.map((modal) => modal.props.animationType)).toEqual(['slide']);
-  const boxes = within(veil).getAllByRole('checkbox');
+  expect(within(veil).getAllByRole('checkbox')).toHaveLength(4);
+  const boxes = within(veil).getAllByTestId('check-box-square');
   expect(boxes.map((box) => StyleSheet.flatten(box.props.style).width)).toEqual([25, 25, 25, 25]);
 });

@@ -8,13 +8,14 @@ import { BrandButton } from '../../ui/BrandButton';
 import { CheckBox } from '../../ui/CheckBox';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { listKeys, useListKey } from '../../ui/listKeys';
+import { MIN_TOUCH, useInsets } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
 import type { CacheCity } from './outletCache';
-import { SwitchViewButton } from './outletParts';
+import { SwitchViewButton, useRoomUnderSwitchButton } from './outletParts';
 import { useLocationList } from './useLocationList';
 
 function CardLine({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
@@ -67,6 +68,7 @@ type FilterProps = {
 function FilterPopUp(props: FilterProps) {
   const { City_List } = props;
   const cityKeys = useMemo(() => listKeys(City_List, cityId), [City_List]);
+  const insets = useInsets();
   return (
     <DialogFrame
       visible={props.visible}
@@ -76,16 +78,26 @@ function FilterPopUp(props: FilterProps) {
       overlayStyle={styles.veil}
       testID="filter-popup"
     >
-      <View style={styles.panel}>
+      {/* The panel runs from the top edge to the bottom one; its content keeps clear of the bars. */}
+      <View
+        style={[
+          styles.panel,
+          {
+            paddingTop: 48 + insets.top,
+            paddingBottom: 16 + insets.bottom,
+            paddingRight: 8 + insets.right,
+          },
+        ]}
+      >
         <View style={styles.cityRow}>
           <CheckBox
             size={25}
             checked={props.City_Checked}
             onChange={props.onSelectAll}
-            accessibilityLabel="Select All"
+            label="Select All"
+            labelStyle={styles.selectAll}
             testID="select-all"
           />
-          <Text style={styles.selectAll}>Select All</Text>
         </View>
         <ScrollView style={styles.cities} focusable testID="filter-cities">
           {City_List.map((city, index) => (
@@ -94,11 +106,10 @@ function FilterPopUp(props: FilterProps) {
                 size={25}
                 checked={city.Checked === 'true'}
                 onChange={() => props.onCity(city.city_id)}
-                accessibilityLabel={textOf(city.city_name)}
+                label={textOf(city.city_name)}
+                labelStyle={styles.cityName}
+                labelLines={1}
               />
-              <Text style={styles.cityName} numberOfLines={1} ellipsizeMode="tail">
-                {textOf(city.city_name)}
-              </Text>
             </View>
           ))}
         </ScrollView>
@@ -115,6 +126,7 @@ function FilterPopUp(props: FilterProps) {
 export function LocationListScreen() {
   const list = useLocationList();
   const outletKey = useListKey(list.Filter_LocationList, outletId);
+  const roomAtEnd = useRoomUnderSwitchButton();
 
   return (
     <View style={styles.screen} testID="location-list">
@@ -126,7 +138,6 @@ export function LocationListScreen() {
             accessibilityRole="button"
             accessibilityLabel="Filter"
             style={styles.filterIcon}
-            hitSlop={8}
           >
             <Image
               source={pictures.iconFilter}
@@ -143,7 +154,7 @@ export function LocationListScreen() {
         renderItem={({ item }) => <OutletCard outlet={item} />}
         refreshing={list.isFetching}
         onRefresh={list.onRefresh_Location_List}
-        contentContainerStyle={styles.cards}
+        contentContainerStyle={[styles.cards, { paddingBottom: roomAtEnd }]}
         // The cards hold no control: a keyboard scrolls them by focusing the list.
         focusable
         testID="outlet-cards"
@@ -166,9 +177,14 @@ export function LocationListScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.boxFill },
-  filterIcon: { padding: 6 },
+  filterIcon: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   filterPicture: { width: 26, height: 26 },
-  cards: { padding: 12, paddingBottom: 96 },
+  cards: { padding: 12 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 8,
@@ -186,7 +202,13 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', marginTop: 3 },
   label: { width: 104, fontSize: 14, fontWeight: '600', color: colors.text },
   value: { flex: 1, fontSize: 14, color: colors.text },
+  // The panel itself keeps clear of the system bars.
   veil: {
+    padding: 0,
+    paddingTop: 0,
+    paddingBottom: 0,
+    paddingLeft: 0,
+    paddingRight: 0,
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'flex-end',
     justifyContent: 'flex-start',
@@ -199,10 +221,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingBottom: 16,
   },
-  cityRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  selectAll: { flex: 1, marginLeft: 6, fontSize: 15, fontWeight: '700', color: colors.text },
+  cityRow: { flexDirection: 'row' },
+  selectAll: { fontSize: 15, fontWeight: '700', color: colors.text },
   cities: { flex: 1, marginTop: 4 },
-  cityName: { flex: 1, marginLeft: 6, fontSize: 15, color: colors.text },
+  cityName: { fontSize: 15, color: colors.text },
   popUpButtons: { marginTop: 8 },
-  popUpButton: { minHeight: 44, paddingVertical: 10, marginTop: 8, borderRadius: 22 },
+  popUpButton: { paddingVertical: 10, marginTop: 8, borderRadius: 22 },
 });

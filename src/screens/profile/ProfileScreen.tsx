@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } fr
 import { device } from '../../app/device';
 import { BrandButton } from '../../ui/BrandButton';
 import { formStyles } from '../../ui/formStyles';
+import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -25,9 +26,10 @@ function FormPicker<E extends Entry>(props: {
   return (
     <Picker
       {...props}
-      style={[formStyles.picker, styles.picker]}
+      style={formStyles.picker}
       placeholderStyle={[formStyles.pickerPlaceholder, styles.pickerFont]}
       selectedTextStyle={[formStyles.pickerText, styles.pickerFont]}
+      iconStyle={[formStyles.pickerIcon, styles.pickerIcon]}
       labelField="label"
       valueField="value"
       // Short lists, drawn whole at once, so that a quick scroll never meets blank rows.
@@ -71,13 +73,18 @@ function MonthDayPickers({ pair, name }: { pair: MonthDay; name: 'Birth' | 'Anni
 export function ProfileScreen() {
   const profile = useProfile();
   const { width } = useWindowDimensions();
+  const insets = useInsets();
+  useStatusBarStyle('dark');
   const logoWidth = width * (device.isTablet ? 0.6 : 0.45);
 
   return (
     <View style={styles.screen} testID="profile">
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: 32 + insets.top, paddingBottom: 40 + insets.bottom },
+        ]}
         showsVerticalScrollIndicator={false}
       >
         <Image
@@ -97,10 +104,10 @@ export function ProfileScreen() {
         />
         <Text style={formStyles.label}>Enter Mobile Number</Text>
         <TextInput
+          {...PHONE_FIELD}
           style={[formStyles.field, styles.readOnly]}
           value={profile.input_mobile_no}
           editable={false}
-          keyboardType="numeric"
           accessibilityLabel="Enter Mobile Number"
           testID="profile-mobile"
         />
@@ -126,12 +133,12 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 40 },
+  content: { paddingHorizontal: 24 },
   logo: { alignSelf: 'center', marginBottom: 24 },
   readOnly: { backgroundColor: colors.boxFill, color: colors.muted },
   // Two pickers side by side: a little tighter.
-  picker: { paddingHorizontal: 10 },
-  pickerFont: { fontSize: 15 },
+  pickerFont: { fontSize: 15, paddingLeft: 10 },
+  pickerIcon: { marginRight: 10 },
   pair: { flexDirection: 'row', columnGap: 12 },
   half: { flex: 1 },
   save: { marginTop: 8 },

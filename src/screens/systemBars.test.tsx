@@ -1,0 +1,66 @@
+/** Android draws the app edge to edge: what can be read or pressed keeps clear of its bars. */
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HomeMenuSheet } from './offers/homeDialogs';
+import { SwitchViewButton } from './outlets/outletParts';
+import { DialogFrame } from '../ui/DialogFrame';
+import { ScreenHeader } from '../ui/ScreenHeader';
+
+const BARS = { top: 32, bottom: 48, left: 0, right: 0 };
+
+function renderWithBars(element: ReactElement) {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: BARS }}
+    >
+      {element}
+    </SafeAreaProvider>,
+  );
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+it.each<[string, ReactElement, string, object]>([
+  [
+    'a header band starts its title below the status bar',
+    <ScreenHeader key="h" title="Used Offers" testID="band" />,
+    'band',
+    { paddingTop: 32 + 16 },
+  ],
+  [
+    'a dialog lies between the bars over its full-screen overlay',
+    <DialogFrame
+      key="d"
+      visible
+      onRequestClose={() => undefined}
+      accessibilityLabel="Message"
+      testID="overlay"
+    >
+      <Text>Hello</Text>
+    </DialogFrame>,
+    'overlay',
+    { flex: 1, paddingTop: 32, paddingBottom: 48 },
+  ],
+  [
+    'the menu sheet runs to the bottom edge with its entries above the navigation bar',
+    <HomeMenuSheet
+      key="m"
+      entries={[{ label: 'My Profile', open: () => undefined }]}
+      act={() => () => undefined}
+    />,
+    'home-menu-sheet',
+    { marginBottom: -48, paddingBottom: 8 + 48 },
+  ],
+  [
+    '"List View" and "Map View" float above the navigation bar',
+    <SwitchViewButton key="s" label="List View" onPress={() => undefined} />,
+    'switch-view',
+    { bottom: 24 + 48 },
+  ],
+])('%s', (_name, element, testID, expected) => {
+  renderWithBars(element);
+  expect(styleOf(testID)).toMatchObject(expected);
+});

@@ -1,0 +1,56 @@
+/** What the phones customers carry ask of every screen: touch sizes, system bars, large text. */
+import { NavigationContext } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, useEffect } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+
+/** The smallest a control may be to the touch: Android's 48 dp, 44 points on the web build. */
+export const MIN_TOUCH = Platform.OS === 'web' ? 44 : 48;
+
+/**
+ * How far a fixed-height piece (tab, strip, button) lets the system's font scale grow its text,
+ * so that a 200% font does not burst it.
+ */
+export const FONT_SCALE_CAP = 1.3;
+
+/** The smallest share of its size a code or number shrinks to rather than be cut. */
+export const FIT_FLOOR = 0.5;
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * The system bars' insets (Android draws the app edge to edge; the web build reads
+ * `env(safe-area-inset-*)`). None where no provider is mounted, as for a piece drawn alone.
+ */
+export function useInsets(): EdgeInsets {
+  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+}
+
+/** A mobile-number field: the telephone keyboard and autofill, nothing that rewrites digits. */
+export const PHONE_FIELD = {
+  keyboardType: 'numeric',
+  autoComplete: 'tel',
+  textContentType: 'telephoneNumber',
+  autoCorrect: false,
+  autoCapitalize: 'none',
+  spellCheck: false,
+} as const;
+
+/**
+ * The status bar's icons for the screen drawing this: light on the brand red and over
+ * pictures, dark on white. Set when the screen shows and each time it is on top again, so
+ * the top screen always decides.
+ */
+export function useStatusBarStyle(style: 'light' | 'dark'): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const apply = () => StatusBar.setStyle(style);
+    if (!navigation) {
+      apply();
+      return undefined;
+    }
+    if (navigation.isFocused()) apply();
+    return navigation.addListener('focus', apply);
+  }, [navigation, style]);
+}
