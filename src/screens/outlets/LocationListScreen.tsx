@@ -35,7 +35,7 @@ export function outletCardHeight(fontScale: number): number {
 function CardLine({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
   return (
     <View style={styles.line}>
-      <Text style={styles.label} maxFontSizeMultiplier={TEXT_GROWTH} numberOfLines={1}>
+      <Text style={styles.label} maxFontSizeMultiplier={TEXT_GROWTH}>
         {label}
       </Text>
       <Text
