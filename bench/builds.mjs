@@ -76,7 +76,9 @@ export const x = (value) => `${value.toFixed(2)}x`;
 
 /** Prints the goals missed (or that all were met) and sets the exit code. */
 export function verdict(name, missed) {
-  console.log(missed.length === 0 ? `\n${name}: goals met` : `\n${name}: goals missed: ${missed.join('; ')}`);
+  console.log(
+    missed.length === 0 ? `\n${name}: goals met` : `\n${name}: goals missed: ${missed.join('; ')}`,
+  );
   process.exitCode = missed.length === 0 ? 0 : 1;
 }
 
