@@ -3,7 +3,7 @@
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appAndroidBuild, blankBuild, verdict, x } from './builds.mjs';
+import { appAndroidBuild, blankBuild, verdict } from './builds.mjs';
 
 const GOAL = 1.4;
 
@@ -33,7 +33,7 @@ console.log(
   `${''.padEnd(30)}${'this app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(12)}`,
 );
 console.log(
-  `${'bytecode'.padEnd(30)}${mb(a.bytes).padStart(12)}${mb(b.bytes).padStart(12)}${x(ratio).padStart(12)}`,
+  `${'bytecode'.padEnd(30)}${mb(a.bytes).padStart(12)}${mb(b.bytes).padStart(12)}${`${ratio.toFixed(3)}x`.padStart(12)}`,
 );
 console.log(`  (goal: at most ${GOAL}x)`);
 verdict('hermes bench', ratio > GOAL ? [`bytecode within ${GOAL}x`] : []);
