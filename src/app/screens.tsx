@@ -1,8 +1,7 @@
 /**
  * The screen drawn for each route. The splash and the account screens come with the first
- * download; the others load apart (two chunks on the web build: the outlet screens, and the rest
- * of a logged-in customer's), and `preloadScreens` fetches them once the first screen is on
- * show, so that none waits later.
+ * download; the others load apart (`laterScreens.ts`), and `preloadScreens` fetches them once
+ * the first screen is on show, so that none waits later.
  */
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -25,16 +24,18 @@ const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.white },
 });
 
-const preloads: (() => Promise<unknown>)[] = [preloadPicker];
+const laterScreens = () => import('./laterScreens');
+
+const preloads: (() => Promise<unknown>)[] = [
+  preloadPicker,
+  () => laterScreens().then((m) => m.preloadMapView()),
+];
 
 function later(load: () => Promise<Screen>): Screen {
   const { Component, preload } = loadLater(load, <View style={styles.blank} />);
   preloads.push(preload);
   return Component;
 }
-
-const laterScreens = () => import('./laterScreens');
-const outletScreens = () => import('./outletScreens');
 
 /** Fetches the code of every later screen; what fails is fetched again when it is drawn. */
 export function preloadScreens(): Promise<void> {
@@ -47,8 +48,8 @@ export const screens: Record<RouteName, Screen> = {
   RegisterScreen,
   OTPScreen,
   HomeScreen: later(() => laterScreens().then((m) => m.HomeScreen)),
-  MapViewScreen: later(() => outletScreens().then((m) => m.MapViewScreen)),
-  LocationListScreen: later(() => outletScreens().then((m) => m.LocationListScreen)),
+  MapViewScreen: later(() => laterScreens().then((m) => m.MapViewScreen)),
+  LocationListScreen: later(() => laterScreens().then((m) => m.LocationListScreen)),
   OfferDetailsScreen: later(() => laterScreens().then((m) => m.OfferDetailsScreen)),
   OfferLocationDetailsScreen: later(() => laterScreens().then((m) => m.OfferLocationDetailsScreen)),
   NotificationScreen: PlaceholderScreen,
