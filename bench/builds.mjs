@@ -3,7 +3,7 @@
 // and the blank app under bench/blank, built from the project's own packages.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -87,4 +87,22 @@ export function launchChromium(chromium) {
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+}
+
+/** A stand-in of its own on `port`, with demo data in a temporary folder, serving `distDir`. */
+export async function serveBuild(distDir, port = PORT) {
+  const { startStandin } = await import('../standin/server.ts');
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-standin-'));
+  const standin = await startStandin({
+    port,
+    host: '127.0.0.1',
+    dbFile: join(dataDir, 'standin.db'),
+    distDir,
+  });
+  return {
+    async close() {
+      await standin.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }

@@ -3,13 +3,9 @@
 // time from the press until the map is ready (goal: at most 3x), the page's DOM elements then
 // (goal: at most 3x), and the time until it is ready, the loader gone and no long task for
 // 500 ms (goal: within 1.2x; the loader's 1000 ms after the reply are in both).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
-import { PORT, appWebBuild, launchChromium, median, verdict, x } from './builds.mjs';
+import { PORT, appWebBuild, launchChromium, median, serveBuild, verdict, x } from './builds.mjs';
 
 const FEW = 50;
 const MANY = 2000;
@@ -22,7 +18,6 @@ const DEMO_CUSTOMER = '9876543210';
 process.env.E2E_PORT = String(PORT);
 
 const { manyOutlets } = await import('../src/testing/outlets.ts');
-const { startStandin } = await import('../standin/server.ts');
 const { admin } = await import('../e2e/admin.ts');
 
 const replies = {
@@ -83,13 +78,7 @@ async function openMap(page, count, state) {
 }
 
 const build = appWebBuild();
-const dataDir = mkdtempSync(join(tmpdir(), 'map-bench-standin-'));
-const standin = await startStandin({
-  port: PORT,
-  host: '127.0.0.1',
-  dbFile: join(dataDir, 'standin.db'),
-  distDir: build,
-});
+const standin = await serveBuild(build);
 const browser = await launchChromium(chromium);
 const runs = { [FEW]: [], [MANY]: [] };
 try {
@@ -122,7 +111,6 @@ try {
 } finally {
   await browser.close();
   await standin.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }
 
 const of = (count, key) => median(runs[count].map((run) => run[key]));

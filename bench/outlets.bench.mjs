@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { build as bundle } from 'esbuild';
 import { chromium } from 'playwright-core';
 
-import { PORT, appWebBuild, launchChromium, median, root } from './builds.mjs';
+import { PORT, appWebBuild, launchChromium, median, root, serveBuild } from './builds.mjs';
 
 // The app's modules read this global, which Metro would define.
 globalThis.__DEV__ = false;
@@ -28,7 +28,6 @@ process.env.E2E_PORT = String(PORT);
 const { sqliteConnection } = await import('../src/testing/sqliteConnection.ts');
 const { manyOutlets } = await import('../src/testing/outlets.ts');
 const { measureInserts } = await import('./outletInserts.ts');
-const { startStandin } = await import('../standin/server.ts');
 const { admin } = await import('../e2e/admin.ts');
 
 const outlets = manyOutlets(ROWS);
@@ -196,13 +195,7 @@ async function inTheApp(browser, base) {
 
 const sqlite = await onBetterSqlite();
 const build = appWebBuild();
-const dataDir = mkdtempSync(join(tmpdir(), 'outlets-bench-standin-'));
-const standin = await startStandin({
-  port: PORT,
-  host: '127.0.0.1',
-  dbFile: join(dataDir, 'standin.db'),
-  distDir: build,
-});
+const standin = await serveBuild(build);
 const browser = await launchChromium(chromium);
 let web;
 let app;
@@ -213,7 +206,6 @@ try {
 } finally {
   await browser.close();
   await standin.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }
 
 const summary = (runs) => {

@@ -5,20 +5,26 @@
 // blank's) and that first paint (goal at most 1.15x the blank's). Each build is served by a
 // stand-in of its own, with the same headers; the app's also answers the app's calls.
 import { gzipSync } from 'node:zlib';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { PORT, appWebBuild, blankBuild, launchChromium, median, verdict, x } from './builds.mjs';
+import {
+  PORT,
+  appWebBuild,
+  blankBuild,
+  launchChromium,
+  median,
+  serveBuild,
+  verdict,
+  x,
+} from './builds.mjs';
 
 const ROUNDS = 9;
 const BYTES_GOAL = 1.3;
 const PAINT_GOAL = 1.15;
 const CPU_SLOWDOWN = 4;
-
-const { startStandin } = await import('../standin/server.ts');
 
 /** What the page fetched before its first contentful paint, and when that paint came. */
 async function openOnce(browser, base, build) {
@@ -57,21 +63,7 @@ async function openOnce(browser, base, build) {
 
 const app = appWebBuild();
 const blank = blankBuild('web');
-const dataDir = mkdtempSync(join(tmpdir(), 'start-bench-standin-'));
-const servers = [
-  await startStandin({
-    port: PORT,
-    host: '127.0.0.1',
-    dbFile: join(dataDir, 'app.db'),
-    distDir: app,
-  }),
-  await startStandin({
-    port: PORT + 1,
-    host: '127.0.0.1',
-    dbFile: join(dataDir, 'blank.db'),
-    distDir: blank,
-  }),
-];
+const servers = [await serveBuild(app, PORT), await serveBuild(blank, PORT + 1)];
 const browser = await launchChromium(chromium);
 const runs = { app: [], blank: [] };
 try {
@@ -90,7 +82,6 @@ try {
 } finally {
   await browser.close();
   await Promise.all(servers.map((server) => server.close()));
-  rmSync(dataDir, { recursive: true, force: true });
   rmSync(blank, { recursive: true, force: true });
 }
 

@@ -1,6 +1,7 @@
 /** The outlet map and the outlet list with its city filter, as a customer uses them. */
 import assert from 'node:assert/strict';
 
+import type { DrawnPin } from '../../src/screens/outlets/outletPins';
 import { APP_URL, SMALL_PHONE, admin, journey, type Journey } from '../harness';
 import { loginToHome, pullDown, texts } from '../steps';
 
@@ -17,22 +18,11 @@ function nextList(j: Journey): Promise<Outlet[]> {
 }
 
 const loaderGone = (j: Journey) => j.page.getByTestId('loader').waitFor({ state: 'hidden' });
-/** A marker as the map's canvas holds it: its outlet, and where its tip is on the page. */
-type Pin = {
-  title: string;
-  description: string;
-  latitude: number;
-  longitude: number;
-  x: number;
-  y: number;
-  inView: boolean;
-};
-
 /** The markers, read from the canvas they are drawn on. */
-function pins(j: Journey): Promise<Pin[]> {
+function pins(j: Journey): Promise<DrawnPin[]> {
   return j.page
     .getByTestId('outlet-pins')
-    .evaluate((canvas) => (canvas as unknown as { outletPins(): Pin[] }).outletPins());
+    .evaluate((canvas) => (canvas as unknown as { outletPins(): DrawnPin[] }).outletPins());
 }
 const cards = (j: Journey) => j.page.getByTestId('outlet-card').filter({ visible: true });
 const popup = (j: Journey) => j.page.getByRole('dialog', { name: 'Filter by city' });
@@ -93,7 +83,7 @@ async function tick(j: Journey, city: string): Promise<void> {
  * A marker in view that no pin drawn in front of it (those further south) overlaps where it is
  * pressed, and that point: the middle of its pin, 26 above its tip.
  */
-async function freePin(j: Journey): Promise<Pin & { cx: number; cy: number }> {
+async function freePin(j: Journey): Promise<DrawnPin & { cx: number; cy: number }> {
   const shown = (await pins(j)).filter((pin) => pin.inView);
   const clear = shown.find((pin) =>
     shown.every(

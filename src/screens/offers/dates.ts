@@ -5,8 +5,9 @@
  */
 // One module per function: the package's index would bring every function and locale along.
 import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
+// Numbers only, so no locale comes along with it.
+import { lightFormat as format } from 'date-fns/lightFormat';
 import { parse } from 'date-fns/parse';
 import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';

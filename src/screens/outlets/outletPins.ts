@@ -19,6 +19,8 @@ const PIN_PATH =
 const HIT = { left: 22, right: 22, above: 44, below: 4 };
 /** A press that moves further than this is a drag, not a tap. */
 const DRAG_SLOP = 4;
+/** What the map's surface hears first, before Leaflet: a press on a pin is the layer's. */
+const PRESSES = ['pointerdown', 'mousedown', 'touchstart', 'click', 'dblclick'];
 /** The canvas reaches this share of the view beyond each edge, so that a pan shows pins. */
 const OVERDRAW = 0.5;
 
@@ -110,9 +112,7 @@ export class OutletPins extends Layer {
     this.canvas = canvas;
     map.on('moveend zoomend resize viewreset', this.redraw, this);
     const container = map.getContainer();
-    for (const type of ['pointerdown', 'mousedown', 'touchstart', 'click', 'dblclick']) {
-      container.addEventListener(type, this.onPress, { capture: true });
-    }
+    for (const type of PRESSES) container.addEventListener(type, this.onPress, { capture: true });
     container.addEventListener('pointermove', this.onHover);
     this.redraw();
     return this;
@@ -121,7 +121,7 @@ export class OutletPins extends Layer {
   override onRemove(map: LeafletMap): this {
     map.off('moveend zoomend resize viewreset', this.redraw, this);
     const container = map.getContainer();
-    for (const type of ['pointerdown', 'mousedown', 'touchstart', 'click', 'dblclick']) {
+    for (const type of PRESSES) {
       container.removeEventListener(type, this.onPress, { capture: true });
     }
     container.removeEventListener('pointermove', this.onHover);
