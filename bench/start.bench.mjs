@@ -21,7 +21,7 @@ import {
   x,
 } from './builds.mjs';
 
-const ROUNDS = 9;
+const ROUNDS = 15;
 const BYTES_GOAL = 1.3;
 const PAINT_GOAL = 1.15;
 const CPU_SLOWDOWN = 4;
