@@ -2,8 +2,9 @@
 // screens, on the same expo, react-native-web and React Navigation), side by side in one
 // Chromium at 390 x 844 with the CPU slowed 4x, the two opened in turn: the JS and wasm the
 // page fetched until its first contentful paint (gzip sizes of the files; goal at most 1.3x the
-// blank's) and that first paint (goal at most 1.15x the blank's). Each build is served by a
-// stand-in of its own, with the same headers; the app's also answers the app's calls.
+// blank's) and that first paint (goal at most 1.15x the blank's, the median of the ratios of
+// the rounds' pairs). Each build is served by a stand-in of its own, with the same headers; the
+// app's also answers the app's calls.
 import { gzipSync } from 'node:zlib';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -95,7 +96,9 @@ const figures = (name) => ({
 const a = figures('app');
 const b = figures('blank');
 const bytesRatio = a.bytes / b.bytes;
-const paintRatio = a.fcp / b.fcp;
+// Each round opens both, one right after the other: the ratio of each pair, whose median is the
+// figure, is what a burst of load on the machine disturbs least.
+const paintRatio = median(runs.app.map((run, round) => run.fcp / runs.blank[round].fcp));
 const row = (label, ...cells) =>
   console.log(`${label.padEnd(44)}${cells.map((cell) => cell.padStart(12)).join('')}`);
 
@@ -106,7 +109,7 @@ row('', 'this app', 'blank', 'ratio');
 row(`JS and wasm before the first paint, gzip`, kb(a.bytes), kb(b.bytes), x(bytesRatio));
 row(`  (goal: at most ${BYTES_GOAL}x)`);
 row('first contentful paint', ms(a.fcp), ms(b.fcp), x(paintRatio));
-row(`  (goal: at most ${PAINT_GOAL}x)`);
+row(`  (goal: at most ${PAINT_GOAL}x; the median of the rounds' ratios)`);
 console.log(`\nthe app's first download: ${a.files.join(', ')}`);
 console.log(`the blank's: ${b.files.join(', ')}`);
 

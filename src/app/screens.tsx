@@ -1,17 +1,12 @@
 /**
  * The screen drawn for each route. The splash and the account screens come with the first
- * download; the others load apart (`laterScreens.ts`), and `preloadScreens` fetches them once
+ * download (all but the splash run when first drawn); the others load apart (`laterScreens.ts`), and `preloadScreens` fetches them once
  * the first screen is on show, so that none waits later.
  */
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoginScreen } from '../screens/account/LoginScreen';
-import { OTPScreen } from '../screens/account/OTPScreen';
-import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { SplashScreen } from '../screens/account/SplashScreen';
-import { PrivacyPolicyScreen } from '../screens/info/PrivacyPolicyScreen';
-import { TermsConditionsScreen } from '../screens/info/TermsConditionsScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { preloadPicker } from '../ui/Picker';
 import { colors } from '../ui/theme';
@@ -36,6 +31,31 @@ function later(load: () => Promise<Screen>): Screen {
   preloads.push(preload);
   return Component;
 }
+
+/**
+ * A screen of the first download whose module runs only when the screen is first drawn, not
+ * as the app starts: the first screen shows sooner on a slow phone.
+ */
+function whenDrawn(get: () => Screen): Screen {
+  let screen: Screen | undefined;
+  return function FirstDownloadScreen(props: object) {
+    screen ??= get();
+    const Drawn = screen;
+    return <Drawn {...props} />;
+  };
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated when first drawn */
+const LoginScreen = whenDrawn(() => require('../screens/account/LoginScreen').LoginScreen);
+const OTPScreen = whenDrawn(() => require('../screens/account/OTPScreen').OTPScreen);
+const RegisterScreen = whenDrawn(() => require('../screens/account/RegisterScreen').RegisterScreen);
+const PrivacyPolicyScreen = whenDrawn(
+  () => require('../screens/info/PrivacyPolicyScreen').PrivacyPolicyScreen,
+);
+const TermsConditionsScreen = whenDrawn(
+  () => require('../screens/info/TermsConditionsScreen').TermsConditionsScreen,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Fetches the code of every later screen; what fails is fetched again when it is drawn. */
 export function preloadScreens(): Promise<void> {
