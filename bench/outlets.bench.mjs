@@ -4,25 +4,22 @@
 // better-sqlite3 (a database file, as on a phone) and on the web build's own SQLite in
 // Chromium, printed side by side. Builds the web app for its port (BENCH_PORT, 18090 unless
 // set) into a temporary folder, unless BENCH_BUILD names a build made for that port.
-import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { build as bundle } from 'esbuild';
 import { chromium } from 'playwright-core';
 
+import { PORT, appWebBuild, launchChromium, median, root, serveBuild } from './builds.mjs';
+
 // The app's modules read this global, which Metro would define.
 globalThis.__DEV__ = false;
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const ROWS = 2000;
 const REPEATS = 5;
 const CARDS_GOAL_MS = 100;
 const INSERT_GOAL_RATIO = 3;
-const PORT = Number(process.env.BENCH_PORT ?? '18090');
 const LOCATION_LIST = 'Locations/GetLocationList';
 const DEMO_CUSTOMER = '9876543210';
 // The admin client reads its port from here.
@@ -31,10 +28,8 @@ process.env.E2E_PORT = String(PORT);
 const { sqliteConnection } = await import('../src/testing/sqliteConnection.ts');
 const { manyOutlets } = await import('../src/testing/outlets.ts');
 const { measureInserts } = await import('./outletInserts.ts');
-const { startStandin } = await import('../standin/server.ts');
 const { admin } = await import('../e2e/admin.ts');
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const outlets = manyOutlets(ROWS);
 
 function checkRows(where, times) {
@@ -62,35 +57,6 @@ async function onBetterSqlite() {
 }
 
 // --- the web build -----------------------------------------------------------------------
-
-const BUILD_ENV = {
-  EXPO_OFFLINE: '1',
-  CI: '1',
-  EXPO_PUBLIC_SERVICE_HOST: `http://localhost:${PORT}`,
-  EXPO_PUBLIC_SECOND_SERVICE_HOST: `http://127.0.0.1:${PORT}`,
-  EXPO_PUBLIC_STORE_PAGE_URL: `http://localhost:${PORT}/store`,
-  EXPO_PUBLIC_MAP_TILES: 'none',
-};
-
-function webBuild() {
-  if (process.env.BENCH_BUILD) return process.env.BENCH_BUILD;
-  const key = createHash('sha256').update(JSON.stringify(BUILD_ENV)).digest('hex').slice(0, 12);
-  const out = join(tmpdir(), `v-arezururez-bench-build-${key}`);
-  // Metro's cache does not key on the inlined settings: a cache of its own for these.
-  const cache = join(tmpdir(), `v-arezururez-bench-metro-${key}`);
-  mkdirSync(cache, { recursive: true });
-  console.log(`outlets bench: building the web app into ${out} ...`);
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
-  );
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...env, ...BUILD_ENV, TMPDIR: cache },
-  });
-  if (result.status !== 0) throw new Error('the web build failed');
-  return out;
-}
 
 function workerUrl(build) {
   const dir = join(build, '_expo', 'static', 'js', 'web');
@@ -228,19 +194,9 @@ async function inTheApp(browser, base) {
 // --- the run -----------------------------------------------------------------------------
 
 const sqlite = await onBetterSqlite();
-const build = webBuild();
-if (!existsSync(join(build, 'index.html'))) throw new Error(`no web build in ${build}`);
-const dataDir = mkdtempSync(join(tmpdir(), 'outlets-bench-standin-'));
-const standin = await startStandin({
-  port: PORT,
-  host: '127.0.0.1',
-  dbFile: join(dataDir, 'standin.db'),
-  distDir: build,
-});
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const build = appWebBuild();
+const standin = await serveBuild(build);
+const browser = await launchChromium(chromium);
 let web;
 let app;
 try {
@@ -250,7 +206,6 @@ try {
 } finally {
   await browser.close();
   await standin.close();
-  rmSync(dataDir, { recursive: true, force: true });
 }
 
 const summary = (runs) => {

@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark under bench/, each printing its ratios measured side by side
 // in one run. `*.bench.ts(x)` render screens under jest; `*.bench.mjs` run on their own (a
-// browser, a database). `npm run bench -- home` runs those whose names hold a word.
+// browser, a database). `npm run bench -- home` runs those whose names hold a word. The web
+// build that the browser benchmarks share is made once, before them.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,8 +22,21 @@ const rendered = files.filter((name) => /\.bench\.tsx?$/.test(name));
 if (rendered.length > 0) {
   run('npx', ['jest', '--config', 'bench/jest.config.js', '--silent=false', ...rendered]);
 }
-for (const name of files.filter((file) => file.endsWith('.bench.mjs'))) {
-  run(process.execPath, ['--import', 'tsx', join('bench', name)]);
+const standalone = files.filter((file) => file.endsWith('.bench.mjs'));
+// Those that open the web build in Chromium; the Hermes one builds for Android itself.
+const onTheWebBuild = standalone.filter((name) => name !== 'hermes.bench.mjs');
+const env = { ...process.env };
+if (onTheWebBuild.length > 1 && !env.BENCH_BUILD) {
+  const { appWebBuild } = await import('./builds.mjs');
+  env.BENCH_BUILD = appWebBuild();
+}
+for (const name of standalone) {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', join('bench', name)], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
+  if (result.status !== 0) failed = true;
 }
 if (rendered.length === 0 && !files.some((file) => file.endsWith('.bench.mjs'))) {
   console.error('bench: no benchmarks match');

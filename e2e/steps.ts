@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
+import type { DrawnPin } from '../src/screens/outlets/outletPins';
+
 import {
   APP_URL,
   DEVICE_ID_KEY,
@@ -153,4 +155,27 @@ export async function pullDown(j: Journey, top: Locator, from = 24): Promise<voi
   await j.page.mouse.down();
   await j.page.mouse.move(x, y + 160, { steps: 12 });
   await j.page.mouse.up();
+}
+
+/** The markers, read from the canvas they are drawn on. */
+export function pins(j: Journey): Promise<DrawnPin[]> {
+  return j.page
+    .getByTestId('outlet-pins')
+    .evaluate((canvas) => (canvas as unknown as { outletPins(): DrawnPin[] }).outletPins());
+}
+
+/**
+ * A marker in view that no pin drawn in front of it (those further south) overlaps where it is
+ * pressed, and that point: the middle of its pin, 26 above its tip.
+ */
+export async function freePin(j: Journey): Promise<DrawnPin & { cx: number; cy: number }> {
+  const shown = (await pins(j)).filter((pin) => pin.inView);
+  const clear = shown.find((pin) =>
+    shown.every(
+      (other) =>
+        other === pin || other.y < pin.y || Math.abs(other.x - pin.x) > 24 || other.y - pin.y > 32,
+    ),
+  );
+  if (!clear) throw new Error('every marker is covered by another');
+  return { ...clear, cx: clear.x, cy: clear.y - 26 };
 }

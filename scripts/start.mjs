@@ -76,7 +76,16 @@ function needsBuild() {
   const stamp = join(dist, '.build-env.json');
   if (!existsSync(index) || !existsSync(stamp)) return true;
   if (readFileSync(stamp, 'utf8') !== JSON.stringify(buildEnv)) return true;
-  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
+  const sources = [
+    'src',
+    'assets',
+    'public',
+    'index.ts',
+    'app.config.ts',
+    'metro.config.js',
+    'babel.config.js',
+    'package.json',
+  ];
   const latest = Math.max(...sources.map((name) => newest(join(root, name))));
   return latest > statSync(index).mtimeMs;
 }

@@ -1,11 +1,9 @@
 /** The outlet map and the outlet list with its city filter, as a customer uses them. */
 import assert from 'node:assert/strict';
 
-import type { Locator } from 'playwright-core';
-
 import { endpoints } from '../../src/service/endpoints';
 import { APP_URL, SMALL_PHONE, admin, journey, type Journey } from '../harness';
-import { loginToHome, pullDown, texts } from '../steps';
+import { freePin, loginToHome, pins, pullDown, texts } from '../steps';
 
 const LOCATION_LIST = endpoints.locationList.path;
 const TITLE = "Zelmo's Locations";
@@ -20,7 +18,6 @@ function nextList(j: Journey): Promise<Outlet[]> {
 }
 
 const loaderGone = (j: Journey) => j.page.getByTestId('loader').waitFor({ state: 'hidden' });
-const markers = (j: Journey) => j.page.locator('.leaflet-marker-icon');
 const cards = (j: Journey) => j.page.getByTestId('outlet-card').filter({ visible: true });
 const popup = (j: Journey) => j.page.getByRole('dialog', { name: 'Filter by city' });
 
@@ -76,22 +73,30 @@ async function tick(j: Journey, city: string): Promise<void> {
   await popup(j).getByRole('checkbox', { name: city, exact: true }).click();
 }
 
-/** A marker that no other marker covers, and the middle of its pin. */
-async function freeMarker(j: Journey): Promise<{ marker: Locator; x: number; y: number }> {
-  const all = await markers(j).all();
-  for (const marker of all) {
-    const box = await marker.boundingBox();
-    if (!box) continue;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 3;
-    const free = await marker.evaluate(
-      (icon, [px, py]) =>
-        document.elementFromPoint(px, py)?.closest('.leaflet-marker-icon') === icon,
-      [x, y],
-    );
-    if (free) return { marker, x, y };
-  }
-  throw new Error('every marker is covered by another');
+/** Degrees of latitude as Web Mercator lays them out (one unit per radian at the equator). */
+const mercator = (latitude: number) => Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360));
+
+/**
+ * The spans the map's view shows, in degrees, worked out from where two markers far apart
+ * stand on the page and the size of the map.
+ */
+async function viewSpans(j: Journey): Promise<{ latitude: number; longitude: number }> {
+  const shown = (await pins(j)).filter((pin) => pin.inView);
+  let [a, b] = [shown[0], shown[0]];
+  for (const p of shown)
+    for (const q of shown) if (Math.abs(p.x - q.x) > Math.abs(a.x - b.x)) [a, b] = [p, q];
+  let [c, d] = [shown[0], shown[0]];
+  for (const p of shown)
+    for (const q of shown) if (Math.abs(p.y - q.y) > Math.abs(c.y - d.y)) [c, d] = [p, q];
+  const box = await j.page.getByTestId('outlet-map').boundingBox();
+  assert.ok(box, 'the map is shown');
+  const lngPerPx = (b.longitude - a.longitude) / (b.x - a.x);
+  const mercPerPx = (mercator(c.latitude) - mercator(d.latitude)) / (d.y - c.y);
+  const centre = mercator(c.latitude) + (c.y - (box.y + box.height / 2)) * mercPerPx;
+  const top = centre + (box.height / 2) * mercPerPx;
+  const bottom = centre - (box.height / 2) * mercPerPx;
+  const toLat = (m: number) => (360 / Math.PI) * Math.atan(Math.exp(m)) - 90;
+  return { latitude: toLat(top) - toLat(bottom), longitude: box.width * lngPerPx };
 }
 
 /** A pull down from the top of the list with the mouse, as on a phone's screen. */
@@ -115,46 +120,74 @@ journey(
     const outlets = await mapReply;
     assert.equal(outlets.length, seeded.length);
     await loaderGone(j);
-    const titles = await markers(j).evaluateAll((icons) =>
-      icons.map((icon) => icon.getAttribute('title') ?? ''),
-    );
+    const drawn = await pins(j);
     assert.deepEqual(
-      [...titles].sort(),
+      drawn.map((pin) => pin.title).sort(),
       outlets.map((outlet) => outlet.LocationName).sort(),
       'one marker per outlet, named by it',
+    );
+    const byName = new Map(seeded.map((outlet) => [outlet.LocationName, outlet]));
+    assert.deepEqual(
+      drawn.map((pin) => [pin.latitude, pin.longitude, pin.description]),
+      drawn.map((pin) => {
+        const outlet = byName.get(pin.title);
+        return [outlet?.Latitude, outlet?.Longitude, outlet?.Address];
+      }),
+      'each marker at its outlet, with its address',
+    );
+    assert.equal(
+      await j.page
+        .getByRole('img', {
+          name: `Map of ${outlets.length} outlets; List View lists every outlet`,
+        })
+        .count(),
+      1,
+      'the map names what it shows and where the outlets are listed',
+    );
+    // The first view is the region itself: 0.922 degrees of latitude and 0.421 of longitude,
+    // one of them exactly and the other as the screen's shape gives it, never more of both.
+    const spans = await viewSpans(j);
+    const fits = [spans.latitude / 0.922, spans.longitude / 0.421];
+    assert.ok(
+      Math.min(...fits) > 0.98 && Math.min(...fits) < 1.02 && Math.max(...fits) >= 0.98,
+      `the first view spans ${spans.latitude.toFixed(3)} x ${spans.longitude.toFixed(3)} degrees`,
     );
     await j.axe('outlet map, small phone');
 
     // A tap opens the callout with the outlet's name and address.
-    const { marker, x, y } = await freeMarker(j);
-    const name = (await marker.getAttribute('title')) ?? '';
-    await j.page.mouse.click(x, y);
+    const pin = await freePin(j);
+    await j.page.mouse.click(pin.cx, pin.cy);
     const callout = j.page.locator('.leaflet-popup-content');
     await callout.waitFor();
-    const address = seeded.find((outlet) => outlet.LocationName === name)?.Address ?? '';
-    assert.equal((await callout.innerText()).replace(/\s+/g, ' ').trim(), `${name} ${address}`);
+    assert.equal(
+      (await callout.innerText()).replace(/\s+/g, ' ').trim(),
+      `${pin.title} ${pin.description}`,
+    );
     await j.page.locator('.leaflet-popup-close-button').click();
+    await callout.waitFor({ state: 'hidden' });
 
-    // Dragging the marker shows where it was dropped; it stays there.
-    const before = await marker.boundingBox();
-    await j.page.mouse.move(x, y);
+    // Dragging the marker shows where it was dropped; it stays there. (The callout may have
+    // moved the map to show itself whole.)
+    const from = (await pins(j)).find((p) => p.title === pin.title);
+    assert.ok(from, 'the tapped marker is there');
+    await j.page.mouse.move(from.x, from.y - 26);
     await j.page.mouse.down();
-    await j.page.mouse.move(x + 40, y + 60, { steps: 10 });
+    await j.page.mouse.move(from.x + 40, from.y - 26 + 60, { steps: 10 });
     await j.page.mouse.up();
     const alert = j.page.getByTestId('system-alert');
     await alert.waitFor();
     const position = JSON.parse((await alert.innerText()).split('\n')[0]) as Record<string, number>;
     assert.deepEqual(Object.keys(position), ['latitude', 'longitude']);
-    const seededAt = seeded.find((outlet) => outlet.LocationName === name);
-    assert.ok(seededAt, 'the dragged marker is an outlet');
-    assert.ok(position.latitude < seededAt.Latitude, 'dropped further south');
-    assert.ok(position.longitude > seededAt.Longitude, 'dropped further east');
+    assert.ok(position.latitude < pin.latitude, 'dropped further south');
+    assert.ok(position.longitude > pin.longitude, 'dropped further east');
     await j.axe('the dropped position, small phone');
     await j.press('OK');
     await alert.waitFor({ state: 'hidden' });
-    const dropped = await marker.boundingBox();
-    assert.ok(
-      before && dropped && dropped.y > before.y + 40,
+    const moved = (await pins(j)).find((p) => p.title === pin.title);
+    assert.ok(moved, 'the dragged marker is still there');
+    assert.deepEqual(
+      [moved.latitude, moved.longitude, Math.round(moved.x - from.x), Math.round(moved.y - from.y)],
+      [position.latitude, position.longitude, 40, 60],
       'the marker stays where it was dropped',
     );
 
@@ -220,8 +253,12 @@ journey(
     await j.press('Map View');
     await j.see('List View');
     assert.equal(await j.absent('Map View'), true, 'the list has closed');
-    assert.deepEqual(await marker.boundingBox(), dropped);
-    assert.equal(await markers(j).count(), outlets.length);
+    assert.deepEqual(
+      (await pins(j)).find((p) => p.title === pin.title),
+      moved,
+      'the dropped marker where it was',
+    );
+    assert.equal((await pins(j)).length, outlets.length);
     assert.equal(j.sentTo(LOCATION_LIST), 3);
 
     // The list opened again starts afresh: every outlet, no city checked.

@@ -25,7 +25,7 @@ import {
   lineBreaksAfter,
   type ControlBox,
 } from '../layout';
-import { loginToHome, openToLogin, texts } from '../steps';
+import { freePin, loginToHome, openToLogin, texts } from '../steps';
 
 const MIN_TOUCH = 44;
 const BRAND_RED = 'rgb(179, 18, 46)';
@@ -448,25 +448,12 @@ journey(
     assert.ok(contrast(dot, BRAND_RED) >= 3, `the current dot stands out on a red banner: ${dot}`);
 
     await openFromMenu(j, 'Our Outlets');
-    const icons = await j.page.locator('.leaflet-marker-icon').all();
-    let dropped = false;
-    for (const icon of icons) {
-      const box = await icon.boundingBox();
-      if (!box) continue;
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
-      const free = await icon.evaluate(
-        (el, [px, py]) => document.elementFromPoint(px, py)?.closest('.leaflet-marker-icon') === el,
-        [x, y],
-      );
-      if (!free) continue;
-      await j.page.mouse.move(x, y);
-      await j.page.mouse.down();
-      await j.page.mouse.move(x + 40, y + 60, { steps: 10 });
-      await j.page.mouse.up();
-      dropped = true;
-      break;
-    }
-    assert.ok(dropped, 'a marker to drag');
+    await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
+    const pin = await freePin(j);
+    await j.page.mouse.move(pin.cx, pin.cy);
+    await j.page.mouse.down();
+    await j.page.mouse.move(pin.cx + 40, pin.cy + 60, { steps: 10 });
+    await j.page.mouse.up();
     const alert = j.page.getByTestId('system-alert');
     await alert.waitFor();
     const message = alert.locator('div[dir]').first();

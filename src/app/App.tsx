@@ -8,13 +8,21 @@ import { SystemAlertHost } from '../ui/SystemAlertHost';
 import { AppStack } from './AppStack';
 import { installWebBackButton } from './backButton';
 import { useAppClosed } from './exit';
+import { afterFirstPaint } from './firstPaint';
 import { RestartBoundary } from './RestartBoundary';
 import type { RootStackParamList } from './routes';
-import { openExpoConnection } from '../screens/outlets/expoConnection';
+import { preloadScreens } from './screens';
 import { openOutletCache } from '../screens/outlets/outletCache';
 
-// The outlet cache's one connection, for the life of the process.
-openOutletCache(openExpoConnection);
+// The outlet cache's one connection, for the life of the process, opened as the app starts;
+// its statements wait in their queue until SQLite (a worker and its wasm on the web build) is
+// fetched, after the first paint. The later screens load then too.
+openOutletCache(() =>
+  afterFirstPaint()
+    .then(() => import('../screens/outlets/expoConnection'))
+    .then((expo) => expo.openExpoConnection()),
+);
+void afterFirstPaint().then(preloadScreens);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

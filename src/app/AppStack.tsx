@@ -1,15 +1,67 @@
 import {
   NavigationContainer,
+  useNavigation,
   type InitialState,
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Fragment, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { INITIAL_ROUTE, ROUTE_ORDER, type RootStackParamList } from './routes';
+import { INITIAL_ROUTE, ROUTE_ORDER, type RootStackParamList, type RouteName } from './routes';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Never settles: a screen that throws it stays as it was drawn last.
+const never = { then() {} };
+
+function Frozen({ frozen, children }: { frozen: boolean; children: ReactNode }) {
+  if (frozen) throw never;
+  return <Fragment>{children}</Fragment>;
+}
+
+/** Longer than the stack's move, during which the screen beneath still shows. */
+export const FREEZE_AFTER_MS = 500;
+
+/**
+ * A screen covered by another is frozen: it keeps its state, its listeners and its timers, but
+ * renders nothing until it is on top again, when what changed meanwhile is drawn at once. (The
+ * native stack's own `freezeOnBlur` leaves the screen just beneath the top one running, and
+ * does nothing on the web build.)
+ */
+function frozenWhenCovered(Screen: ComponentType<object>): ComponentType<object> {
+  return function CoverableScreen(props: object) {
+    const navigation = useNavigation();
+    const [frozen, setFrozen] = useState(false);
+    useEffect(() => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const offBlur = navigation.addListener('blur', () => {
+        timer = setTimeout(() => setFrozen(true), FREEZE_AFTER_MS);
+      });
+      const offFocus = navigation.addListener('focus', () => {
+        clearTimeout(timer);
+        setFrozen(false);
+      });
+      return () => {
+        clearTimeout(timer);
+        offBlur();
+        offFocus();
+      };
+    }, [navigation]);
+    return (
+      <Suspense fallback={null}>
+        <Frozen frozen={frozen}>
+          <Screen {...props} />
+        </Frozen>
+      </Suspense>
+    );
+  };
+}
+
+const stackScreens = Object.fromEntries(
+  ROUTE_ORDER.map((name) => [name, frozenWhenCovered(screens[name])]),
+) as Record<RouteName, ComponentType<object>>;
 
 // No `linking`: route parameters (a one-time code among them) never reach the address bar.
 const documentTitle = { formatter: () => 'V_ArezurUrez' };
@@ -33,7 +85,7 @@ export function AppStack({ navigationRef, initialState }: Props) {
           <Stack.Screen
             key={name}
             name={name}
-            component={screens[name]}
+            component={stackScreens[name]}
             options={
               name === 'StartScreen' ? { headerShown: true, title: 'StartScreen' } : undefined
             }

@@ -1,4 +1,4 @@
-import { isTabletWindow, WEB_DEVICE_ID_KEY, webDeviceId } from './device.web';
+import { isTabletWindow, readUserAgent, WEB_DEVICE_ID_KEY, webDeviceId } from './device.web';
 
 function memoryStorage() {
   const data = new Map<string, string>();
@@ -38,5 +38,39 @@ describe('the browser device layer', () => {
     [960, 600, true],
   ])('a %i × %i window is a tablet: %s', (width, height, tablet) => {
     expect(isTabletWindow(width, height)).toBe(tablet);
+  });
+
+  it.each([
+    [
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',
+      ['Linux', '', 'Web', 'Browser'],
+    ],
+    [
+      'Mozilla/5.0 (Linux; Android 14; SM-S918B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+      ['Android', '14', 'Web', 'SM-S918B'],
+    ],
+    [
+      'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+      ['Android', '10', 'Web', 'Browser'],
+    ],
+    [
+      'Mozilla/5.0 (Linux; U; Android 4.4.2; en-us; Nexus 5 Build/KOT49H) AppleWebKit/534.30 (KHTML, like Gecko) Version/4.0 Mobile Safari/534.30',
+      ['Android', '4.4.2', 'Web', 'Nexus 5'],
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1',
+      ['iOS', '17.2', 'Apple', 'iPhone'],
+    ],
+    [
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',
+      ['Windows', '10.0', 'Web', 'Browser'],
+    ],
+    [
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Safari/605.1.15',
+      ['Mac OS', '10.15.7', 'Apple', 'Macintosh'],
+    ],
+    ['', ['Web', '', 'Web', 'Browser']],
+  ])('reads the system and the device from %j', (ua, [osName, osVersion, manufacturer, model]) => {
+    expect(readUserAgent(ua)).toEqual({ osName, osVersion, manufacturer, model });
   });
 });

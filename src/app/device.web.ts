@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 import type { DeviceIdentity } from './deviceTypes';
 
@@ -35,14 +34,64 @@ export function isTabletWindow(width: number, height: number): boolean {
   return Math.min(width, height) >= 600;
 }
 
+export type BrowserDevice = {
+  osName: string;
+  osVersion: string;
+  manufacturer: string;
+  model: string;
+};
+
+// The systems a browser's user-agent text names, with where their version stands in it.
+const SYSTEMS: [RegExp, string][] = [
+  [/\bAndroid(?: ([\d.]+))?/, 'Android'],
+  [/\b(?:iPhone|CPU) OS ([\d_]+)/, 'iOS'],
+  [/\biPad\b.*? OS ([\d_]+)/, 'iOS'],
+  [/\bCrOS \S+ ([\d.]+)/, 'Chrome OS'],
+  [/\bWindows NT ([\d.]+)/, 'Windows'],
+  [/\bMac OS X ([\d_.]+)/, 'Mac OS'],
+  [/\bLinux\b/, 'Linux'],
+];
+
+/**
+ * The system, its version and the device as a browser's user-agent text gives them (a phone's
+ * model only on Android and Apple's devices); what it does not say is left to the defaults.
+ * Read by hand: a general parser costs the first screen tens of milliseconds on a slow phone.
+ */
+export function readUserAgent(ua: string): BrowserDevice {
+  const device: BrowserDevice = {
+    osName: 'Web',
+    osVersion: '',
+    manufacturer: 'Web',
+    model: 'Browser',
+  };
+  for (const [pattern, name] of SYSTEMS) {
+    const found = pattern.exec(ua);
+    if (!found) continue;
+    device.osName = name;
+    device.osVersion = (found[1] ?? '').replace(/_/g, '.');
+    break;
+  }
+  const apple = /\b(iPhone|iPad|iPod|Macintosh)\b/.exec(ua);
+  if (apple) {
+    device.manufacturer = 'Apple';
+    device.model = apple[1];
+  }
+  // "Linux; Android 14; SM-S918B) ..." or "...; Pixel 8 Build/UD1A...)"
+  const android =
+    /\bAndroid[^;)]*;(?: [a-z]{2}[-_][a-z]{2};)? ([^;)]+?)(?: Build\/[^;)]*)?\)/i.exec(ua);
+  if (android && !/^(K|wv|Mobile)$/.test(android[1].trim())) device.model = android[1].trim();
+  return device;
+}
+
 const win = typeof window !== 'undefined' ? window : undefined;
+const browser = readUserAgent(win?.navigator?.userAgent ?? '');
 
 export const device: DeviceIdentity = Object.freeze({
   uniqueId: webDeviceId(win?.localStorage),
-  osName: Device.osName ?? 'Web',
-  osVersion: Device.osVersion ?? '',
+  osName: browser.osName,
+  osVersion: browser.osVersion,
   appVersionName: Constants.expoConfig?.version ?? '',
   isTablet: win ? isTabletWindow(win.innerWidth, win.innerHeight) : false,
-  manufacturer: Device.manufacturer ?? 'Web',
-  model: Device.modelName ?? 'Browser',
+  manufacturer: browser.manufacturer,
+  model: browser.model,
 });

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from './Picture';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../app/device';

@@ -2,12 +2,26 @@
  * The app's drop-down picker. An open list takes the back press first and closes itself: on
  * Android through its Modal, on web through the back-button module (Escape, the browser's Back).
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
 import { Platform, View } from 'react-native';
-import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
+import type { IDropdownRef } from 'react-native-element-dropdown';
 import type { DropdownProps } from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
 
 import { useDialogBackHandler } from '../app/backButton';
+import { loadLater } from '../app/loadLater';
+
+type DropdownWithRef = ComponentType<
+  Omit<DropdownProps<unknown>, 'ref'> & { ref?: Ref<IDropdownRef | null> }
+>;
+
+// The drop-down library (and the lodash it brings) is not in the first download; the app
+// fetches it once the first screen is on show (`preloadPicker`), long before a picker shows.
+const dropdown = loadLater(
+  () =>
+    import('react-native-element-dropdown').then((m) => m.Dropdown as unknown as DropdownWithRef),
+  null,
+);
+export const preloadPicker = dropdown.preload;
 
 export type PickerProps<T> = Omit<DropdownProps<T>, 'ref' | 'onFocus' | 'onBlur'> & {
   /** The picker's name for screen readers, e.g. "Birth month". */
@@ -77,7 +91,12 @@ export function Picker<T>(props: PickerProps<T>) {
   useWebRoles(wrapper, open, props.accessibilityLabel);
   return (
     <View ref={wrapper}>
-      <Dropdown ref={list} {...props} onFocus={() => setOpen(true)} onBlur={() => setOpen(false)} />
+      <dropdown.Component
+        ref={list}
+        {...(props as Omit<DropdownProps<unknown>, 'ref'>)}
+        onFocus={() => setOpen(true)}
+        onBlur={() => setOpen(false)}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../../ui/Picture';
 import { StyleSheet, View } from 'react-native';
 
 import { useStatusBarStyle } from '../../ui/phone';

@@ -3,7 +3,7 @@
  * monogram over a scrolling column of text blocks. Every block shows at most five lines (or the
  * lines it asks for) and ends in an ellipsis when it needs more.
  */
-import { Image } from 'expo-image';
+import { Image } from '../../ui/Picture';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { pictures } from '../../ui/pictures';

@@ -3,7 +3,14 @@
  * text is that calendar day wherever the phone is; a date-time without a zone is the phone's
  * local time; one with a zone is shown in the phone's zone.
  */
-import { addDays, format, isValid, parse, parseISO, startOfDay } from 'date-fns';
+// One module per function: the package's index would bring every function and locale along.
+import { addDays } from 'date-fns/addDays';
+import { isValid } from 'date-fns/isValid';
+// Numbers only, so no locale comes along with it.
+import { lightFormat as format } from 'date-fns/lightFormat';
+import { parse } from 'date-fns/parse';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfDay } from 'date-fns/startOfDay';
 
 export const SHOWN_DATE = 'dd-MM-yyyy';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal, RefreshControl, StyleSheet, Text } from 'react-native';
+import { Dimensions, Modal, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { endpoints } from '../../service/endpoints';
 import { pressDeviceBack } from '../../testing/backPress';
@@ -221,6 +221,37 @@ describe('the cards', () => {
       ['Shop 4, Star Galaxy, L.P. Savani Road, Adajan', 2],
     ]);
   });
+
+  it.each([
+    [1, 1],
+    [2, 1.3],
+  ])(
+    'have one fixed height the list is told, at text size %s (grown %s at most)',
+    async (fontScale, grown) => {
+      jest
+        .spyOn(Dimensions, 'get')
+        .mockReturnValue({ width: 390, height: 844, scale: 2, fontScale });
+      await openList();
+      const heights = screen
+        .getAllByTestId('outlet-card')
+        .map(
+          (card) =>
+            StyleSheet.flatten(card.props.style) as { height: number; marginBottom: number },
+        );
+      const { height, marginBottom } = heights[0];
+      expect(heights.every((style) => style.height === height)).toBe(true);
+      // The title's line and five lines of 19 grow with the text; paddings and gaps do not.
+      expect(height).toBe(Math.ceil(24 + (22 + 5 * 19) * grown + 18));
+      const layout = screen.getByTestId('outlet-cards').props.getItemLayout;
+      expect([0, 1, 4].map((index) => layout(null, index))).toEqual(
+        [0, 1, 4].map((index) => ({
+          index,
+          length: height + marginBottom,
+          offset: 12 + (height + marginBottom) * index,
+        })),
+      );
+    },
+  );
 
   it('never wait for the cache: a cache that never answers leaves the list working', async () => {
     const never = () => new Promise<never>(() => undefined);

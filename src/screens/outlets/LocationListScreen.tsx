@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { memo, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Outlet } from '../../service/outlets';
 import { textOf } from '../../service/records';
@@ -18,21 +18,55 @@ import type { CacheCity } from './outletCache';
 import { SwitchViewButton, useRoomUnderSwitchButton } from './outletParts';
 import { useLocationList } from './useLocationList';
 
+// A card's height is fixed, so that the list places the cards without measuring them: its
+// texts grow with the phone's text size only up to this much.
+const TEXT_GROWTH = 1.3;
+const TITLE_LINE = 22;
+const LINE = 19;
+const CARD_PADDING = 12;
+const CARD_GAP = 12;
+
+/** A card's height, and the distance from one card's top to the next's. */
+export function outletCardHeight(fontScale: number): number {
+  const grown = Math.min(Math.max(fontScale, 1), TEXT_GROWTH);
+  // The title, its gap, three one-line values and the two-line address, each 3 below the last.
+  const text = (TITLE_LINE + 5 * LINE) * grown + 6 + 4 * 3;
+  return Math.ceil(2 * CARD_PADDING + text);
+}
+
 function CardLine({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
   return (
     <View style={styles.line}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={lines} ellipsizeMode="tail">
+      <Text style={styles.label} maxFontSizeMultiplier={TEXT_GROWTH}>
+        {label}
+      </Text>
+      <Text
+        style={styles.value}
+        numberOfLines={lines}
+        ellipsizeMode="tail"
+        maxFontSizeMultiplier={TEXT_GROWTH}
+      >
         {value}
       </Text>
     </View>
   );
 }
 
-const OutletCard = memo(function OutletCard({ outlet }: { outlet: Outlet }) {
+const OutletCard = memo(function OutletCard({
+  outlet,
+  height,
+}: {
+  outlet: Outlet;
+  height: number;
+}) {
   return (
-    <View style={styles.card} testID="outlet-card">
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+    <View style={[styles.card, { height }]} testID="outlet-card">
+      <Text
+        style={styles.title}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        maxFontSizeMultiplier={TEXT_GROWTH}
+      >
         {textOf(outlet.LocationName)}
       </Text>
       <CardLine
@@ -127,6 +161,15 @@ export function LocationListScreen() {
   const list = useLocationList();
   const outletKey = useListKey(list.Filter_LocationList, outletId);
   const roomAtEnd = useRoomUnderSwitchButton();
+  const cardHeight = outletCardHeight(useWindowDimensions().fontScale);
+  const cardLayout = useCallback(
+    (_data: unknown, index: number) => ({
+      length: cardHeight + CARD_GAP,
+      offset: CARD_PADDING + (cardHeight + CARD_GAP) * index,
+      index,
+    }),
+    [cardHeight],
+  );
 
   return (
     <View style={styles.screen} testID="location-list">
@@ -151,7 +194,8 @@ export function LocationListScreen() {
       <RefreshableList
         data={list.Filter_LocationList}
         keyExtractor={outletKey}
-        renderItem={({ item }) => <OutletCard outlet={item} />}
+        renderItem={({ item }) => <OutletCard outlet={item} height={cardHeight} />}
+        getItemLayout={cardLayout}
         refreshing={list.isFetching}
         onRefresh={list.onRefresh_Location_List}
         contentContainerStyle={[styles.cards, { paddingBottom: roomAtEnd }]}
@@ -184,12 +228,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   filterPicture: { width: 26, height: 26 },
-  cards: { padding: 12 },
+  cards: { padding: CARD_PADDING },
   card: {
     backgroundColor: colors.white,
     borderRadius: 8,
-    padding: 12,
-    marginBottom: 12,
+    padding: CARD_PADDING,
+    marginBottom: CARD_GAP,
+    overflow: 'hidden',
     borderLeftWidth: 4,
     borderLeftColor: colors.brand,
     shadowColor: colors.black,
@@ -198,10 +243,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  title: { fontSize: 17, fontWeight: '700', color: colors.brand, marginBottom: 6 },
+  title: {
+    fontSize: 17,
+    lineHeight: TITLE_LINE,
+    fontWeight: '700',
+    color: colors.brand,
+    marginBottom: 6,
+  },
   line: { flexDirection: 'row', marginTop: 3 },
-  label: { width: 104, fontSize: 14, fontWeight: '600', color: colors.text },
-  value: { flex: 1, fontSize: 14, color: colors.text },
+  label: { width: 104, fontSize: 14, lineHeight: LINE, fontWeight: '600', color: colors.text },
+  value: { flex: 1, fontSize: 14, lineHeight: LINE, color: colors.text },
   // The panel itself keeps clear of the system bars.
   veil: {
     padding: 0,

@@ -52,6 +52,8 @@ const OutletMarker = memo(function OutletMarker({
       coordinate={{ latitude: marker.latitude, longitude: marker.longitude }}
       title={marker.title}
       description={marker.description}
+      // What TalkBack reads for the marker: its outlet's name.
+      accessibilityLabel={marker.title}
       draggable
       pinColor={colors.brand}
       tracksViewChanges={tracksViewChanges}

@@ -1,28 +1,18 @@
 /**
  * The outlet map in the web build: Leaflet, with the tiles of the map-tiles setting (none at
- * all when it says so: the markers work without them). Markers are inline SVG, so that no
- * picture is fetched for them, and can be dragged; a tap opens the outlet's callout.
+ * all when it says so: the markers work without them), and the markers drawn on one canvas
+ * (`outletPins.ts`), which a tap opens the outlet's callout on and a drag moves.
  */
 import 'leaflet/dist/leaflet.css';
 
-import { divIcon, type LatLngBoundsExpression, type LatLngTuple, type LeafletEvent } from 'leaflet';
-import { memo, useMemo, useState } from 'react';
-import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import type { LatLngBoundsExpression } from 'leaflet';
+import { useEffect, useRef, useState } from 'react';
+import { MapContainer, TileLayer, useMap } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../service/settings';
-import { colors } from '../../ui/theme';
-import type { MapMarker, MapPosition, MapRegion, MapViewProps } from './MapView';
-
-const PIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40" aria-hidden="true" focusable="false"><path d="M14 1C7 1 1.5 6.4 1.5 13.3 1.5 22.5 14 39 14 39s12.5-16.5 12.5-25.7C26.5 6.4 21 1 14 1z" fill="${colors.brand}" stroke="${colors.brandDark}" stroke-width="1.5"/><circle cx="14" cy="13.5" r="5" fill="${colors.white}"/></svg>`;
-
-const pin = divIcon({
-  html: PIN_SVG,
-  className: 'outlet-pin',
-  iconSize: [28, 40],
-  iconAnchor: [14, 39],
-  popupAnchor: [0, -34],
-});
+import type { MapPosition, MapRegion, MapViewProps } from './MapView';
+import { OutletPins } from './outletPins';
 
 function boundsOf(region: MapRegion): LatLngBoundsExpression {
   const halfLat = region.latitudeDelta / 2;
@@ -33,39 +23,27 @@ function boundsOf(region: MapRegion): LatLngBoundsExpression {
   ];
 }
 
-const OutletMarker = memo(function OutletMarker({
-  marker,
-  onMarkerDrop,
-}: {
-  marker: MapMarker;
-  onMarkerDrop: (position: MapPosition) => void;
-}) {
-  // Kept while the map is open, so that a dropped marker stays where it was dropped.
-  const position = useMemo<LatLngTuple>(
-    () => [marker.latitude, marker.longitude],
-    [marker.latitude, marker.longitude],
-  );
-  const handlers = useMemo(
-    () => ({
-      dragend(event: LeafletEvent) {
-        const { lat, lng } = (
-          event.target as { getLatLng(): { lat: number; lng: number } }
-        ).getLatLng();
-        onMarkerDrop({ latitude: lat, longitude: lng });
-      },
-    }),
-    [onMarkerDrop],
-  );
-  return (
-    <Marker position={position} icon={pin} draggable title={marker.title} eventHandlers={handlers}>
-      <Popup>
-        <strong>{marker.title}</strong>
-        <br />
-        {marker.description}
-      </Popup>
-    </Marker>
-  );
-});
+function Pins({ markers, onMarkerDrop }: Pick<MapViewProps, 'markers' | 'onMarkerDrop'>) {
+  const map = useMap();
+  const drop = useRef(onMarkerDrop);
+  const layer = useRef<OutletPins | null>(null);
+  useEffect(() => {
+    drop.current = onMarkerDrop;
+  }, [onMarkerDrop]);
+  useEffect(() => {
+    const pins = new OutletPins([], (position: MapPosition) => drop.current(position));
+    layer.current = pins;
+    pins.addTo(map);
+    return () => {
+      pins.remove();
+      layer.current = null;
+    };
+  }, [map]);
+  useEffect(() => {
+    layer.current?.setMarkers(markers);
+  }, [markers]);
+  return null;
+}
 
 export function MapView({ initialRegion, markers, onMarkerDrop }: MapViewProps) {
   // The first region only: the map never moves by itself.
@@ -75,6 +53,12 @@ export function MapView({ initialRegion, markers, onMarkerDrop }: MapViewProps) 
     <View style={styles.frame} testID="outlet-map">
       <MapContainer
         bounds={bounds}
+        // Any zoom, not only whole levels: the first view is the region's own spans, where
+        // whole levels would show up to twice as much. The buttons still zoom a level a press.
+        zoomSnap={0}
+        zoomDelta={1}
+        // Pins are drawn for the view a zoom ends on; a zoom does not animate towards it.
+        zoomAnimation={false}
         style={{ width: '100%', height: '100%' }}
         attributionControl={tiles !== null && tiles.attribution !== ''}
       >
@@ -83,9 +67,7 @@ export function MapView({ initialRegion, markers, onMarkerDrop }: MapViewProps) 
           // elsewhere load only as CORS requests, which the tile server must allow.
           <TileLayer url={tiles.url} attribution={tiles.attribution} crossOrigin="anonymous" />
         )}
-        {markers.map((marker) => (
-          <OutletMarker key={marker.key} marker={marker} onMarkerDrop={onMarkerDrop} />
-        ))}
+        <Pins markers={markers} onMarkerDrop={onMarkerDrop} />
       </MapContainer>
     </View>
   );

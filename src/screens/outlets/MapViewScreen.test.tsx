@@ -36,11 +36,19 @@ it('opens on the fixed region with the header, one GET, and a marker per outlet 
   expect(t.service.sent(PATH)).toEqual([
     expect.objectContaining({ method: 'GET', body: undefined }),
   ]);
-  expect(markers().map((m) => [m.props.coordinate, m.props.title, m.props.description])).toEqual(
+  expect(
+    markers().map((m) => [
+      m.props.coordinate,
+      m.props.title,
+      m.props.description,
+      m.props.accessibilityLabel,
+    ]),
+  ).toEqual(
     demoOutlets.map((outlet) => [
       { latitude: outlet.Latitude, longitude: outlet.Longitude },
       outlet.LocationName,
       outlet.Address,
+      outlet.LocationName,
     ]),
   );
   expect(markers().every((marker) => marker.props.draggable === true)).toBe(true);

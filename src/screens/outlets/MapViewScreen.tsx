@@ -1,11 +1,26 @@
 import { StyleSheet, View } from 'react-native';
 
+import { loadLater } from '../../app/loadLater';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
-import { MapView } from './MapView';
+import type { MapViewProps } from './MapView';
 import { SwitchViewButton } from './outletParts';
 import { INITIAL_REGION, useMapView } from './useMapView';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  mapArea: { flex: 1 },
+  standIn: { flex: 1 },
+});
+
+// The map itself (Leaflet on the web build) is fetched apart, and early by `preloadMapView`.
+const lateMap = loadLater<MapViewProps>(
+  () => import('./MapView').then((m) => m.MapView),
+  <View style={styles.standIn} />,
+);
+export const preloadMapView = lateMap.preload;
+const MapView = lateMap.Component;
 
 export function MapViewScreen() {
   const map = useMapView();
@@ -24,8 +39,3 @@ export function MapViewScreen() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  mapArea: { flex: 1 },
-});

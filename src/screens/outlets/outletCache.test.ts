@@ -51,12 +51,14 @@ it('sends the statements as these exact texts', () => {
   });
 });
 
-it('the app opens its database once, as it starts', () => {
+it('the app opens its database once, as it starts', async () => {
   const open = jest.fn(() => new Promise<never>(() => undefined));
   /* eslint-disable @typescript-eslint/no-require-imports -- a fresh app, as it starts */
-  jest.isolateModules(() => {
+  await jest.isolateModulesAsync(async () => {
     jest.doMock('./expoConnection', () => ({ openExpoConnection: open }));
     require('../../app/App');
+    // SQLite itself is fetched once the first screen is painted (at once on a phone).
+    await new Promise((resolve) => setImmediate(resolve));
     expect(open).toHaveBeenCalledTimes(1);
     // Opening again later changes nothing.
     require('./outletCache').openOutletCache(open);

@@ -1,0 +1,122 @@
+// The web build's start against a blank app of the same SDK (bench/blank: a native stack of two
+// screens, on the same expo, react-native-web and React Navigation), side by side in one
+// Chromium at 390 x 844 with the CPU slowed 4x, the two opened in turn: the JS and wasm the
+// page fetched until its first contentful paint (gzip sizes of the files; goal at most 1.3x the
+// blank's) and that first paint (goal at most 1.15x the blank's, the median of the ratios of
+// the rounds' pairs). Each build is served by a stand-in of its own, with the same headers; the
+// app's also answers the app's calls.
+import { gzipSync } from 'node:zlib';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import {
+  PORT,
+  appWebBuild,
+  blankBuild,
+  launchChromium,
+  median,
+  serveBuild,
+  verdict,
+  x,
+} from './builds.mjs';
+
+const ROUNDS = 15;
+const BYTES_GOAL = 1.3;
+const PAINT_GOAL = 1.15;
+const CPU_SLOWDOWN = 4;
+
+/** What the page fetched before its first contentful paint, and when that paint came. */
+async function openOnce(browser, base, build) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(base, { waitUntil: 'commit' });
+    const paint = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      undefined,
+      { timeout: 30_000, polling: 50 },
+    );
+    const fcp = await paint.jsonValue();
+    // Give the page a moment, so that what started before the paint is listed whole.
+    await page.waitForTimeout(200);
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ url: entry.name, start: entry.startTime })),
+    );
+    const files = fetched
+      .filter(({ url, start }) => start < fcp && /\.(js|wasm)(\?|$)/.test(new URL(url).pathname))
+      .map(({ url }) => new URL(url).pathname);
+    const bytes = files.reduce((sum, path) => {
+      const file = join(build, decodeURIComponent(path));
+      if (!existsSync(file)) throw new Error(`fetched ${path}, which is not in the build`);
+      return sum + gzipSync(readFileSync(file)).length;
+    }, 0);
+    return { fcp, bytes, files };
+  } finally {
+    await context.close();
+  }
+}
+
+const app = appWebBuild();
+const blank = blankBuild('web');
+const servers = [await serveBuild(app, PORT), await serveBuild(blank, PORT + 1)];
+const browser = await launchChromium(chromium);
+const runs = { app: [], blank: [] };
+try {
+  // A first round of each warms the browser and the servers up; it is not counted.
+  for (let round = -1; round < ROUNDS; round++) {
+    const pair = [
+      ['app', `http://localhost:${PORT}/`, app],
+      ['blank', `http://localhost:${PORT + 1}/`, blank],
+    ];
+    if (round % 2 === 1) pair.reverse();
+    for (const [name, base, build] of pair) {
+      const run = await openOnce(browser, base, build);
+      if (round >= 0) runs[name].push(run);
+    }
+  }
+} finally {
+  await browser.close();
+  await Promise.all(servers.map((server) => server.close()));
+  rmSync(blank, { recursive: true, force: true });
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const figures = (name) => ({
+  bytes: median(runs[name].map((run) => run.bytes)),
+  fcp: median(runs[name].map((run) => run.fcp)),
+  files: runs[name][0].files,
+});
+const a = figures('app');
+const b = figures('blank');
+const bytesRatio = a.bytes / b.bytes;
+// Each round opens both, one right after the other: the ratio of each pair, whose median is the
+// figure, is what a burst of load on the machine disturbs least.
+const paintRatio = median(runs.app.map((run, round) => run.fcp / runs.blank[round].fcp));
+const row = (label, ...cells) =>
+  console.log(`${label.padEnd(44)}${cells.map((cell) => cell.padStart(12)).join('')}`);
+
+console.log(
+  `\nstart bench: Chromium 390x844, CPU ${CPU_SLOWDOWN}x slower, medians of ${ROUNDS} openings each, interleaved`,
+);
+row('', 'this app', 'blank', 'ratio');
+row(`JS and wasm before the first paint, gzip`, kb(a.bytes), kb(b.bytes), x(bytesRatio));
+row(`  (goal: at most ${BYTES_GOAL}x)`);
+row('first contentful paint', ms(a.fcp), ms(b.fcp), x(paintRatio));
+row(`  (goal: at most ${PAINT_GOAL}x; the median of the rounds' ratios)`);
+console.log(`\nthe app's first download: ${a.files.join(', ')}`);
+console.log(`the blank's: ${b.files.join(', ')}`);
+
+const missed = [];
+if (bytesRatio > BYTES_GOAL) missed.push(`first download within ${BYTES_GOAL}x`);
+if (paintRatio > PAINT_GOAL) missed.push(`first paint within ${PAINT_GOAL}x`);
+if (a.files.some((file) => /\.wasm$|worker-/.test(file))) {
+  missed.push("SQLite's worker and wasm after the first paint");
+}
+verdict('start bench', missed);

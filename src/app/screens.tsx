@@ -1,0 +1,82 @@
+/**
+ * The screen drawn for each route. The splash and the account screens come with the first
+ * download (all but the splash run when first drawn); the others load apart (`laterScreens.ts`), and `preloadScreens` fetches them once
+ * the first screen is on show, so that none waits later.
+ */
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SplashScreen } from '../screens/account/SplashScreen';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { preloadPicker } from '../ui/Picker';
+import { colors } from '../ui/theme';
+import { loadLater } from './loadLater';
+import type { RouteName } from './routes';
+
+type Screen = ComponentType<object>;
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.white },
+});
+
+const laterScreens = () => import('./laterScreens');
+
+const preloads: (() => Promise<unknown>)[] = [
+  preloadPicker,
+  () => laterScreens().then((m) => m.preloadMapView()),
+];
+
+function later(load: () => Promise<Screen>): Screen {
+  const { Component, preload } = loadLater(load, <View style={styles.blank} />);
+  preloads.push(preload);
+  return Component;
+}
+
+/**
+ * A screen of the first download whose module runs only when the screen is first drawn, not
+ * as the app starts: the first screen shows sooner on a slow phone.
+ */
+function whenDrawn(get: () => Screen): Screen {
+  let screen: Screen | undefined;
+  return function FirstDownloadScreen(props: object) {
+    screen ??= get();
+    const Drawn = screen;
+    return <Drawn {...props} />;
+  };
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated when first drawn */
+const LoginScreen = whenDrawn(() => require('../screens/account/LoginScreen').LoginScreen);
+const OTPScreen = whenDrawn(() => require('../screens/account/OTPScreen').OTPScreen);
+const RegisterScreen = whenDrawn(() => require('../screens/account/RegisterScreen').RegisterScreen);
+const PrivacyPolicyScreen = whenDrawn(
+  () => require('../screens/info/PrivacyPolicyScreen').PrivacyPolicyScreen,
+);
+const TermsConditionsScreen = whenDrawn(
+  () => require('../screens/info/TermsConditionsScreen').TermsConditionsScreen,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Fetches the code of every later screen; what fails is fetched again when it is drawn. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(preloads.map((load) => load().catch(() => undefined))).then(() => undefined);
+}
+
+export const screens: Record<RouteName, Screen> = {
+  SplashScreen,
+  LoginScreen,
+  RegisterScreen,
+  OTPScreen,
+  HomeScreen: later(() => laterScreens().then((m) => m.HomeScreen)),
+  MapViewScreen: later(() => laterScreens().then((m) => m.MapViewScreen)),
+  LocationListScreen: later(() => laterScreens().then((m) => m.LocationListScreen)),
+  OfferDetailsScreen: later(() => laterScreens().then((m) => m.OfferDetailsScreen)),
+  OfferLocationDetailsScreen: later(() => laterScreens().then((m) => m.OfferLocationDetailsScreen)),
+  NotificationScreen: PlaceholderScreen,
+  ExpiredOfferScreen: later(() => laterScreens().then((m) => m.ExpiredOfferScreen)),
+  UsedOfferScreen: later(() => laterScreens().then((m) => m.UsedOfferScreen)),
+  ProfileScreen: later(() => laterScreens().then((m) => m.ProfileScreen)),
+  PrivacyPolicyScreen,
+  TermsConditionsScreen,
+  StartScreen: PlaceholderScreen,
+};
