@@ -8,6 +8,7 @@ import { endpoints } from '../service/endpoints';
 import { testMetrics } from '../testing/renderStack';
 import { setupScreenTest } from '../testing/screenTest';
 import { advance } from '../testing/time';
+import * as systemAlert from '../ui/systemAlert';
 import { AppStack } from './AppStack';
 import { RESTART_GRACE_MS, RestartBoundary } from './RestartBoundary';
 import type { RootStackParamList } from './routes';
@@ -62,9 +63,11 @@ it('a drawing error restarts the app at the splash, stored values kept; a second
   expect(versionChecks()).toBe(1);
 
   // The splash moves on to home, which throws: the app starts afresh, checks run again.
+  const dismissAll = jest.spyOn(systemAlert, 'dismissAllSystemAlerts');
   await advance(5000);
   expect(routes()).toEqual(['SplashScreen']);
   expect(versionChecks()).toBe(2);
+  expect(dismissAll).toHaveBeenCalledTimes(1);
   expect(t.logLines.some((line) => line.includes('a value no reader foresaw'))).toBe(true);
   expect(await t.stored('user_Cust_ID')).toBe('42');
   expect(exits).not.toHaveBeenCalled();

@@ -7,6 +7,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
 import { debugLog } from '../service/log';
+import { dismissAllSystemAlerts } from '../ui/systemAlert';
 import { exitApp } from './exit';
 
 /** Long enough to cover the splash's wait and the first screen's load after a restart. */
@@ -33,6 +34,8 @@ export class RestartBoundary extends Component<Props, State> {
       return;
     }
     this.restartedAt = now;
+    // An alert of the old tree would press buttons of screens that are gone.
+    dismissAllSystemAlerts();
     // A new key mounts a new tree: a new stack on its first route, every screen's state gone.
     this.setState((state) => ({ failed: false, start: state.start + 1 }));
   }

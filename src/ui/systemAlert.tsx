@@ -44,6 +44,11 @@ export function dismissSystemAlert(id: number) {
   publish(shown.filter((alert) => alert.id !== id));
 }
 
+/** A new start shows no alert of the last one (Android's own alerts close with their screen). */
+export function dismissAllSystemAlerts() {
+  if (shown.length > 0) publish([]);
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
