@@ -72,7 +72,8 @@ async function pageBundle() {
     write: false,
     format: 'iife',
     platform: 'browser',
-    define: { __DEV__: 'false' },
+    // What Metro inlines for the web build: the platform, and no EXPO_PUBLIC_* settings.
+    define: { __DEV__: 'false', 'process.env.EXPO_OS': '"web"', 'process.env': '{}' },
   });
   return result.outputFiles[0].text;
 }
