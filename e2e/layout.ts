@@ -99,7 +99,7 @@ export type ControlBox = {
 
 /**
  * Every shown control a finger or a keyboard can press or fill (buttons, check boxes, tabs,
- * links and fields), `within` itself among them. The web map's own panes (markers, zoom buttons) are the map's and left out.
+ * links and fields), `within` itself among them.
  */
 const CONTROL = JSON.stringify(
   '[role=button], [role=checkbox], [role=tab], [role=link], [role=menuitem], button, a[href], ' +
@@ -108,7 +108,6 @@ const CONTROL = JSON.stringify(
 const CONTROLS = `(root) => [...(root ? [root] : []), ...(root ?? document).querySelectorAll(${CONTROL})]
   .filter((el) => el.matches(${CONTROL}))
   .filter((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
-  .filter((el) => !el.closest('.leaflet-container'))
   .map((el) => {
     const box = el.getBoundingClientRect();
     const name = (el.getAttribute('aria-label') || el.innerText || el.getAttribute('name') || '')

@@ -6,6 +6,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
+import { endpoints } from '../../src/service/endpoints';
+
 import {
   ANDROID_BARS,
   PHONE,
@@ -198,7 +200,10 @@ journey(
     await j.axe('filter popup with system bars');
     await j.back();
     await j.back();
+    // Home reloads on its return behind its loader, which a back press would only close.
+    const reload = j.page.waitForResponse((res) => res.url().endsWith(endpoints.dashboard.path));
     await j.back();
+    await reload;
     await j.runClock(1500);
 
     await j.back();

@@ -4,6 +4,7 @@
  * (`outletPins.ts`), which a tap opens the outlet's callout on and a drag moves.
  */
 import 'leaflet/dist/leaflet.css';
+import './mapControls.css';
 
 import type { LatLngBoundsExpression } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
