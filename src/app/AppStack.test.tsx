@@ -1,14 +1,15 @@
 import { screen } from '@testing-library/react-native';
+import { ScreenStackHeaderConfig } from 'react-native-screens';
 
 import { renderStack, type StackEntry } from '../testing/renderStack';
 import { INITIAL_ROUTE, ROUTE_ORDER } from './routes';
 
 // Plain pages: these tests are about the stack, not the screens.
-jest.mock('./screens', () => {
-  const { ROUTE_ORDER: routes } = jest.requireActual('./routes');
-  const { PlaceholderScreen } = jest.requireActual('../screens/PlaceholderScreen');
-  return { screens: Object.fromEntries(routes.map((name: string) => [name, PlaceholderScreen])) };
-});
+jest.mock('./screens', () =>
+  jest
+    .requireActual('../testing/stubScreens')
+    .stubScreens(jest.requireActual('./routes').ROUTE_ORDER),
+);
 
 describe('the one stack', () => {
   it('registers the sixteen routes in the table order and opens on the splash', () => {
@@ -21,12 +22,13 @@ describe('the one stack', () => {
   it('draws the standard header, titled with its name, only on StartScreen', () => {
     // Every route on the stack at once, each drawn as a plain page.
     renderStack(ROUTE_ORDER.map((name) => ({ name }) as StackEntry));
-    // On Android the header is native: its configuration carries the title and visibility.
-    const configs = screen.UNSAFE_queryAllByProps({ hidden: false });
+    // On Android the header is native: its configuration carries the title and visibility. It
+    // has no role or name for a query, so it is found by its type, one per route.
+    const configs = screen.UNSAFE_queryAllByType(ScreenStackHeaderConfig);
     const shown = configs
-      .map((node) => node.props.title as unknown)
-      .filter((title, index, all) => title !== undefined && all.indexOf(title) === index);
+      .filter((node) => node.props.hidden === false)
+      .map((node) => node.props.title as unknown);
     expect(shown).toEqual(['StartScreen']);
-    expect(screen.UNSAFE_queryAllByProps({ hidden: true }).length).toBeGreaterThanOrEqual(15);
+    expect(configs.filter((node) => node.props.hidden === true).length).toBeGreaterThanOrEqual(15);
   });
 });

@@ -16,13 +16,12 @@ import type { RootStackParamList } from './routes';
 // Home draws a value no reader foresaw, whenever it is drawn while this is set.
 let mockHomeThrows = true;
 jest.mock('./screens', () => {
-  const { screens } = jest.requireActual('./screens');
   const { PlaceholderScreen } = jest.requireActual('../screens/PlaceholderScreen');
   function HomeScreen() {
     if (mockHomeThrows) throw new Error('a value no reader foresaw');
     return <PlaceholderScreen />;
   }
-  return { screens: { ...screens, HomeScreen } };
+  return jest.requireActual('../testing/stubScreens').stubScreens([], { HomeScreen });
 });
 
 const t = setupScreenTest();

@@ -21,10 +21,9 @@ function MockTicking() {
   return <Text testID="ticks">{ticks}</Text>;
 }
 
-jest.mock('./screens', () => {
-  const { screens } = jest.requireActual('./screens');
-  return { screens: { ...screens, NotificationScreen: MockTicking } };
-});
+jest.mock('./screens', () =>
+  jest.requireActual('../testing/stubScreens').stubScreens([], { NotificationScreen: MockTicking }),
+);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -28,7 +28,7 @@ describe('moves on the real stack', () => {
     ]);
     act(() => movesOf.PrivacyPolicyScreen.navigate('ProfileScreen', { user_Cust_ID: '8' }));
     expect(routeNames()).toEqual(['HomeScreen', 'ProfileScreen']);
-    expect(screen.getByText('ProfileScreen {"user_Cust_ID":"8"}')).toBeTruthy();
+    expect(screen.getByText('ProfileScreen {"user_Cust_ID":"8"}')).toBeOnTheScreen();
   });
 
   it('navigate puts a new screen on top when none of that route is on the stack', () => {

@@ -70,6 +70,8 @@ export const loaderShown = (): boolean => screen.queryByTestId('loader') !== nul
 
 /** The shown message box's height as a share of the screen's height. */
 export function messageBoxShare(): number {
+  // The box has the alert role but is no accessibility element of its own (its lines and
+  // buttons are read one by one) and has no name, so a role query cannot see it.
   const boxes = screen.UNSAFE_getAllByProps({ accessibilityRole: 'alert' });
   const style = StyleSheet.flatten(boxes[boxes.length - 1].props.style) as { minHeight: number };
   return style.minHeight / Dimensions.get('window').height;

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, userEvent } from '@testing-library/react-native';
 
 /** Moves jest's fake clock on, letting replies and renders that fall due settle. */
 export async function advance(ms: number): Promise<void> {
@@ -10,4 +10,9 @@ export async function advance(ms: number): Promise<void> {
 /** Lets pending replies and renders settle without moving the clock. */
 export function flush(): Promise<void> {
   return advance(0);
+}
+
+/** A user whose pauses between touch events pass on jest's fake clock. */
+export function userOnFakeClock() {
+  return userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTimeAsync(ms) });
 }

@@ -72,7 +72,7 @@ describe('taking over the properties on first show', () => {
   it('shows no glyph when unchecked, and starts unchecked when nothing is given', () => {
     render(<CheckBox />);
     expect(isChecked()).toBe(false);
-    expect(screen.queryByText('✓')).toBeNull();
+    expect(screen.queryByText('✓')).not.toBeOnTheScreen();
   });
 });
 
@@ -90,7 +90,7 @@ describe('later redraws', () => {
     const { rerender } = render(<CheckBox name="terms" onChange={onChange} />);
     fireEvent.press(screen.getByRole('checkbox'));
     expect(isChecked()).toBe(true);
-    expect(screen.getByText('✓')).toBeTruthy();
+    expect(screen.getByText('✓')).toBeOnTheScreen();
     expect(onChange).toHaveBeenCalledWith('terms', true);
     rerender(<CheckBox name="terms" onChange={onChange} />);
     expect(isChecked()).toBe(false);
@@ -109,11 +109,11 @@ describe('later redraws', () => {
 
 it('tells TalkBack it is a check box and whether it is checked', () => {
   const { rerender } = render(<CheckBox checked accessibilityLabel="Select All" />);
-  expect(screen.getByRole('checkbox', { name: 'Select All', checked: true })).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'Select All', checked: true })).toBeOnTheScreen();
   rerender(<CheckBox checked={false} accessibilityLabel="Select All" />);
-  expect(screen.getByRole('checkbox', { name: 'Select All', checked: false })).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'Select All', checked: false })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('checkbox'));
-  expect(screen.getByRole('checkbox', { name: 'Select All', checked: true })).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'Select All', checked: true })).toBeOnTheScreen();
 });
 
 it('without onChange a tap still flips the shown state, each time', () => {

@@ -46,10 +46,12 @@ function Probe() {
 
 /** A button's press handler as drawn now: the button stays pressable while its dialog fades. */
 function pressHandler(label: string): () => void {
-  const node = screen
-    .UNSAFE_getAllByProps({ accessibilityLabel: label })
-    .find((candidate) => typeof candidate.props.onPress === 'function');
-  if (!node) throw new Error(`no button ${label}`);
+  // The handler sits on the pressable around the host view the role query finds.
+  let node: ReturnType<typeof screen.getByRole> | null = screen.getByRole('button', {
+    name: label,
+  });
+  while (node && typeof node.props.onPress !== 'function') node = node.parent;
+  if (!node) throw new Error(`no press handler on button ${label}`);
   return node.props.onPress;
 }
 
@@ -58,12 +60,12 @@ beforeEach(() => moved.mockClear());
 it('shows the message of the condition set, and "Ok" closes it and then acts', () => {
   render(<Probe />);
   act(() => controls.show(2));
-  expect(screen.getByText('Second')).toBeTruthy();
+  expect(screen.getByText('Second')).toBeOnTheScreen();
   expect(controls.Message_Condition).toBe(2);
   act(() => controls.show(1));
-  expect(screen.queryByText('Second')).toBeNull();
+  expect(screen.queryByText('Second')).not.toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-  expect(screen.queryByText('First message')).toBeNull();
+  expect(screen.queryByText('First message')).not.toBeOnTheScreen();
   expect(controls.Message_Alert_PopUp).toBe(false);
   expect(moved).toHaveBeenCalledTimes(1);
 });
@@ -88,10 +90,10 @@ it('the back button closes the dialog shown last first, and runs no action', () 
   act(() => controls.show('Expired_Message_PopUp'));
   act(() => controls.show(1));
   expect(pressDeviceBack(utils)).toBe('dialog');
-  expect(screen.queryByText('First message')).toBeNull();
-  expect(screen.getByText('Expired')).toBeTruthy();
+  expect(screen.queryByText('First message')).not.toBeOnTheScreen();
+  expect(screen.getByText('Expired')).toBeOnTheScreen();
   expect(pressDeviceBack(utils)).toBe('dialog');
-  expect(screen.queryByText('Expired')).toBeNull();
+  expect(screen.queryByText('Expired')).not.toBeOnTheScreen();
   expect(loaderShown()).toBe(true);
   expect(pressDeviceBack(utils)).toBe('dialog');
   expect(loaderShown()).toBe(false);

@@ -6,17 +6,15 @@ import { endpoints } from '../../service/endpoints';
 import { messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
-import { advance } from '../../testing/time';
+import { advance, userOnFakeClock } from '../../testing/time';
 import { setTablet } from '../../testing/switchableDevice';
 
 jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
 
 // Registration is a plain page here: these tests are about what the login screen does.
-jest.mock('../../app/screens', () => {
-  const { PlaceholderScreen } = jest.requireActual('../PlaceholderScreen');
-  const { screens } = jest.requireActual('../../app/screens');
-  return { screens: { ...screens, RegisterScreen: PlaceholderScreen } };
-});
+jest.mock('../../app/screens', () =>
+  jest.requireActual('../../testing/stubScreens').stubScreens(['RegisterScreen']),
+);
 
 const LOGIN = endpoints.login.path;
 const MSG2 = 'Please Enter Mobile No';
@@ -47,10 +45,10 @@ describe('the checks before the request', () => {
   ])('%s: "%s" and no request', async (_name, number, message) => {
     await openLogin();
     await login(number);
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(t.service.requests).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
   });
 
   it('sends a 10-character text with blanks or other characters unchanged', async () => {
@@ -107,7 +105,7 @@ describe('the request', () => {
     t.service.on(LOGIN, { hold: true });
     await openLogin();
     await login('9876543210');
-    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.queryByTestId('loader')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await advance(0);
     expect(t.service.sent(LOGIN)).toHaveLength(2);
@@ -143,10 +141,10 @@ describe('the reply', () => {
     await login('9876543210');
     if (delay > 0) {
       await advance(delay - 1);
-      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.queryByText(message)).not.toBeOnTheScreen();
       await advance(1);
     }
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(routeNames()).toEqual(['LoginScreen']);
   });
 
@@ -160,11 +158,11 @@ describe('the reply', () => {
       'Please go to Register and fill in your details to get Started.',
       'Thank-You!',
     ]) {
-      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.getByText(line)).toBeOnTheScreen();
     }
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
-    expect(screen.queryByText(MSG4)).toBeNull();
+    expect(screen.queryByText(MSG4)).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -176,7 +174,7 @@ describe('the reply', () => {
     await login('9876543210');
     await advance(1000);
     expect(pressDeviceBack(utils)).toBe('dialog');
-    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
     expect(utils.routeNames()).toEqual(['LoginScreen']);
   });
 
@@ -186,7 +184,7 @@ describe('the reply', () => {
     await login('9876543210');
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await advance(1000);
-    expect(screen.queryByText(MSG5)).toBeNull();
+    expect(screen.queryByText(MSG5)).not.toBeOnTheScreen();
     expect(routeNames()).toEqual(['LoginScreen']);
   });
 
@@ -204,7 +202,7 @@ describe('the reply', () => {
     const { routeNames } = await openLogin();
     await login('9876543210');
     await advance(2000);
-    expect(screen.queryByTestId('login-message')).toBeNull();
+    expect(screen.queryByTestId('login-message')).not.toBeOnTheScreen();
     expect(routeNames()).toEqual(['LoginScreen']);
     expect(t.logLines.some((line) => line.includes('login failed'))).toBe(true);
     t.service.on(LOGIN, accepted);
@@ -231,7 +229,7 @@ describe('the screen', () => {
     const field = screen.getByTestId('login-mobile');
     expect(field.props.maxLength).toBe(10);
     expect(field.props.keyboardType).toBe('numeric');
-    expect(screen.getByText('Enter Mobile Number')).toBeTruthy();
+    expect(screen.getByText('Enter Mobile Number')).toBeOnTheScreen();
   });
 
   it('the form panel starts 400 points low, springs up on the first touch and stays', async () => {
@@ -243,11 +241,12 @@ describe('the screen', () => {
         }
       ).transform[0].translateY;
     expect(offset()).toBe(400);
-    fireEvent(screen.getByTestId('login-mobile'), 'focus');
+    const user = userOnFakeClock();
+    // Focus alone raises it (a keyboard's Tab), as does a touch, which presses in and focuses.
+    await user.type(screen.getByTestId('login-mobile'), '', { skipPress: true });
     await advance(3000);
     expect(offset()).toBeCloseTo(0, 1);
-    fireEvent(screen.getByTestId('login-mobile'), 'blur');
-    fireEvent(screen.getByTestId('login-mobile'), 'focus');
+    await user.type(screen.getByTestId('login-mobile'), '');
     await advance(3000);
     expect(offset()).toBeCloseTo(0, 1);
   });

@@ -8,7 +8,7 @@ import { API_ROOT, settings } from '../../service/settings';
 import { loaderShown, messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
-import { flush } from '../../testing/time';
+import { flush, userOnFakeClock } from '../../testing/time';
 import { setTablet } from '../../testing/switchableDevice';
 
 jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
@@ -16,7 +16,6 @@ jest.mock('../../app/device', () => jest.requireActual('../../testing/switchable
 // The home screen here only shows what its first read of the stored customer id gives; the
 // registration screen below is a plain page.
 jest.mock('../../app/screens', () => {
-  const { PlaceholderScreen } = jest.requireActual('../PlaceholderScreen');
   const { useEffect, useState } = jest.requireActual('react');
   const { Text: MockText } = jest.requireActual('react-native');
   const { readStored: mockReadStored } = jest.requireActual('../../app/store');
@@ -27,8 +26,9 @@ jest.mock('../../app/screens', () => {
     }, []);
     return <MockText>{`home sees ${id}`}</MockText>;
   };
-  const { screens } = jest.requireActual('../../app/screens');
-  return { screens: { ...screens, HomeScreen: MockHome, RegisterScreen: PlaceholderScreen } };
+  return jest
+    .requireActual('../../testing/stubScreens')
+    .stubScreens(['RegisterScreen'], { HomeScreen: MockHome });
 });
 
 const VERIFY = endpoints.verifyOtp.path;
@@ -83,9 +83,9 @@ describe('the screen', () => {
       expect(line.props.numberOfLines).toBe(1);
       expect(line.props.ellipsizeMode).toBe('tail');
     }
-    expect(screen.getByText('Enter OTP')).toBeTruthy();
-    expect(screen.getByText("Didn't receive OTP?")).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeTruthy();
+    expect(screen.getByText('Enter OTP')).toBeOnTheScreen();
+    expect(screen.getByText("Didn't receive OTP?")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeOnTheScreen();
     const input = screen.getByTestId('otp-code');
     expect(input.props).toMatchObject({
       autoFocus: true,
@@ -105,8 +105,8 @@ describe('the screen', () => {
           borderColor: string;
         }
       ).borderColor;
-    fireEvent(screen.getByTestId('otp-code'), 'focus');
-    typeCode('48');
+    // Typed by touch, and the field keeps the focus: the cursor shows only then.
+    await userOnFakeClock().type(screen.getByTestId('otp-code'), '48', { skipBlur: true });
     expect(border(2)).not.toBe(border(1));
     expect(border(2)).not.toBe(border(3));
     // The typed digits stand in their boxes, and the cursor in the next one.
@@ -135,9 +135,9 @@ describe('the checks on the phone', () => {
     await openOTP();
     if (partial) typeCode(partial);
     await verify();
-    expect(screen.getByText(MSG1)).toBeTruthy();
+    expect(screen.getByText(MSG1)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    expect(screen.queryByText(MSG1)).toBeNull();
+    expect(screen.queryByText(MSG1)).not.toBeOnTheScreen();
     expect(t.service.requests).toHaveLength(0);
   });
 
@@ -150,7 +150,7 @@ describe('the checks on the phone', () => {
       await openOTP(params);
       typeCode('4822');
       await verify();
-      for (const line of MSG2) expect(screen.getByText(line)).toBeTruthy();
+      for (const line of MSG2) expect(screen.getByText(line)).toBeOnTheScreen();
       expect(t.service.requests).toHaveLength(0);
       expect(loaderShown()).toBe(false);
     },
@@ -170,7 +170,7 @@ describe('the checks on the phone', () => {
     await openOTP({ ...afterLogin, OTP: 4821 });
     typeCode('4821');
     await verify();
-    expect(screen.getByText(MSG2[0])).toBeTruthy();
+    expect(screen.getByText(MSG2[0])).toBeOnTheScreen();
     expect(t.service.requests).toHaveLength(0);
   });
 
@@ -184,7 +184,7 @@ describe('the checks on the phone', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     typeCode('4829');
     await verify();
-    expect(screen.getByText(MSG2[0])).toBeTruthy();
+    expect(screen.getByText(MSG2[0])).toBeOnTheScreen();
     expect(t.service.sent(VERIFY_LOGIN)).toHaveLength(1);
   });
 });
@@ -219,7 +219,7 @@ describe('verification with the service', () => {
       expect(routeNames()).toEqual(stack);
       expect(navigation.getCurrentRoute()?.params).toEqual({ CustID: 12345 });
       // The home screen's first read, issued right after the unawaited write, sees the new id.
-      expect(screen.getByText('home sees 12345')).toBeTruthy();
+      expect(screen.getByText('home sees 12345')).toBeOnTheScreen();
       expect(await stored()).toEqual({ user_Cust_ID: '12345', user_mobile_no: '9876543210' });
       expect(loaderShown()).toBe(false);
       // Going back from the home screen does not return here.
@@ -238,12 +238,12 @@ describe('verification with the service', () => {
       const utils = await openOTP(params);
       typeCode('4821');
       await verify();
-      for (const line of EXPIRED) expect(screen.getByText(line)).toBeTruthy();
+      for (const line of EXPIRED) expect(screen.getByText(line)).toBeOnTheScreen();
       expect(loaderShown()).toBe(false);
       expect(await stored()).toEqual({ user_Cust_ID: null, user_mobile_no: null });
       expect(utils.routeNames().at(-1)).toBe('OTPScreen');
       fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-      expect(screen.queryByText(EXPIRED[0])).toBeNull();
+      expect(screen.queryByText(EXPIRED[0])).not.toBeOnTheScreen();
     },
   );
 
@@ -330,12 +330,12 @@ describe('resending the code', () => {
     );
     await flush();
     expect(loaderShown()).toBe(false);
-    expect(screen.queryByTestId('otp-message')).toBeNull();
+    expect(screen.queryByTestId('otp-message')).not.toBeOnTheScreen();
     expect(t.alerts).not.toHaveBeenCalled();
 
     typeCode('4821');
     await verify();
-    expect(screen.getByText(MSG2[0])).toBeTruthy();
+    expect(screen.getByText(MSG2[0])).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     typeCode('5555');
     await verify();

@@ -6,7 +6,7 @@ import { endpoints } from '../../service/endpoints';
 import { loaderShown, messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
-import { advance } from '../../testing/time';
+import { advance, userOnFakeClock } from '../../testing/time';
 
 const CITY_LIST = endpoints.cityList.path;
 const REGISTER = endpoints.register.path;
@@ -63,10 +63,10 @@ describe('the city list', () => {
     await act(async () => t.service.held[0].release({ json: cities }));
     expect(loaderShown()).toBe(false);
     const picker = () => within(screen.getByTestId('register-city'));
-    expect(picker().getByText('Select City')).toBeTruthy();
+    expect(picker().getByText('Select City')).toBeOnTheScreen();
     chooseCity('Ostmar');
-    expect(screen.queryByTestId('Varnel')).toBeNull();
-    expect(picker().getByText('Ostmar')).toBeTruthy();
+    expect(screen.queryByTestId('Varnel')).not.toBeOnTheScreen();
+    expect(picker().getByText('Ostmar')).toBeOnTheScreen();
   });
 
   it('a failure hides the loader, shows the error as JSON text, and leaves the picker empty', async () => {
@@ -76,12 +76,12 @@ describe('the city list', () => {
     expect(t.alerts).toHaveBeenCalledTimes(1);
     expect(JSON.parse(t.alerts.mock.calls[0][1])).toEqual({ kind: 'network', message: 'offline' });
     fireEvent.press(screen.getByTestId('register-city'));
-    expect(screen.queryByTestId('Varnel')).toBeNull();
+    expect(screen.queryByTestId('Varnel')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('register-city'));
     fillForm('Asha', '9876543210');
     tickTerms();
     pressRegister();
-    expect(screen.getByText('Please Select City')).toBeTruthy();
+    expect(screen.getByText('Please Select City')).toBeOnTheScreen();
     expect(t.service.sent(REGISTER)).toHaveLength(0);
   });
 });
@@ -90,15 +90,15 @@ it('"Register" does nothing while the terms are unticked, however full the form'
   t.service.on(REGISTER, { hold: true });
   await openRegister();
   fillForm('Asha', '9876543210', 'Ostmar');
-  expect(screen.getByTestId('register-veil')).toBeTruthy();
+  expect(screen.getByTestId('register-veil')).toBeOnTheScreen();
   pressRegister();
   tickTerms();
   tickTerms();
   pressRegister();
   expect(t.service.sent(REGISTER)).toHaveLength(0);
-  expect(screen.queryByTestId('register-message')).toBeNull();
+  expect(screen.queryByTestId('register-message')).not.toBeOnTheScreen();
   tickTerms();
-  expect(screen.queryByTestId('register-veil')).toBeNull();
+  expect(screen.queryByTestId('register-veil')).not.toBeOnTheScreen();
   pressRegister();
   expect(t.service.sent(REGISTER)).toHaveLength(1);
 });
@@ -122,10 +122,10 @@ describe('the checks, in order', () => {
     fillForm(name, number, city);
     tickTerms();
     pressRegister();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(messageBoxShare()).toBeCloseTo(0.35);
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText(text)).not.toBeOnTheScreen();
     expect(t.service.sent(REGISTER)).toHaveLength(0);
   });
 });
@@ -176,7 +176,7 @@ describe('the registration request', () => {
 
   it('"3": the device-bound dialog over the loader; "OK" returns to login', async () => {
     const utils = await registerWith({ json: [{ RESULT: '3' }] });
-    expect(screen.getByText(DEVICE_BOUND)).toBeTruthy();
+    expect(screen.getByText(DEVICE_BOUND)).toBeOnTheScreen();
     expect(loaderShown()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await advance(0);
@@ -186,7 +186,7 @@ describe('the registration request', () => {
   it('"3": the back button closes the dialog first, then the loader beneath it', async () => {
     const utils = await registerWith({ json: [{ RESULT: '3' }] });
     expect(pressDeviceBack(utils)).toBe('dialog');
-    expect(screen.queryByText(DEVICE_BOUND)).toBeNull();
+    expect(screen.queryByText(DEVICE_BOUND)).not.toBeOnTheScreen();
     expect(loaderShown()).toBe(true);
     expect(pressDeviceBack(utils)).toBe('dialog');
     expect(loaderShown()).toBe(false);
@@ -197,11 +197,11 @@ describe('the registration request', () => {
     const utils = await registerWith({ json: [{ RESULT: '0' }] });
     expect(loaderShown()).toBe(false);
     await advance(999);
-    expect(screen.queryByText(ALREADY_KNOWN[0])).toBeNull();
+    expect(screen.queryByText(ALREADY_KNOWN[0])).not.toBeOnTheScreen();
     await advance(1);
-    ALREADY_KNOWN.forEach((line) => expect(screen.getByText(line)).toBeTruthy());
+    ALREADY_KNOWN.forEach((line) => expect(screen.getByText(line)).toBeOnTheScreen());
     pressDeviceBack(utils);
-    expect(screen.queryByText(ALREADY_KNOWN[0])).toBeNull();
+    expect(screen.queryByText(ALREADY_KNOWN[0])).not.toBeOnTheScreen();
     expect(utils.routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
 
     pressRegister();
@@ -229,7 +229,7 @@ describe('the registration request', () => {
       expect(loaderShown()).toBe(true);
       pressDeviceBack(utils);
       expect(loaderShown()).toBe(false);
-      expect(screen.getByDisplayValue('Asha')).toBeTruthy();
+      expect(screen.getByDisplayValue('Asha')).toBeOnTheScreen();
       pressRegister();
       expect(t.service.sent(REGISTER)).toHaveLength(2);
     },
@@ -246,9 +246,9 @@ it.each([
   expect(utils.routeNames()).toEqual(['LoginScreen', 'RegisterScreen', route]);
   pressDeviceBack(utils);
   expect(utils.routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
-  expect(screen.getByDisplayValue('Asha')).toBeTruthy();
-  expect(screen.getByDisplayValue('9876543210')).toBeTruthy();
-  expect(screen.getByText('Ostmar')).toBeTruthy();
+  expect(screen.getByDisplayValue('Asha')).toBeOnTheScreen();
+  expect(screen.getByDisplayValue('9876543210')).toBeOnTheScreen();
+  expect(screen.getByText('Ostmar')).toBeOnTheScreen();
 });
 
 it('the form panel starts 250 points low and springs up on the first touch of the name field only', async () => {
@@ -257,10 +257,13 @@ it('the form panel starts 250 points low and springs up on the first touch of th
   await openRegister();
   const panel = StyleSheet.flatten(screen.getByTestId('register-panel').props.style);
   expect(panel.transform[0].translateY).toBe(250);
-  fireEvent(screen.getByLabelText('Enter Mobile Number'), 'focus');
+  const user = userOnFakeClock();
+  await user.type(screen.getByLabelText('Enter Mobile Number'), '');
   expect(spring).not.toHaveBeenCalled();
-  fireEvent(screen.getByLabelText('Enter Your Name'), 'focus');
-  fireEvent(screen.getByLabelText('Enter Your Name'), 'focus');
+  // Focus alone raises it (a keyboard's Tab); a touch after that, pressing in and focusing, does not again.
+  await user.type(screen.getByLabelText('Enter Your Name'), '', { skipPress: true });
+  expect(spring).toHaveBeenCalledTimes(1);
+  await user.type(screen.getByLabelText('Enter Your Name'), '');
   expect(spring).toHaveBeenCalledTimes(1);
   expect(spring.mock.calls[0][1]).toMatchObject({ toValue: 1 });
 });

@@ -82,8 +82,8 @@ describe('the timed choice of the next screen', () => {
     async (_name, storedId, version, next) => {
       const { routeNames } = await startSplash(version, storedId);
       // No update is due: no dialog while the splash waits.
-      expect(screen.queryByTestId('update-dialog')).toBeNull();
-      expect(screen.queryByText(OPTIONAL) ?? screen.queryByText(FORCED)).toBeNull();
+      expect(screen.queryByTestId('update-dialog')).not.toBeOnTheScreen();
+      expect(screen.queryByText(OPTIONAL) ?? screen.queryByText(FORCED)).not.toBeOnTheScreen();
       await advance(4999);
       expect(routeNames()).toEqual(['SplashScreen']);
       await advance(1);
@@ -110,14 +110,14 @@ describe('the update dialog', () => {
     ['the last of two rows decides', [row('1.0.0'), row('2.0.0', true)], FORCED],
   ])('%s', async (_name, rows, text) => {
     await startSplash({ json: { Table: rows } });
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText(text === FORCED ? OPTIONAL : FORCED)).toBeNull();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(text === FORCED ? OPTIONAL : FORCED)).not.toBeOnTheScreen();
   });
 
   it('"No" closes it and the next screen follows 5000 ms later', async () => {
     const { routeNames } = await startSplash({ json: { Table: [row('2.0.0')] } });
     fireEvent.press(screen.getByText('No'));
-    expect(screen.queryByText(OPTIONAL)).toBeNull();
+    expect(screen.queryByText(OPTIONAL)).not.toBeOnTheScreen();
     await advance(4999);
     expect(routeNames()).toEqual(['SplashScreen']);
     await advance(1);
@@ -167,7 +167,7 @@ describe('the update dialog', () => {
   it('the back button only closes it: no timer, no next screen', async () => {
     const utils = await startSplash({ json: { Table: [row('2.0.0')] } });
     expect(pressDeviceBack(utils)).toBe('dialog');
-    expect(screen.queryByText(OPTIONAL)).toBeNull();
+    expect(screen.queryByText(OPTIONAL)).not.toBeOnTheScreen();
     await advance(10000);
     expect(utils.routeNames()).toEqual(['SplashScreen']);
     expect(calls).toEqual([]);

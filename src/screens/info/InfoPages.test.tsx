@@ -34,7 +34,7 @@ describe.each(pages)('%s', (route, title, blocks) => {
       { name: route },
     ]);
     await act(async () => undefined);
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
     expect(pressDeviceBack(utils)).toBe('screen');
     expect(utils.routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
     expect(exit).not.toHaveBeenCalled();

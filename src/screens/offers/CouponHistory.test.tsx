@@ -14,11 +14,9 @@ import { endpoints } from '../../service/endpoints';
 jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
 
 // The home screen is a plain page here: these tests are about the coupon lists.
-jest.mock('../../app/screens', () => {
-  const { PlaceholderScreen } = jest.requireActual('../PlaceholderScreen');
-  const { screens } = jest.requireActual('../../app/screens');
-  return { screens: { ...screens, HomeScreen: PlaceholderScreen } };
-});
+jest.mock('../../app/screens', () =>
+  jest.requireActual('../../testing/stubScreens').stubScreens(['HomeScreen']),
+);
 
 const EXPIRED = endpoints.expiryCoupon.path;
 const USED = endpoints.usedCoupon.path;
@@ -107,7 +105,7 @@ const lineTexts = (card: ReturnType<typeof cards>[number]) =>
 describe.each([expired, used])('$route', (s) => {
   it('asks for the stored customer when first shown, behind the loader, under its header', async () => {
     await open(s, { hold: true });
-    expect(screen.getByText(s.title)).toBeTruthy();
+    expect(screen.getByText(s.title)).toBeOnTheScreen();
     expect(loaderShown()).toBe(true);
     expect(t.service.sent(s.path)).toHaveLength(1);
     expect(t.service.sent(s.path)[0]).toMatchObject({ method: 'POST', fields: [['CustID', '41']] });
@@ -129,7 +127,7 @@ describe.each([expired, used])('$route', (s) => {
     expect(loaderShown()).toBe(true);
     await advance(1);
     expect(loaderShown()).toBe(false);
-    expect(screen.queryByTestId('coupon-empty')).toBeNull();
+    expect(screen.queryByTestId('coupon-empty')).not.toBeOnTheScreen();
   });
 
   it('rows keyed by ID stay apart when the service repeats one, or sends it as text', async () => {
@@ -173,23 +171,23 @@ describe.each([expired, used])('$route', (s) => {
     expect(offer.props.contentFit).toBe('cover');
     expect(card.getByTestId('coupon-default-picture').props.contentFit).toBe('cover');
     fireEvent(offer, 'error', { nativeEvent: { error: 'not found' } });
-    expect(card.queryByTestId('coupon-offer-picture')).toBeNull();
-    expect(card.getByTestId('coupon-default-picture')).toBeTruthy();
+    expect(card.queryByTestId('coupon-offer-picture')).not.toBeOnTheScreen();
+    expect(card.getByTestId('coupon-default-picture')).toBeOnTheScreen();
   });
 
   it('a row without a picture name shows the default banner alone', async () => {
     await open(s, { json: { Table: [{ ...s.row, ImageName: null }] } });
-    expect(within(cards()[0]).queryByTestId('coupon-offer-picture')).toBeNull();
-    expect(within(cards()[0]).getByTestId('coupon-default-picture')).toBeTruthy();
+    expect(within(cards()[0]).queryByTestId('coupon-offer-picture')).not.toBeOnTheScreen();
+    expect(within(cards()[0]).getByTestId('coupon-default-picture')).toBeOnTheScreen();
   });
 
   it('no coupons: 1000 ms after the reply the empty-state panel takes the list and its refresh away', async () => {
     await open(s, { json: { Table: [] } });
-    expect(screen.queryByTestId('coupon-empty')).toBeNull();
+    expect(screen.queryByTestId('coupon-empty')).not.toBeOnTheScreen();
     await advance(1000);
     expect(loaderShown()).toBe(false);
-    expect(within(screen.getByTestId('coupon-empty')).getByLabelText(s.empty)).toBeTruthy();
-    expect(screen.queryByTestId('coupon-list')).toBeNull();
+    expect(within(screen.getByTestId('coupon-empty')).getByLabelText(s.empty)).toBeOnTheScreen();
+    expect(screen.queryByTestId('coupon-list')).not.toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
   });
 
@@ -220,7 +218,7 @@ describe.each([expired, used])('$route', (s) => {
     t.service.on(s.path, { json: { Table: [] } });
     await pull();
     await advance(1000);
-    expect(screen.getByTestId('coupon-empty')).toBeTruthy();
+    expect(screen.getByTestId('coupon-empty')).toBeOnTheScreen();
   });
 
   it('the back button hides the loader and stays; the reply still fills the list', async () => {
@@ -276,7 +274,7 @@ it('expired cards carry the stamp, left-aligned lines and no strike; used cards 
 
   await open(used, { json: { Table: [usedRow] } });
   const usedCard = within(cards()[0]);
-  expect(usedCard.queryByTestId('coupon-expired-stamp')).toBeNull();
+  expect(usedCard.queryByTestId('coupon-expired-stamp')).not.toBeOnTheScreen();
   const styles = usedCard
     .queryAllByText(/ :/)
     .map((line) => StyleSheet.flatten(line.props.style))
@@ -307,7 +305,7 @@ describe.each(failures)('a failed fetch (%s)', (_case, reply) => {
     await advance(1);
     expect(loaderShown()).toBe(false);
     expect(cards()).toHaveLength(0);
-    expect(screen.queryByTestId('coupon-empty')).toBeNull();
+    expect(screen.queryByTestId('coupon-empty')).not.toBeOnTheScreen();
   });
 
   it('used: only the log; the loader waits for the back button, then a blank list that can be pulled again', async () => {
@@ -320,7 +318,7 @@ describe.each(failures)('a failed fetch (%s)', (_case, reply) => {
     expect(loaderShown()).toBe(false);
     expect(utils.routeNames()).toEqual(['HomeScreen', 'UsedOfferScreen']);
     expect(cards()).toHaveLength(0);
-    expect(screen.queryByTestId('coupon-empty')).toBeNull();
+    expect(screen.queryByTestId('coupon-empty')).not.toBeOnTheScreen();
     t.service.on(USED, { json: { Table: [usedRow] } });
     await pull();
     expect(cards()).toHaveLength(1);

@@ -26,18 +26,11 @@ import { EXIT_QUESTION } from './useHome';
 jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
 
 // The screens the menu opens are plain pages here: these tests are about the home screen.
-jest.mock('../../app/screens', () => {
-  const { PlaceholderScreen } = jest.requireActual('../PlaceholderScreen');
-  const { screens } = jest.requireActual('../../app/screens');
-  return {
-    screens: {
-      ...screens,
-      ExpiredOfferScreen: PlaceholderScreen,
-      UsedOfferScreen: PlaceholderScreen,
-      ProfileScreen: PlaceholderScreen,
-    },
-  };
-});
+jest.mock('../../app/screens', () =>
+  jest
+    .requireActual('../../testing/stubScreens')
+    .stubScreens(['ExpiredOfferScreen', 'UsedOfferScreen', 'ProfileScreen']),
+);
 
 const t = setupScreenTest();
 /** No reminder unless a test asks for one. */
@@ -199,9 +192,9 @@ describe('loading the dashboard', () => {
       );
       pressDeviceBack(utils);
       expect(loaderShown()).toBe(false);
-      expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
+      expect(screen.queryByText(EXIT_QUESTION)).not.toBeOnTheScreen();
       press('Menu');
-      expect(screen.getByRole('button', { name: 'My Profile' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'My Profile' })).toBeOnTheScreen();
     },
   );
 
@@ -220,7 +213,7 @@ describe('loading the dashboard', () => {
     pressDeviceBack(utils);
     await showTab('My Offers');
     // Table5 of the failed reply holds a coupon, but the flag keeps its former value.
-    expect(screen.getByTestId('no-offers')).toBeTruthy();
+    expect(screen.getByTestId('no-offers')).toBeOnTheScreen();
     expect(myCards()).toHaveLength(0);
 
     t.service.on(DASHBOARD, { json: dashboard() });
@@ -445,15 +438,15 @@ describe('"My Offers"', () => {
     const utils = await openHome({ json: dashboard({ Table5: [] }) });
     fireEvent.press(screen.getByRole('tab', { name: 'My Offers' }));
     await advance(999);
-    expect(screen.queryByTestId('no-offers')).toBeNull();
+    expect(screen.queryByTestId('no-offers')).not.toBeOnTheScreen();
     await advance(1);
-    expect(screen.getByLabelText('No offers yet')).toBeTruthy();
+    expect(screen.getByLabelText('No offers yet')).toBeOnTheScreen();
 
     t.service.on(DASHBOARD, { json: dashboard() });
     await throughMenu(utils, 'Privacy Policy');
-    expect(screen.getByTestId('no-offers')).toBeTruthy();
+    expect(screen.getByTestId('no-offers')).toBeOnTheScreen();
     await advance(1000);
-    expect(screen.queryByTestId('no-offers')).toBeNull();
+    expect(screen.queryByTestId('no-offers')).not.toBeOnTheScreen();
     expect(myCards()).toHaveLength(1);
   });
 });
@@ -469,6 +462,8 @@ describe('tabs', () => {
     expect(color('My Offers')).not.toBe('#B3122E');
     expect(myCards()).toHaveLength(0);
 
+    // The tab row is no accessibility element and has no name (its tabs are), so a role query
+    // cannot see it; the highlight is its first child.
     const highlight = () =>
       styleOf(
         screen.UNSAFE_getAllByProps({ accessibilityRole: 'tablist' }).at(-1)!.children[0] as never,
@@ -601,12 +596,12 @@ describe('the menu', () => {
     const utils = await openHome();
     await advance(1000);
     press('Menu');
-    expect(screen.getByTestId('home-menu')).toBeTruthy();
+    expect(screen.getByTestId('home-menu')).toBeOnTheScreen();
     press(entry);
     await flush();
     expect(utils.routeNames()).toEqual(['HomeScreen', route]);
     expect(utils.navigation.getCurrentRoute()?.params).toEqual(params);
-    expect(screen.queryByTestId('home-menu')).toBeNull();
+    expect(screen.queryByTestId('home-menu')).not.toBeOnTheScreen();
   });
 
   it('slides up, 55% of the screen high, with the close icon and six entries in order', async () => {
@@ -633,7 +628,7 @@ describe('the menu', () => {
     // The sheet sits on the bottom edge.
     expect(styleOf(menu)).toMatchObject({ justifyContent: 'flex-end' });
     press('Close');
-    expect(screen.queryByTestId('home-menu')).toBeNull();
+    expect(screen.queryByTestId('home-menu')).not.toBeOnTheScreen();
   });
 });
 
@@ -651,7 +646,7 @@ describe('the back button', () => {
     });
     expect(messageBoxShare()).toBeCloseTo(0.38);
     press('No');
-    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
+    expect(screen.queryByText(EXIT_QUESTION)).not.toBeOnTheScreen();
     expect(utils.routeNames()).toEqual(['HomeScreen']);
     expect(todayCards()).toHaveLength(2);
     expect(exits).not.toHaveBeenCalled();
@@ -659,7 +654,7 @@ describe('the back button', () => {
     pressDeviceBack(utils);
     press('Yes');
     expect(exits).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
+    expect(screen.queryByText(EXIT_QUESTION)).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -681,7 +676,7 @@ describe('the back button', () => {
     expect(isOpen()).toBe(true);
     pressDeviceBack(current);
     expect(isOpen()).toBe(false);
-    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
+    expect(screen.queryByText(EXIT_QUESTION)).not.toBeOnTheScreen();
     expect(current.routeNames()).toEqual(['HomeScreen']);
     expect(exits).not.toHaveBeenCalled();
   });
@@ -753,7 +748,7 @@ describe('the profile reminder', () => {
     if (today) jest.setSystemTime(today);
     await openHome(undefined, { user_Cust_ID: '42', ...stored });
     await advance(999);
-    expect(screen.queryByTestId('profile-reminder')).toBeNull();
+    expect(screen.queryByTestId('profile-reminder')).not.toBeOnTheScreen();
     await advance(1);
     expect(screen.queryByTestId('profile-reminder') !== null).toBe(shows);
   });
@@ -806,7 +801,7 @@ describe('the profile reminder', () => {
     jest.setSystemTime(new Date(2025, 11, 26, 9, 0));
     press(button);
     await flush();
-    expect(screen.queryByTestId('profile-reminder')).toBeNull();
+    expect(screen.queryByTestId('profile-reminder')).not.toBeOnTheScreen();
     expect({
       ReminderFlag: await t.stored('ReminderFlag'),
       ReminderDateTime: await t.stored('ReminderDateTime'),
@@ -821,11 +816,11 @@ describe('the profile reminder', () => {
     const utils = await openHome(undefined, { user_Cust_ID: '42' });
     await advance(1000);
     pressDeviceBack(utils);
-    expect(screen.queryByTestId('profile-reminder')).toBeNull();
-    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
+    expect(screen.queryByTestId('profile-reminder')).not.toBeOnTheScreen();
+    expect(screen.queryByText(EXIT_QUESTION)).not.toBeOnTheScreen();
     expect(await t.stored('ReminderFlag')).toBeNull();
     await throughMenu(utils, 'Privacy Policy');
     await advance(5000);
-    expect(screen.queryByTestId('profile-reminder')).toBeNull();
+    expect(screen.queryByTestId('profile-reminder')).not.toBeOnTheScreen();
   });
 });

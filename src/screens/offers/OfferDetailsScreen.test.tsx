@@ -167,7 +167,7 @@ describe('the outlets of the offer', () => {
     await flush();
     const screenWidth = Dimensions.get('window').width;
     const widthOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).width;
-    expect(screen.getByText('Locations')).toBeTruthy();
+    expect(screen.getByText('Locations')).toBeOnTheScreen();
     expect([widthOf('Sr.No.'), widthOf('Location Name')]).toEqual([
       screenWidth * 0.3,
       screenWidth * 0.65,
@@ -185,7 +185,7 @@ describe('the outlets of the offer', () => {
     press(OUTLETS_BUTTON);
     await flush();
     expect(utils.navigation.getCurrentRoute()?.params).toStrictEqual({ LocationList_final: [] });
-    expect(screen.getByText('Sr.No.')).toBeTruthy();
+    expect(screen.getByText('Sr.No.')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('outlet-line')).toHaveLength(0);
   });
 
@@ -199,7 +199,7 @@ describe('the outlets of the offer', () => {
     expect(utils.routeNames()).toEqual(['HomeScreen', 'OfferDetailsScreen']);
     expect(loads()).toBe(before);
     expect(panelTexts()).toContain('30 days');
-    expect(screen.getByRole('button', { name: GENERATE_BUTTON })).toBeTruthy();
+    expect(screen.getByRole('button', { name: GENERATE_BUTTON })).toBeOnTheScreen();
   });
 });
 
@@ -268,7 +268,7 @@ describe('generating a code', () => {
     press(GENERATE_BUTTON);
     await advance(3000);
     expect(utils.routeNames()).toEqual(['HomeScreen', 'OfferDetailsScreen']);
-    expect(screen.getByRole('button', { name: GENERATE_BUTTON })).toBeTruthy();
+    expect(screen.getByRole('button', { name: GENERATE_BUTTON })).toBeOnTheScreen();
     expect(t.logLines.some((line) => line.includes('generating a coupon code failed'))).toBe(true);
     expect(t.alerts).not.toHaveBeenCalled();
   });

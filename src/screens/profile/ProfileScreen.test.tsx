@@ -12,11 +12,9 @@ import { advance } from '../../testing/time';
 jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
 
 // The home screen is a plain page here: these tests are about the profile.
-jest.mock('../../app/screens', () => {
-  const { PlaceholderScreen } = jest.requireActual('../PlaceholderScreen');
-  const { screens } = jest.requireActual('../../app/screens');
-  return { screens: { ...screens, HomeScreen: PlaceholderScreen } };
-});
+jest.mock('../../app/screens', () =>
+  jest.requireActual('../../testing/stubScreens').stubScreens(['HomeScreen']),
+);
 
 const PROFILE = endpoints.profileDetails.path;
 const UPDATE = endpoints.updateProfile.path;
@@ -104,17 +102,17 @@ describe('loading the profile', () => {
     expect(screen.getByTestId('profile-mobile').props.value).toBe('9876543210');
     expect(screen.getByTestId('profile-mobile').props.editable).toBe(false);
     expect(entries('profile-city')).toEqual(['Varnel', 'Ostmar']);
-    expect(picker('profile-city').getByText('Select City')).toBeTruthy();
+    expect(picker('profile-city').getByText('Select City')).toBeOnTheScreen();
     // The day lists follow 100 ms after their months; the numbers match the entries' texts.
     await advance(100);
-    expect(picker('profile-birth-month').getByText('May')).toBeTruthy();
-    expect(picker('profile-birth-day').getByText('14')).toBeTruthy();
-    expect(picker('profile-anniversary-month').getByText('November')).toBeTruthy();
-    expect(picker('profile-anniversary-day').getByText('3')).toBeTruthy();
+    expect(picker('profile-birth-month').getByText('May')).toBeOnTheScreen();
+    expect(picker('profile-birth-day').getByText('14')).toBeOnTheScreen();
+    expect(picker('profile-anniversary-month').getByText('November')).toBeOnTheScreen();
+    expect(picker('profile-anniversary-day').getByText('3')).toBeOnTheScreen();
     await advance(399);
-    expect(picker('profile-city').getByText('Select City')).toBeTruthy();
+    expect(picker('profile-city').getByText('Select City')).toBeOnTheScreen();
     await advance(1);
-    expect(picker('profile-city').getByText('Ostmar')).toBeTruthy();
+    expect(picker('profile-city').getByText('Ostmar')).toBeOnTheScreen();
     await advance(1499);
     expect(loaderShown()).toBe(true);
     await advance(1);
@@ -169,8 +167,8 @@ describe('loading the profile', () => {
     await loaded({ ...details(), status: 500 });
     expect(loaderShown()).toBe(false);
     expect(screen.getByTestId('profile-name').props.value).toBe('Asha Rao');
-    expect(picker('profile-city').getByText('Ostmar')).toBeTruthy();
-    expect(picker('profile-birth-month').getByText('May')).toBeTruthy();
+    expect(picker('profile-city').getByText('Ostmar')).toBeOnTheScreen();
+    expect(picker('profile-birth-month').getByText('May')).toBeOnTheScreen();
   });
 
   it.each([
@@ -200,7 +198,7 @@ describe('loading the profile', () => {
     expect(entries('profile-birth-day')).toEqual(days(29));
     expect(entries('profile-city')).toEqual([]);
     await save();
-    expect(screen.getByText('Please Select City')).toBeTruthy();
+    expect(screen.getByText('Please Select City')).toBeOnTheScreen();
     expect(t.service.sent(UPDATE)).toHaveLength(0);
   });
 });
@@ -257,7 +255,7 @@ describe('months and their day lists', () => {
     async (month, expected) => {
       await loaded(details({ BirthMonth: 1, AnniversaryMonth: 1 }));
       choose('profile-birth-month', month);
-      expect(picker('profile-birth-month').getByText(month)).toBeTruthy();
+      expect(picker('profile-birth-month').getByText(month)).toBeOnTheScreen();
       await advance(99);
       expect(entries('profile-birth-day')).toEqual(days(31));
       await advance(1);
@@ -279,7 +277,7 @@ describe('months and their day lists', () => {
 
   it('a month held as a text no entry has shows the placeholder, and goes out as it came', async () => {
     await loaded(details({ BirthMonth: '05' }));
-    expect(picker('profile-birth-month').getByText('Select Month')).toBeTruthy();
+    expect(picker('profile-birth-month').getByText('Select Month')).toBeOnTheScreen();
     await save();
     expect(sentFields()).toContainEqual(['BirthMonth', '05']);
   });
@@ -293,10 +291,10 @@ describe('saving', () => {
   ])('%s: the message and no request', async (_c, row, text) => {
     await loaded(details(row));
     await save();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(messageBoxShare()).toBeCloseTo(0.35);
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText(text)).not.toBeOnTheScreen();
     expect(t.service.sent(UPDATE)).toHaveLength(0);
   });
 
@@ -313,7 +311,8 @@ describe('saving', () => {
     ['no CityID at all goes as "null"', { CityID: undefined }, 'null'],
   ])('%s', async (_c, row, sent) => {
     await loaded(details(row));
-    if ('CityName' in row) expect(picker('profile-city').getByText('Select City')).toBeTruthy();
+    if ('CityName' in row)
+      expect(picker('profile-city').getByText('Select City')).toBeOnTheScreen();
     await save({ hold: true });
     expect(sentFields()).toContainEqual(['CityID', sent]);
   });
@@ -339,7 +338,7 @@ describe('saving', () => {
     choose('profile-birth-day', '31');
     choose('profile-birth-month', 'February');
     await advance(100);
-    expect(picker('profile-birth-day').getByText('Select Date')).toBeTruthy();
+    expect(picker('profile-birth-day').getByText('Select Date')).toBeOnTheScreen();
     await save({ hold: true });
     expect(sentFields()).toEqual(
       expect.arrayContaining([
@@ -371,9 +370,9 @@ describe('saving', () => {
     expect(await t.stored('ReminderFlag')).toBe('1');
     expect(await t.stored('input_first_name')).toBe(' Asha ');
     await advance(999);
-    expect(screen.queryByText(SAVED)).toBeNull();
+    expect(screen.queryByText(SAVED)).not.toBeOnTheScreen();
     await advance(1);
-    expect(screen.getByText(SAVED)).toBeTruthy();
+    expect(screen.getByText(SAVED)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await advance(0);
     expect(utils.routeNames()).toEqual(['HomeScreen']);
@@ -388,7 +387,7 @@ describe('saving', () => {
     await loaded(details({ BirthMonth: month, AnniversaryMonth: 6 }));
     await save();
     await advance(1000);
-    expect(screen.getByText(SAVED)).toBeTruthy();
+    expect(screen.getByText(SAVED)).toBeOnTheScreen();
     expect(await t.stored('ReminderFlag')).toBeNull();
     expect(await t.stored('input_first_name')).toBeNull();
   });
@@ -404,7 +403,7 @@ describe('saving', () => {
       await save(reply);
       expect(loaderShown()).toBe(false);
       await advance(3000);
-      expect(screen.queryByTestId('profile-message')).toBeNull();
+      expect(screen.queryByTestId('profile-message')).not.toBeOnTheScreen();
       expect(await t.stored('ReminderFlag')).toBeNull();
       expect(screen.getByTestId('profile-name').props.value).toBe('Asha Rao');
       expect(utils.routeNames()).toEqual(['HomeScreen', 'ProfileScreen']);
@@ -421,7 +420,7 @@ describe('saving', () => {
       const utils = await loaded();
       await save(reply as FakeReply);
       await advance(3000);
-      expect(screen.queryByTestId('profile-message')).toBeNull();
+      expect(screen.queryByTestId('profile-message')).not.toBeOnTheScreen();
       expect(await t.stored('ReminderFlag')).toBeNull();
       expect(loaderShown()).toBe(true);
       expect(t.logLines.some((line) => line.includes('UPATE_PROFILE_API failed'))).toBe(true);
@@ -452,7 +451,7 @@ describe('the back button', () => {
     await save();
     await advance(1000);
     expect(pressDeviceBack(utils)).toBe('dialog');
-    expect(screen.queryByText(SAVED)).toBeNull();
+    expect(screen.queryByText(SAVED)).not.toBeOnTheScreen();
     expect(utils.routeNames()).toEqual(['HomeScreen', 'ProfileScreen']);
   });
 
@@ -490,7 +489,7 @@ describe('the back button', () => {
     // An applied reply would set its 2000 ms and 500 ms timers going.
     expect(jest.getTimerCount()).toBeLessThanOrEqual(timers);
     await advance(3000);
-    expect(screen.queryByTestId('profile')).toBeNull();
+    expect(screen.queryByTestId('profile')).not.toBeOnTheScreen();
     expect(t.service.requests).toHaveLength(1);
   });
 
@@ -504,7 +503,7 @@ describe('the back button', () => {
     await advance(2000);
     expect(await t.stored('ReminderFlag')).toBe('1');
     expect(await t.stored('input_first_name')).toBe('Asha');
-    expect(screen.queryByText(SAVED)).toBeNull();
+    expect(screen.queryByText(SAVED)).not.toBeOnTheScreen();
     expect(utils.routeNames()).toEqual(['HomeScreen']);
   });
 });
