@@ -72,7 +72,8 @@ async function pageBundle() {
     write: false,
     format: 'iife',
     platform: 'browser',
-    define: { __DEV__: 'false' },
+    // The bundle pulls in the service settings, which read the build's environment.
+    define: { __DEV__: 'false', 'process.env': '{}' },
   });
   return result.outputFiles[0].text;
 }
