@@ -27,7 +27,7 @@ const inRange = (value: unknown, limit: number): value is number =>
 
 /** A marker for each outlet whose position is a pair of finite numbers in range; no others. */
 export function markersOf(outlets: readonly MapOutlet[]): MapMarker[] {
-  // Keyed over every outlet, so that a marker keeps its key when another loses its position.
+  // Keyed over the whole reply, so that a marker's key is its outlet's card's in the list.
   const keys = listKeys(outlets, (outlet) => outlet.LocationID);
   const markers: MapMarker[] = [];
   outlets.forEach((outlet, index) => {
