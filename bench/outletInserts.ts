@@ -3,15 +3,14 @@
  * reply (one requested transaction each), the same rows in one batched transaction, and, for
  * comparison, one SQLite commit for each row.
  */
+import { control, type CacheConnection } from '../src/screens/outlets/commitQueue';
 import {
   cacheIdle,
-  control,
   forgetOutletCache,
   insertParams,
   openOutletCache,
   statements,
   storeOutlets,
-  type CacheConnection,
 } from '../src/screens/outlets/outletCache';
 import type { Outlet } from '../src/service/outlets';
 

@@ -3,7 +3,7 @@
  * web build's own SQLite worker (wasm SQLite over the browser's private file system), spoken
  * to with the messages that expo-sqlite's web module sends it.
  */
-import type { CacheConnection, SqlRow, SqlValue } from '../src/screens/outlets/outletCache';
+import type { CacheConnection, SqlRow, SqlValue } from '../src/screens/outlets/commitQueue';
 import type { Outlet } from '../src/service/outlets';
 import { measureInserts } from './outletInserts';
 

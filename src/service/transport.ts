@@ -250,11 +250,3 @@ export function scalarOf(value: unknown): ServiceScalar {
   }
   return null;
 }
-
-/** What a screen logs of a failure: its kind only, since an error's text may quote a reply. */
-export function failureSummary(error: ServiceError): {
-  kind: ServiceError['kind'];
-  status?: number;
-} {
-  return error.kind === 'http' ? { kind: error.kind, status: error.status } : { kind: error.kind };
-}

@@ -11,7 +11,7 @@ import {
   type CacheConnection,
   type SqlRow,
   type SqlValue,
-} from '../screens/outlets/outletCache';
+} from '../screens/outlets/commitQueue';
 
 export type SentStatement = { sql: string; params: SqlValue[]; failed: boolean };
 

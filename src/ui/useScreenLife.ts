@@ -1,15 +1,16 @@
 /**
- * Timers and late replies of a screen: once the screen is gone, its timers are cleared and
- * `alive()` turns false, so a reply that comes late changes nothing.
+ * Timers and late replies of a screen: once the screen is gone, its timers are cleared and a
+ * step's reply that comes late changes nothing.
  */
 import { useCallback, useEffect, useRef, type EffectCallback } from 'react';
 
 import { debugLog } from '../service/log';
-import { failureSummary, type ServiceError } from '../service/transport';
+import type { ServiceError } from '../service/transport';
 
 /** What a screen logs of a failed request: its kind only, since an error's text may quote a reply. */
 export function logFailure(message: string, error: ServiceError): void {
-  debugLog(message, failureSummary(error));
+  const { kind } = error;
+  debugLog(message, kind === 'http' ? { kind, status: error.status } : { kind });
 }
 
 /**
@@ -35,8 +36,6 @@ export function useScreenLife() {
       pending.clear();
     };
   }, []);
-
-  const alive = useCallback(() => aliveRef.current, []);
 
   const later = useCallback((ms: number, action: () => void) => {
     const id = setTimeout(() => {
@@ -70,5 +69,5 @@ export function useScreenLife() {
     [],
   );
 
-  return { alive, later, step };
+  return { later, step };
 }

@@ -6,8 +6,8 @@ import { BrandLogo } from '../../ui/BrandLogo';
 import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { formStyles } from '../../ui/formStyles';
-import { fittedDrop } from './panelDrop';
-import { PANEL_DROP, useLogin } from './useLogin';
+import { fittedDrop, LOGIN_PANEL_DROP as PANEL_DROP } from './panelDrop';
+import { useLogin } from './useLogin';
 
 export function LoginScreen() {
   const login = useLogin();
@@ -21,10 +21,7 @@ export function LoginScreen() {
       ? PANEL_DROP
       : fittedDrop(PANEL_DROP, { height: screenHeight, bottomInset: insets.bottom }, fieldBottom);
 
-  const translateY = login.animation.interpolate({
-    inputRange: [0, 1],
-    outputRange: [drop, 0],
-  });
+  const translateY = login.panelOffset(drop);
 
   return (
     <View

@@ -252,7 +252,7 @@ it.each([
 });
 
 it('the form panel starts 250 points low and springs up on the first touch of the name field only', async () => {
-  // The spring runs on the native driver, which jest does not animate: the call is what shows.
+  // The call is what shows.
   const spring = jest.spyOn(Animated, 'spring');
   await openRegister();
   const panel = StyleSheet.flatten(screen.getByTestId('register-panel').props.style);

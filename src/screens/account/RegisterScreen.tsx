@@ -17,7 +17,8 @@ import { Picker } from '../../ui/Picker';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { colors } from '../../ui/theme';
 import { formStyles } from '../../ui/formStyles';
-import { PANEL_DROP, useRegister } from './useRegister';
+import { REGISTER_PANEL_DROP as PANEL_DROP } from './panelDrop';
+import { useRegister } from './useRegister';
 
 export function RegisterScreen() {
   const register = useRegister();
@@ -25,10 +26,7 @@ export function RegisterScreen() {
   const insets = useInsets();
   useStatusBarStyle('dark');
   const mobileField = useRef<TextInput>(null);
-  const translateY = register.animation.interpolate({
-    inputRange: [0, 1],
-    outputRange: [PANEL_DROP, 0],
-  });
+  const translateY = register.panelOffset(PANEL_DROP);
 
   return (
     <View style={formStyles.screen} testID="register">

@@ -1,3 +1,7 @@
+/** How far below its resting place each form panel starts. */
+export const LOGIN_PANEL_DROP = 400;
+export const REGISTER_PANEL_DROP = 250;
+
 /** Room left between the lowered number field and the screen's bottom edge (or its bar). */
 export const DROP_MARGIN = 16;
 

@@ -1,6 +1,6 @@
 /** Login by mobile number: the checks, the login request and where its reply leads. */
-import { useCallback, useRef, useState } from 'react';
-import { Animated, Keyboard } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Keyboard } from 'react-native';
 
 import { device } from '../../app/device';
 import { useMoves } from '../../app/moves';
@@ -8,11 +8,11 @@ import { readStored } from '../../app/store';
 import { login } from '../../service/account';
 import { useScreenDialogs } from '../../ui/screenDialogs';
 import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
+import { usePanelRise } from './usePanelRise';
+import { useStoredToken } from './useStoredToken';
 
 export const LOGIN_OTP_DELAY_MS = 100;
 export const NOT_REGISTERED_DELAY_MS = 1000;
-/** How far below its resting place the form panel starts. */
-export const PANEL_DROP = 400;
 
 export const DEVICE_BOUND_MESSAGE =
   'Sorry, this device is registered with another mobile number. Please login with that number.';
@@ -42,29 +42,11 @@ export function useLogin() {
   const [input_mobile_no, setInputMobileNo] = useState('');
   // Empty until read; then the stored text, or undefined when none was stored.
   const [input_first_name, setInputFirstName] = useState<string | undefined>('');
-  const [fcmTocken, setFcmTocken] = useState<string | undefined>('');
-  const [animation] = useState(() => new Animated.Value(0));
-  const raised = useRef(false);
-
-  useFirstShow(() => {
-    const label = 'login: reading stored values failed';
-    step(
-      label,
-      () => readStored('fcmToken'),
-      (token) => {
-        setFcmTocken(token);
-        step(label, () => readStored('input_first_name'), setInputFirstName);
-      },
-    );
-  });
-
-  /** The first touch on the number field brings the panel up for good. */
-  const raisePanel = useCallback(() => {
-    if (raised.current) return;
-    raised.current = true;
-    // One short spring: the JS driver serves, on web too.
-    Animated.spring(animation, { toValue: 1, useNativeDriver: false }).start();
-  }, [animation]);
+  const { panelOffset, raisePanel } = usePanelRise();
+  const readFailed = 'login: reading stored values failed';
+  const fcmTocken = useStoredToken(readFailed);
+  // Issued after the token's read, which the store answers first.
+  useFirstShow(() => step(readFailed, () => readStored('input_first_name'), setInputFirstName));
 
   const LOGIN_API = useCallback(() => {
     const number = input_mobile_no;
@@ -99,7 +81,7 @@ export function useLogin() {
     dialogs,
     input_mobile_no,
     setInputMobileNo,
-    animation,
+    panelOffset,
     raisePanel,
     onLoginPress: LOGIN_API,
     onSignUp,

@@ -1,11 +1,11 @@
 /** Registration: the city list, the form's checks, the registration request and its outcomes. */
-import { useCallback, useRef, useState } from 'react';
-import { Animated, Keyboard, Platform } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Keyboard } from 'react-native';
 
 import { device } from '../../app/device';
 import { useMoves } from '../../app/moves';
 import type { ServiceScalar } from '../../app/routes';
-import { readStored, writeStored } from '../../app/store';
+import { writeStored } from '../../app/store';
 import { cityList, register } from '../../service/account';
 import type { City } from '../../service/cities';
 import { errorText } from '../../service/transport';
@@ -13,11 +13,11 @@ import { useScreenDialogs } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
 import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
 import { DEVICE_BOUND_MESSAGE } from './useLogin';
+import { usePanelRise } from './usePanelRise';
+import { useStoredToken } from './useStoredToken';
 
 export const REGISTER_OTP_DELAY_MS = 100;
 export const ALREADY_REGISTERED_DELAY_MS = 1000;
-/** How far below its resting place the form panel starts. */
-export const PANEL_DROP = 250;
 
 export function useRegister() {
   const moves = useMoves();
@@ -29,11 +29,9 @@ export function useRegister() {
   const [SelectedCityName, setSelectedCityName] = useState('');
   const [CityList, setCityList] = useState<City[]>([]);
   const [Terms_Checked, setTermsChecked] = useState(false);
-  // Empty until read; then the stored token, or undefined when none was stored.
-  const [fcmTocken, setFcmTocken] = useState<string | undefined>('');
   const [custom_message, setCustomMessage] = useState('');
-  const [animation] = useState(() => new Animated.Value(0));
-  const raised = useRef(false);
+  // The first touch on the name field brings the panel up.
+  const { panelOffset, raisePanel } = usePanelRise();
 
   const toLogin = () => moves.navigate('LoginScreen');
   const dialogs = useScreenDialogs({
@@ -76,20 +74,8 @@ export function useRegister() {
   }, [step, Show_Loader_Custom_Alert]);
 
   // The loader shows as the city request starts.
-  useFirstShow(() => {
-    CITY_LIST_API();
-    step('register: reading the stored token failed', () => readStored('fcmToken'), setFcmTocken);
-  });
-
-  /** The first touch on the name field brings the panel up for good. */
-  const raisePanel = useCallback(() => {
-    if (raised.current) return;
-    raised.current = true;
-    Animated.spring(animation, {
-      toValue: 1,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [animation]);
+  useFirstShow(CITY_LIST_API);
+  const fcmTocken = useStoredToken('register: reading the stored token failed');
 
   const onCityChange = useCallback((city: City) => {
     setSelectedCityID(city.CityID);
@@ -165,7 +151,7 @@ export function useRegister() {
     SelectedCityName,
     CityList,
     Terms_Checked,
-    animation,
+    panelOffset,
     raisePanel,
     onCityChange,
     onTermsChange,

@@ -8,13 +8,8 @@ import { loaderShown, setupScreenTest } from '../../testing/screenTest';
 import { sqliteConnection, type SqliteConnection } from '../../testing/sqliteConnection';
 import { advance, flush } from '../../testing/time';
 import type { StackEntry } from '../../testing/renderStack';
-import {
-  cacheIdle,
-  forgetOutletCache,
-  openOutletCache,
-  statements,
-  type CacheConnection,
-} from './outletCache';
+import type { CacheConnection } from './commitQueue';
+import { cacheIdle, forgetOutletCache, openOutletCache, statements } from './outletCache';
 
 const PATH = endpoints.locationList.path;
 const { probe, drop, create, empty, insert, setChecked, cities } = statements;

@@ -6,7 +6,8 @@
  */
 import { openDatabaseAsync, type SQLiteBindValue, type SQLiteStatement } from 'expo-sqlite';
 
-import { DATABASE_NAME, type CacheConnection, type SqlRow, type SqlValue } from './outletCache';
+import type { CacheConnection, SqlRow, SqlValue } from './commitQueue';
+import { DATABASE_NAME } from './outletCache';
 
 export async function openExpoConnection(): Promise<CacheConnection> {
   const db = await openDatabaseAsync(DATABASE_NAME);

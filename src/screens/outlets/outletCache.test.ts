@@ -4,9 +4,9 @@ import type { Outlet } from '../../service/outlets';
 import { demoOutlets } from '../../testing/outlets';
 import { sqliteConnection, type SqliteConnection } from '../../testing/sqliteConnection';
 import { openExpoConnection } from './expoConnection';
+import { control, type SqlValue } from './commitQueue';
 import {
   cacheIdle,
-  control,
   DATABASE_NAME,
   forgetOutletCache,
   openOutletCache,
@@ -15,7 +15,6 @@ import {
   statements,
   storeOutlets,
   writeCityCheck,
-  type SqlValue,
 } from './outletCache';
 
 const outlets = demoOutlets as unknown as Outlet[];

@@ -2,14 +2,12 @@
  * The outlet list: the cards come from the latest reply alone; the city filter's cities and
  * their checks live in the outlet cache, which every reply fills and the popup reads back.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useMoves } from '../../app/moves';
-import { debugLog } from '../../service/log';
 import { locationList, sameId, type Outlet } from '../../service/outlets';
-import { failureSummary } from '../../service/transport';
 import { useScreenDialogs } from '../../ui/screenDialogs';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
 import {
   prepareCache,
   readCities,
@@ -23,7 +21,7 @@ const flipped = (Checked: unknown): CheckState => (Checked === 'true' ? 'false' 
 
 export function useLocationList() {
   const moves = useMoves();
-  const { alive } = useScreenLife();
+  const { step } = useScreenLife();
   const [LocationList, setLocationList] = useState<Outlet[]>([]);
   const [Filter_LocationList, setFilterLocationList] = useState<Outlet[]>([]);
   const [City_List, setCityList] = useState<CacheCity[]>([]);
@@ -35,46 +33,45 @@ export function useLocationList() {
   const dialogs = useScreenDialogs({ messages: {} });
   const { Show_Loader_Custom_Alert } = dialogs;
 
-  const LOCATION_LIST_API = useCallback(async () => {
+  const LOCATION_LIST_API = useCallback(() => {
     Show_Loader_Custom_Alert(true);
     setLocationList([]);
-    const outcome = await locationList();
-    // A reply for a list already closed would store its rows into the next visit's table.
-    if (!alive()) return;
-    if (outcome.kind === 'failed') {
-      // The loader stays for the back button; the cards keep what they showed.
-      debugLog('outlet list: fetch failed', failureSummary(outcome.error));
-      return;
-    }
-    storeOutlets(outcome.outlets);
-    setLocationList(outcome.outlets);
-    setFilterLocationList(outcome.outlets);
-    Show_Loader_Custom_Alert(false);
-  }, [alive, Show_Loader_Custom_Alert]);
+    // A reply for a list already closed would store its rows into the next visit's table:
+    // the step drops it.
+    step('outlet list: fetch', locationList, (outcome) => {
+      if (outcome.kind === 'failed') {
+        // The loader stays for the back button; the cards keep what they showed.
+        logFailure('outlet list: fetch failed', outcome.error);
+        return;
+      }
+      storeOutlets(outcome.outlets);
+      setLocationList(outcome.outlets);
+      setFilterLocationList(outcome.outlets);
+      Show_Loader_Custom_Alert(false);
+    });
+  }, [step, Show_Loader_Custom_Alert]);
 
-  useEffect(() => {
+  // Once, when the list is first shown. The fetch does not wait for the cache: transactions
+  // run in the order requested.
+  useFirstShow(() => {
     prepareCache();
-    // The fetch does not wait for the cache: transactions run in the order requested.
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loader shows as it starts
-    void LOCATION_LIST_API();
-    // Once, when the list is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    LOCATION_LIST_API();
+  });
 
   const onRefresh_Location_List = useCallback(() => {
     setIsFetching(false);
     setCityChecked(false);
-    void LOCATION_LIST_API();
+    LOCATION_LIST_API();
   }, [LOCATION_LIST_API]);
 
   const Show_Custom_Filter_Alert = useCallback(
     (visibility: boolean) => {
-      void readCities().then((rows) => {
-        if (rows && alive()) setCityList(rows);
+      step('outlet list: reading the cities', readCities, (rows) => {
+        if (rows) setCityList(rows);
       });
       setFilterVisibility(visibility);
     },
-    [alive],
+    [step],
   );
 
   const changeSelectUnselect = useCallback(() => {

@@ -1,15 +1,14 @@
 /** The outlet map: one fetch when the map opens, a marker per outlet, an alert on every drop. */
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useBackGoesBack } from '../../app/backButton';
 import { useMoves } from '../../app/moves';
 import { textOf } from '../../service/records';
-import { debugLog } from '../../service/log';
 import { locationList, mapOutletOf, type MapOutlet } from '../../service/outlets';
-import { failureSummary } from '../../service/transport';
+import { listKeys } from '../../ui/listKeys';
 import { useScreenDialogs } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
 import type { MapMarker, MapPosition, MapRegion } from './MapView';
 
 /** Where the map opens; it never moves by itself. */
@@ -28,12 +27,14 @@ const inRange = (value: unknown, limit: number): value is number =>
 
 /** A marker for each outlet whose position is a pair of finite numbers in range; no others. */
 export function markersOf(outlets: readonly MapOutlet[]): MapMarker[] {
+  // Keyed over the whole reply, so that a marker's key is its outlet's card's in the list.
+  const keys = listKeys(outlets, (outlet) => outlet.LocationID);
   const markers: MapMarker[] = [];
   outlets.forEach((outlet, index) => {
     const { Latitude, Longitude } = outlet;
     if (!inRange(Latitude, 90) || !inRange(Longitude, 180)) return;
     markers.push({
-      key: `${String(outlet.LocationID)}#${index}`,
+      key: keys[index],
       latitude: Latitude,
       longitude: Longitude,
       title: textOf(outlet.LocationName),
@@ -45,31 +46,27 @@ export function markersOf(outlets: readonly MapOutlet[]): MapMarker[] {
 
 export function useMapView() {
   const moves = useMoves();
-  const { alive, later } = useScreenLife();
+  const { later, step } = useScreenLife();
   const [LocationList, setLocationList] = useState<MapOutlet[]>([]);
   const dialogs = useScreenDialogs({ messages: {} });
   const { Show_Loader_Custom_Alert } = dialogs;
 
-  const LOCATION_LIST_API = useCallback(async () => {
+  const LOCATION_LIST_API = useCallback(() => {
     Show_Loader_Custom_Alert(true);
     setLocationList([]);
-    const outcome = await locationList();
-    if (!alive()) return;
-    if (outcome.kind === 'failed') {
-      // No markers; the loader stays until the back button hides it.
-      debugLog('outlet map: fetch failed', failureSummary(outcome.error));
-      return;
-    }
-    setLocationList(outcome.outlets.map(mapOutletOf));
-    later(MAP_LOADER_MS, () => Show_Loader_Custom_Alert(false));
-  }, [alive, later, Show_Loader_Custom_Alert]);
+    step('outlet map: fetch', locationList, (outcome) => {
+      if (outcome.kind === 'failed') {
+        // No markers; the loader stays until the back button hides it.
+        logFailure('outlet map: fetch failed', outcome.error);
+        return;
+      }
+      setLocationList(outcome.outlets.map(mapOutletOf));
+      later(MAP_LOADER_MS, () => Show_Loader_Custom_Alert(false));
+    });
+  }, [step, later, Show_Loader_Custom_Alert]);
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loader shows as it starts
-    void LOCATION_LIST_API();
-    // Once for each opening of the map: coming back from the list fetches nothing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once for each opening of the map: coming back from the list fetches nothing.
+  useFirstShow(LOCATION_LIST_API);
 
   useBackGoesBack();
 

@@ -1,0 +1,13 @@
+/** The push token that login and registration send as `DeviceID`, read once on the first show. */
+import { useState } from 'react';
+
+import { readStored } from '../../app/store';
+import { useFirstShow, useScreenLife } from '../../ui/useScreenLife';
+
+export function useStoredToken(failureLabel: string): string | undefined {
+  const { step } = useScreenLife();
+  // Empty until read; then the stored token, or undefined when none was stored.
+  const [fcmTocken, setFcmTocken] = useState<string | undefined>('');
+  useFirstShow(() => step(failureLabel, () => readStored('fcmToken'), setFcmTocken));
+  return fcmTocken;
+}
