@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { MIN_TOUCH } from './phone';
+import { colors } from './theme';
 
 export type CheckBoxStyle = {
   backgroundColor?: string;
@@ -50,11 +51,11 @@ type Settings = Required<CheckBoxStyle> & {
 };
 
 const defaults: Settings = {
-  backgroundColor: '#FFF',
-  borderColor: '#000',
+  backgroundColor: colors.white,
+  borderColor: colors.black,
   borderRadius: 0,
   borderWidth: 2,
-  color: '#000',
+  color: colors.black,
   margin: 2,
   size: 20,
   checked: false,

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { BrandButton } from '../../ui/BrandButton';
+import { Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { CheckBox } from '../../ui/CheckBox';
 import { MIN_TOUCH, PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
@@ -94,7 +94,7 @@ export function RegisterScreen() {
             />
           </View>
           <View>
-            <BrandButton
+            <Button
               label="Register"
               onPress={register.onRegisterPress}
               disabled={!register.Terms_Checked}

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../app/device';
-import { BrandButton } from '../../ui/BrandButton';
+import { Button } from '../../ui/Button';
 import { FONT_SCALE_CAP, MIN_TOUCH, useInsets } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { BRAND_NAME, colors } from '../../ui/theme';
@@ -103,7 +103,7 @@ export function ProfileReminder({
       />
       <View style={styles.buttons}>
         {buttons.map((button) => (
-          <BrandButton
+          <Button
             key={button.label}
             label={button.label}
             onPress={act(button.action)}
