@@ -15,7 +15,6 @@ import {
 } from 'react-native';
 
 import { MIN_TOUCH } from './phone';
-import { colors } from './theme';
 
 export type CheckBoxStyle = {
   backgroundColor?: string;
@@ -51,11 +50,11 @@ type Settings = Required<CheckBoxStyle> & {
 };
 
 const defaults: Settings = {
-  backgroundColor: colors.white,
-  borderColor: colors.black,
+  backgroundColor: '#FFF',
+  borderColor: '#000',
   borderRadius: 0,
   borderWidth: 2,
-  color: colors.black,
+  color: '#000',
   margin: 2,
   size: 20,
   checked: false,
