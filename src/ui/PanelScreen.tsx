@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ScreenHeader } from './ScreenHeader';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 type Props = {
   title: string;
@@ -31,6 +31,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingTop: 16,
+    paddingTop: space.lg,
   },
 });

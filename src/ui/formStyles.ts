@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { MIN_TOUCH } from './phone';
-import { colors } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 /** What the app's forms share: login, registration and the profile. */
 export const formStyles = StyleSheet.create({
@@ -13,17 +13,17 @@ export const formStyles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
   },
-  label: { fontSize: 16, color: colors.text, marginBottom: 8 },
+  label: { fontSize: fontSizes.body, color: colors.text, marginBottom: space.sm },
   field: {
     borderWidth: 1,
     borderColor: colors.brand,
     borderRadius: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 10,
     minHeight: MIN_TOUCH,
-    fontSize: 18,
+    fontSize: fontSizes.large,
     color: colors.text,
-    marginBottom: 16,
+    marginBottom: space.lg,
   },
   // The picker's pressable part is the row of its text and arrow: the row fills the box, so
   // that the box is pressed anywhere, and grows with a large font.
@@ -33,9 +33,19 @@ export const formStyles = StyleSheet.create({
     borderRadius: 6,
     minHeight: 48,
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: space.lg,
   },
-  pickerPlaceholder: { fontSize: 16, color: colors.muted, paddingVertical: 14, paddingLeft: 12 },
-  pickerText: { fontSize: 16, color: colors.text, paddingVertical: 14, paddingLeft: 12 },
-  pickerIcon: { marginRight: 12 },
+  pickerPlaceholder: {
+    fontSize: fontSizes.body,
+    color: colors.muted,
+    paddingVertical: 14,
+    paddingLeft: space.md,
+  },
+  pickerText: {
+    fontSize: fontSizes.body,
+    color: colors.text,
+    paddingVertical: 14,
+    paddingLeft: space.md,
+  },
+  pickerIcon: { marginRight: space.md },
 });

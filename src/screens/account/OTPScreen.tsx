@@ -7,7 +7,7 @@ import { CodeInput } from '../../ui/CodeInput';
 import { FitText } from '../../ui/FitText';
 import { MIN_TOUCH, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { useOTP } from './useOTP';
 
 export function OTPScreen() {
@@ -58,19 +58,29 @@ export function OTPScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 24 },
+  screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: space.xxl },
   top: { alignItems: 'center', paddingTop: 72, paddingBottom: 32 },
-  line: { fontSize: 16, color: colors.text, textAlign: 'center', marginVertical: 2 },
+  line: {
+    fontSize: fontSizes.body,
+    color: colors.text,
+    textAlign: 'center',
+    marginVertical: space.xxs,
+  },
   number: { color: colors.brand, fontWeight: '600' },
   form: { alignItems: 'stretch' },
-  label: { fontSize: 16, color: colors.text, marginBottom: 12, textAlign: 'center' },
+  label: {
+    fontSize: fontSizes.body,
+    color: colors.text,
+    marginBottom: space.md,
+    textAlign: 'center',
+  },
   verify: { marginTop: 28 },
-  resendQuestion: { textAlign: 'center', color: colors.muted, marginTop: 24 },
+  resendQuestion: { textAlign: 'center', color: colors.muted, marginTop: space.xxl },
   resend: {
     alignSelf: 'center',
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
-  resendText: { color: colors.brand, fontSize: 16, fontWeight: '600' },
+  resendText: { color: colors.brand, fontSize: fontSizes.body, fontWeight: '600' },
 });

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { listKeys } from '../../ui/listKeys';
-import { colors } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 
 export const SLIDER_HEIGHT_SHARE = 0.645;
 /** How long each banner shows before the next. */
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 5,
-    marginHorizontal: 4,
+    marginHorizontal: space.xs,
     alignSelf: 'center',
     backgroundColor: colors.veil,
     borderWidth: 1,
