@@ -53,6 +53,8 @@ export const radii = {
   pillSmall: 22,
   /** Half of a 48-high button: a round end. */
   pill: 24,
+  /** The top corners of a panel that rises over a screen. */
+  sheet: 24,
 } as const;
 
 export const fontSizes = {

@@ -15,7 +15,7 @@ import { CheckBox } from '../../ui/CheckBox';
 import { MIN_TOUCH, PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { colors, fontSizes, space } from '../../ui/theme';
+import { colors, fontSizes, radii, space } from '../../ui/theme';
 import { formStyles } from '../../ui/formStyles';
 import { PANEL_DROP, useRegister } from './useRegister';
 
@@ -90,7 +90,7 @@ export function RegisterScreen() {
               name="Terms_Checked"
               label="I accept the terms & conditions"
               labelStyle={styles.termsText}
-              style={{ borderColor: colors.brand, color: colors.brand, borderRadius: 4 }}
+              style={{ borderColor: colors.brand, color: colors.brand, borderRadius: radii.xs }}
             />
           </View>
           <View>
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     backgroundColor: colors.overlay,
-    borderRadius: 6,
+    borderRadius: radii.sm,
   },
   links: { marginTop: space.xl, alignItems: 'center' },
   link: {

@@ -6,7 +6,7 @@ import { device } from '../../app/device';
 import { Button } from '../../ui/Button';
 import { FONT_SCALE_CAP, MIN_TOUCH, useInsets } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
-import { BRAND_NAME, colors, fontSizes, space } from '../../ui/theme';
+import { BRAND_NAME, colors, fontSizes, radii, space } from '../../ui/theme';
 
 type Act = (action?: () => void) => () => void;
 
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
   sheet: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: radii.box,
+    borderTopRightRadius: radii.box,
     borderTopWidth: 1,
     borderColor: colors.brand,
   },
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.boxFill,
     borderColor: colors.brand,
     borderWidth: 1,
-    borderRadius: 16,
+    borderRadius: radii.box,
     alignItems: 'center',
     paddingVertical: space.md,
   },

@@ -11,7 +11,7 @@ import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, fontSizes } from '../../ui/theme';
+import { colors, fontSizes, radii } from '../../ui/theme';
 import { FilterPopUp } from './FilterPopUp';
 import { useLocationList } from './useLocationList';
 
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   cards: { padding: CARD_PADDING },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 8,
+    borderRadius: radii.md,
     padding: CARD_PADDING,
     marginBottom: CARD_GAP,
     overflow: 'hidden',
