@@ -53,7 +53,7 @@ export function Button({
 }: Props) {
   const button = (
     <Pressable
-      style={[shapes[variant], style]}
+      style={[styles.fill, shapes[variant], style]}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
@@ -62,7 +62,7 @@ export function Button({
       testID={variant === 'float' ? undefined : testID}
     >
       <Text
-        style={[labels[variant], textStyle]}
+        style={[styles.label, labels[variant], textStyle]}
         numberOfLines={variant === 'block' ? 2 : undefined}
         maxFontSizeMultiplier={FONT_SCALE_CAP}
       >
@@ -86,38 +86,24 @@ function Floating({ children, testID }: { children: ReactNode; testID?: string }
   );
 }
 
-const fill: ViewStyle = {
-  backgroundColor: colors.brand,
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
+// What a variant draws over the brand fill: pill and float keep 48 high on the web build too.
 const shapes = StyleSheet.create({
-  brand: { ...fill, borderRadius: radii.sm, paddingVertical: 14, minHeight: MIN_TOUCH },
+  brand: { borderRadius: radii.sm, paddingVertical: 14 },
   block: {
-    ...fill,
     borderRadius: radii.md,
     paddingVertical: 14,
     paddingHorizontal: space.lg,
-    minHeight: MIN_TOUCH,
     alignSelf: 'stretch',
   },
-  dialog: { ...fill, borderRadius: radii.sm, paddingVertical: space.md, minHeight: MIN_TOUCH },
+  dialog: { borderRadius: radii.sm, paddingVertical: space.md },
   pill: {
-    ...fill,
     alignSelf: 'stretch',
     minHeight: 48,
     borderRadius: radii.pill,
     paddingHorizontal: space.lg,
   },
-  panel: {
-    ...fill,
-    borderRadius: radii.pillSmall,
-    paddingVertical: 10,
-    minHeight: MIN_TOUCH,
-  },
+  panel: { borderRadius: radii.pillSmall, paddingVertical: 10 },
   float: {
-    ...fill,
     borderRadius: radii.pill,
     paddingVertical: 14,
     paddingHorizontal: space.xxl,
@@ -127,23 +113,19 @@ const shapes = StyleSheet.create({
   },
 });
 
-const label: TextStyle = {
-  color: colors.white,
-  fontSize: fontSizes.body,
-  fontWeight: '600',
-  textAlign: 'center',
-};
-
-const labels = StyleSheet.create({
-  brand: label,
-  block: { ...label, fontWeight: '700' },
-  dialog: label,
-  pill: { ...label, fontSize: fontSizes.title },
-  panel: label,
-  float: label,
+const labels: Partial<Record<ButtonVariant, TextStyle>> = StyleSheet.create({
+  block: { fontWeight: '700' },
+  pill: { fontSize: fontSizes.title },
 });
 
 const styles = StyleSheet.create({
+  fill: {
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH,
+  },
+  label: { color: colors.white, fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
   floating: {
     position: 'absolute',
     left: 0,
