@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT_SCALE_CAP, useInsets, useStatusBarStyle } from './phone';
-import { colors, fontSizes, space } from './theme';
+import { colors } from './theme';
 
 type Props = {
   title: string;
@@ -49,10 +49,10 @@ export function ScreenHeader({ title, right, testID }: Props) {
 const styles = StyleSheet.create({
   band: {
     backgroundColor: colors.brand,
-    paddingBottom: space.lg,
+    paddingBottom: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: colors.white, fontSize: fontSizes.heading, fontWeight: '700' },
+  title: { color: colors.white, fontSize: 20, fontWeight: '700' },
   right: { position: 'absolute', bottom: 4 },
 });

@@ -6,7 +6,7 @@ import { useDialogBackHandler } from '../app/backButton';
 import { useClearOfBars } from './dialogFrameStyles';
 import { MIN_TOUCH } from './phone';
 import { dismissSystemAlert, useShownAlerts, type ShownAlert } from './systemAlert';
-import { colors, fontSizes, radii, space } from './theme';
+import { colors, radii } from './theme';
 import { WebLayer } from './WebLayer';
 
 /**
@@ -93,19 +93,19 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     backgroundColor: colors.white,
     borderRadius: radii.xs,
-    padding: space.xl,
+    padding: 20,
   },
-  title: { fontSize: fontSizes.large, fontWeight: '700', color: colors.black },
+  title: { fontSize: 18, fontWeight: '700', color: colors.black },
   titleOverMessage: { marginBottom: 10 },
-  message: { fontSize: fontSizes.list, color: colors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg },
+  message: { fontSize: 15, color: colors.text },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: space.md,
-    marginLeft: space.sm,
+    paddingHorizontal: 12,
+    marginLeft: 8,
   },
-  buttonText: { color: colors.brand, fontWeight: '700', fontSize: fontSizes.list },
+  buttonText: { color: colors.brand, fontWeight: '700', fontSize: 15 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { MIN_TOUCH } from './phone';
-import { colors, fontSizes, radii, space } from './theme';
+import { colors, radii } from './theme';
 
 /** What the app's forms share: login, registration and the profile. */
 export const formStyles = StyleSheet.create({
@@ -13,17 +13,17 @@ export const formStyles = StyleSheet.create({
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,
   },
-  label: { fontSize: fontSizes.body, color: colors.text, marginBottom: space.sm },
+  label: { fontSize: 16, color: colors.text, marginBottom: 8 },
   field: {
     borderWidth: 1,
     borderColor: colors.brand,
     borderRadius: radii.sm,
-    paddingHorizontal: space.md,
+    paddingHorizontal: 12,
     paddingVertical: 10,
     minHeight: MIN_TOUCH,
-    fontSize: fontSizes.large,
+    fontSize: 18,
     color: colors.text,
-    marginBottom: space.lg,
+    marginBottom: 16,
   },
   // The picker's pressable part is the row of its text and arrow: the row fills the box, so
   // that the box is pressed anywhere, and grows with a large font.
@@ -33,19 +33,9 @@ export const formStyles = StyleSheet.create({
     borderRadius: radii.sm,
     minHeight: 48,
     justifyContent: 'center',
-    marginBottom: space.lg,
+    marginBottom: 16,
   },
-  pickerPlaceholder: {
-    fontSize: fontSizes.body,
-    color: colors.muted,
-    paddingVertical: 14,
-    paddingLeft: space.md,
-  },
-  pickerText: {
-    fontSize: fontSizes.body,
-    color: colors.text,
-    paddingVertical: 14,
-    paddingLeft: space.md,
-  },
-  pickerIcon: { marginRight: space.md },
+  pickerPlaceholder: { fontSize: 16, color: colors.muted, paddingVertical: 14, paddingLeft: 12 },
+  pickerText: { fontSize: 16, color: colors.text, paddingVertical: 14, paddingLeft: 12 },
+  pickerIcon: { marginRight: 12 },
 });

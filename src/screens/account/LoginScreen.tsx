@@ -6,7 +6,6 @@ import { BrandLogo } from '../../ui/BrandLogo';
 import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { formStyles } from '../../ui/formStyles';
-import { space } from '../../ui/theme';
 import { fittedDrop } from './panelDrop';
 import { PANEL_DROP, useLogin } from './useLogin';
 
@@ -74,9 +73,9 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  panelContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.xxl },
+  panelContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
   // The group's margin, not the field's, so that the group ends where the field does.
   field: { marginBottom: 0 },
-  fieldGroup: { marginBottom: space.xl },
-  secondButton: { marginTop: space.md },
+  fieldGroup: { marginBottom: 20 },
+  secondButton: { marginTop: 12 },
 });

@@ -7,7 +7,7 @@ import { CodeInput } from '../../ui/CodeInput';
 import { FitText } from '../../ui/FitText';
 import { MIN_TOUCH, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { colors, fontSizes, space } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { useOTP } from './useOTP';
 
 export function OTPScreen() {
@@ -58,29 +58,19 @@ export function OTPScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: space.xxl },
+  screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 24 },
   top: { alignItems: 'center', paddingTop: 72, paddingBottom: 32 },
-  line: {
-    fontSize: fontSizes.body,
-    color: colors.text,
-    textAlign: 'center',
-    marginVertical: space.xxs,
-  },
+  line: { fontSize: 16, color: colors.text, textAlign: 'center', marginVertical: 2 },
   number: { color: colors.brand, fontWeight: '600' },
   form: { alignItems: 'stretch' },
-  label: {
-    fontSize: fontSizes.body,
-    color: colors.text,
-    marginBottom: space.md,
-    textAlign: 'center',
-  },
+  label: { fontSize: 16, color: colors.text, marginBottom: 12, textAlign: 'center' },
   verify: { marginTop: 28 },
-  resendQuestion: { textAlign: 'center', color: colors.muted, marginTop: space.xxl },
+  resendQuestion: { textAlign: 'center', color: colors.muted, marginTop: 24 },
   resend: {
     alignSelf: 'center',
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
-    paddingHorizontal: space.lg,
+    paddingHorizontal: 16,
   },
-  resendText: { color: colors.brand, fontSize: fontSizes.body, fontWeight: '600' },
+  resendText: { color: colors.brand, fontSize: 16, fontWeight: '600' },
 });

@@ -15,7 +15,7 @@ import { CheckBox } from '../../ui/CheckBox';
 import { MIN_TOUCH, PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { colors, fontSizes, radii, space } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
 import { formStyles } from '../../ui/formStyles';
 import { PANEL_DROP, useRegister } from './useRegister';
 
@@ -129,9 +129,9 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  panelContent: { paddingHorizontal: space.xxl, paddingTop: space.xxl },
-  termsRow: { flexDirection: 'row', marginBottom: space.lg },
-  termsText: { fontSize: fontSizes.list, color: colors.text },
+  panelContent: { paddingHorizontal: 24, paddingTop: 24 },
+  termsRow: { flexDirection: 'row', marginBottom: 16 },
+  termsText: { fontSize: 15, color: colors.text },
   veil: {
     position: 'absolute',
     top: 0,
@@ -141,12 +141,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.overlay,
     borderRadius: radii.sm,
   },
-  links: { marginTop: space.xl, alignItems: 'center' },
+  links: { marginTop: 20, alignItems: 'center' },
   link: {
     color: colors.brand,
-    fontSize: fontSizes.list,
+    fontSize: 15,
     textDecorationLine: 'underline',
     minHeight: MIN_TOUCH,
-    paddingVertical: space.md,
+    paddingVertical: 12,
   },
 });

@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { pictures } from '../../ui/pictures';
 import { PanelScreen } from '../../ui/PanelScreen';
-import { BRAND_NAME, colors, fontSizes, space } from '../../ui/theme';
+import { BRAND_NAME, colors } from '../../ui/theme';
 
 export type TextBlock = {
   kind: 'heading' | 'bold' | 'regular';
@@ -78,17 +78,11 @@ export function InfoPage({ title, blocks, testID }: Props) {
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'center' },
-  monogram: { marginBottom: space.sm },
+  monogram: { marginBottom: 8 },
   scroll: { alignSelf: 'stretch' },
-  content: { paddingHorizontal: space.xl, paddingBottom: 32 },
-  regular: { fontSize: fontSizes.list, lineHeight: 21, color: colors.text, marginBottom: 10 },
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  regular: { fontSize: 15, lineHeight: 21, color: colors.text, marginBottom: 10 },
   bold: { fontWeight: '700' },
-  heading: {
-    fontWeight: '700',
-    fontSize: fontSizes.title,
-    lineHeight: 24,
-    color: colors.black,
-    marginTop: 6,
-  },
+  heading: { fontWeight: '700', fontSize: 17, lineHeight: 24, color: colors.black, marginTop: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
 });

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { listKeys } from '../../ui/listKeys';
-import { colors, space } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 
 export const SLIDER_HEIGHT_SHARE = 0.645;
 /** How long each banner shows before the next. */
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 5,
-    marginHorizontal: space.xs,
+    marginHorizontal: 4,
     alignSelf: 'center',
     backgroundColor: colors.veil,
     borderWidth: 1,

@@ -15,7 +15,7 @@ import { FONT_SCALE_CAP } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { colors, fontSizes, radii, space } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
 import { useCouponHistory, type CouponHistorySetting } from './useCouponHistory';
 
@@ -147,25 +147,25 @@ export function CouponHistoryScreen<C extends CardCoupon>({
 const styles = StyleSheet.create({
   // The cards scroll under the panel's rounded top.
   panel: { paddingTop: 0, overflow: 'hidden' },
-  listContent: { padding: space.md },
+  listContent: { padding: 12 },
   card: {
     borderRadius: radii.lg,
     overflow: 'hidden',
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.cardEdge,
-    marginBottom: space.md,
+    marginBottom: 12,
   },
   picture: { flex: 1, backgroundColor: colors.boxFill },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     backgroundColor: colors.white,
   },
   lines: { flex: 1 },
-  line: { fontSize: fontSizes.list, lineHeight: 22, color: colors.text },
+  line: { fontSize: 15, lineHeight: 22, color: colors.text },
   centred: { textAlign: 'center' },
   struck: { textDecorationLine: 'line-through' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -18,7 +18,7 @@ import { FONT_SCALE_CAP, MIN_TOUCH, useInsets, useStatusBarStyle } from '../../u
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { colors, fontSizes, radii, space } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
 import { BannerSlider } from './BannerSlider';
 import { cardLength, cardPictureWidth, MyOfferUI, stripOf, TodayOfferUI } from './offerCards';
 import { useHome } from './useHome';
@@ -231,15 +231,15 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.idleTab },
+  tabText: { fontSize: 16, fontWeight: '600', color: colors.idleTab },
   tabTextActive: { color: colors.brand },
   lists: { flex: 1, overflow: 'hidden' },
   list: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   away: { display: 'none' },
-  listContent: { paddingBottom: space.md },
+  listContent: { paddingBottom: 12 },
   noOffers: {
     flex: 1,
-    margin: space.md,
+    margin: 12,
     backgroundColor: colors.white,
     borderRadius: radii.card,
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { device } from '../../app/device';
 import type { RootStackParamList } from '../../app/routes';
 import { Button } from '../../ui/Button';
 import { PanelScreen } from '../../ui/PanelScreen';
-import { colors, fontSizes, space } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferDetails } from './useOfferDetails';
 
@@ -76,22 +76,12 @@ export function OfferDetailsScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: {
-    paddingHorizontal: space.xl,
-    paddingBottom: space.xl,
-    paddingTop: space.xs,
-    alignItems: 'center',
-  },
-  paragraph: { alignSelf: 'stretch', alignItems: 'center', marginBottom: space.xxl },
-  line: { fontSize: fontSizes.title, lineHeight: 25, color: colors.text, textAlign: 'center' },
-  lineTablet: { fontSize: fontSizes.display, lineHeight: 34 },
+  content: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 4, alignItems: 'center' },
+  paragraph: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 24 },
+  line: { fontSize: 17, lineHeight: 25, color: colors.text, textAlign: 'center' },
+  lineTablet: { fontSize: 24, lineHeight: 34 },
   strong: { fontWeight: '700', color: colors.black },
-  button: { marginTop: space.md },
-  used: { marginTop: space.xl, alignItems: 'center' },
-  usedLine: {
-    color: colors.brand,
-    fontSize: fontSizes.body,
-    fontWeight: '600',
-    textAlign: 'center',
-  },
+  button: { marginTop: 12 },
+  used: { marginTop: 20, alignItems: 'center' },
+  usedLine: { color: colors.brand, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

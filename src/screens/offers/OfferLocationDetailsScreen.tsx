@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../../app/routes';
 import type { OfferOutletLine } from '../../service/offers';
 import { useListKey } from '../../ui/listKeys';
 import { PanelScreen } from '../../ui/PanelScreen';
-import { colors, fontSizes, space } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferLocationDetails } from './useOfferLocationDetails';
 
@@ -47,12 +47,7 @@ export function OfferLocationDetailsScreen() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.black },
-  cell: {
-    fontSize: fontSizes.body,
-    color: colors.text,
-    textAlign: 'center',
-    paddingHorizontal: space.xs,
-  },
-  cellTablet: { fontSize: fontSizes.tablet },
+  cell: { fontSize: 16, color: colors.text, textAlign: 'center', paddingHorizontal: 4 },
+  cellTablet: { fontSize: 22 },
   label: { color: colors.brand, fontWeight: '700' },
 });

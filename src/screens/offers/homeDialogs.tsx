@@ -6,7 +6,7 @@ import { device } from '../../app/device';
 import { Button } from '../../ui/Button';
 import { FONT_SCALE_CAP, MIN_TOUCH, useInsets } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
-import { BRAND_NAME, colors, fontSizes, radii, space } from '../../ui/theme';
+import { BRAND_NAME, colors, radii } from '../../ui/theme';
 
 type Act = (action?: () => void) => () => void;
 
@@ -26,7 +26,7 @@ export function HomeMenuSheet({ entries, act }: { entries: readonly MenuEntry[];
         {
           height: height * MENU_HEIGHT + insets.bottom,
           marginBottom: -insets.bottom,
-          paddingBottom: space.sm + insets.bottom,
+          paddingBottom: 8 + insets.bottom,
         },
       ]}
       testID="home-menu-sheet"
@@ -138,20 +138,20 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
-    paddingHorizontal: space.xxl,
+    paddingHorizontal: 24,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
     borderBottomColor: colors.brand,
   },
-  entryText: { color: colors.brand, fontSize: fontSizes.large, fontWeight: '600' },
+  entryText: { color: colors.brand, fontSize: 18, fontWeight: '600' },
   reminder: {
     backgroundColor: colors.boxFill,
     borderColor: colors.brand,
     borderWidth: 1,
     borderRadius: radii.box,
     alignItems: 'center',
-    paddingVertical: space.md,
+    paddingVertical: 12,
   },
-  invitation: { flex: 1, minHeight: 80, marginVertical: space.sm },
+  invitation: { flex: 1, minHeight: 80, marginVertical: 8 },
   buttons: { alignItems: 'center' },
-  button: { paddingVertical: space.sm, marginTop: space.sm },
+  button: { paddingVertical: 8, marginTop: 8 },
 });

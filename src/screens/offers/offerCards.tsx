@@ -12,7 +12,7 @@ import {
 import { textOf } from '../../service/records';
 import { FitText } from '../../ui/FitText';
 import { FONT_SCALE_CAP } from '../../ui/phone';
-import { colors, fontSizes, radii, space } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
 
 export const GENERATE_TODAY = 'Click to Generate Coupon Code.';
@@ -182,13 +182,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: space.md,
+    paddingHorizontal: 12,
     backgroundColor: colors.white,
   },
   stripTablet: { height: STRIP_HEIGHT.tablet },
   usedStrip: { backgroundColor: colors.usedFill },
-  stripText: { color: colors.brand, fontSize: fontSizes.body, fontWeight: '600', flexShrink: 1 },
-  stripTextTablet: { fontSize: fontSizes.tablet },
+  stripText: { color: colors.brand, fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  stripTextTablet: { fontSize: 22 },
   struck: { textDecorationLine: 'line-through', color: colors.textOnGrey },
-  mark: { marginLeft: space.sm, color: colors.textOnGrey, flexShrink: 0 },
+  mark: { marginLeft: 8, color: colors.textOnGrey, flexShrink: 0 },
 });

@@ -11,7 +11,7 @@ import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, fontSizes, radii } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
 import { FilterPopUp } from './FilterPopUp';
 import { useLocationList } from './useLocationList';
 
@@ -165,19 +165,13 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   title: {
-    fontSize: fontSizes.title,
+    fontSize: 17,
     lineHeight: TITLE_LINE,
     fontWeight: '700',
     color: colors.brand,
     marginBottom: 6,
   },
   line: { flexDirection: 'row', marginTop: 3 },
-  label: {
-    width: 104,
-    fontSize: fontSizes.small,
-    lineHeight: LINE,
-    fontWeight: '600',
-    color: colors.text,
-  },
-  value: { flex: 1, fontSize: fontSizes.small, lineHeight: LINE, color: colors.text },
+  label: { width: 104, fontSize: 14, lineHeight: LINE, fontWeight: '600', color: colors.text },
+  value: { flex: 1, fontSize: 14, lineHeight: LINE, color: colors.text },
 });

@@ -8,7 +8,7 @@ import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { BRAND_NAME, colors, fontSizes, space } from '../../ui/theme';
+import { BRAND_NAME, colors } from '../../ui/theme';
 import { Months_Name } from './days';
 import { useProfile } from './useProfile';
 
@@ -133,13 +133,13 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: space.xxl },
-  logo: { alignSelf: 'center', marginBottom: space.xxl },
+  content: { paddingHorizontal: 24 },
+  logo: { alignSelf: 'center', marginBottom: 24 },
   readOnly: { backgroundColor: colors.boxFill, color: colors.muted },
   // Two pickers side by side: a little tighter.
-  pickerFont: { fontSize: fontSizes.list, paddingLeft: 10 },
+  pickerFont: { fontSize: 15, paddingLeft: 10 },
   pickerIcon: { marginRight: 10 },
   pair: { flexDirection: 'row', columnGap: 12 },
   half: { flex: 1 },
-  save: { marginTop: space.sm },
+  save: { marginTop: 8 },
 });
