@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -51,6 +50,7 @@ export function Button({
   textStyle,
   testID,
 }: Props) {
+  const floatBottom = FLOAT + useInsets().bottom;
   const button = (
     <Pressable
       style={[styles.fill, shapes[variant], style]}
@@ -70,19 +70,16 @@ export function Button({
       </Text>
     </Pressable>
   );
-  return variant === 'float' ? <Floating testID={testID}>{button}</Floating> : button;
-}
-
-function Floating({ children, testID }: { children: ReactNode; testID?: string }) {
-  const insets = useInsets();
-  return (
+  return variant === 'float' ? (
     <View
-      style={[styles.floating, { bottom: FLOAT + insets.bottom }]}
+      style={[styles.floating, { bottom: floatBottom }]}
       pointerEvents="box-none"
       testID={testID}
     >
-      {children}
+      {button}
     </View>
+  ) : (
+    button
   );
 }
 
