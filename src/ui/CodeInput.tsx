@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, type TextInputProps } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
-import { colors } from './theme';
+import { colors, fontSizes, radii } from './theme';
 
 export const CODE_LENGTH = 4;
 
@@ -73,12 +73,12 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     lineHeight: 52,
-    fontSize: 24,
+    fontSize: fontSizes.display,
     textAlign: 'center',
     color: colors.text,
     borderWidth: 2,
-    borderColor: '#CCCCCC',
-    borderRadius: 8,
+    borderColor: colors.line,
+    borderRadius: radii.md,
     backgroundColor: colors.white,
   },
   focusedCell: { borderColor: colors.brand },

@@ -1,11 +1,10 @@
 import { Image } from './Picture';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Button } from './Button';
 import { DialogFrame } from './DialogFrame';
-import { globalStyle } from './globalStyle';
-import { FONT_SCALE_CAP, MIN_TOUCH } from './phone';
 import { pictures } from './pictures';
-import { BRAND_NAME, colors } from './theme';
+import { BRAND_NAME, colors, fontSizes, radii, space } from './theme';
 
 export type DialogButton = { label: string; onPress: () => void };
 
@@ -73,24 +72,13 @@ export function MessageDialog({
           ))}
         </View>
         {buttons.map((button, index) => (
-          <Pressable
+          <Button
             key={`${button.label}-${index}`}
+            label={button.label}
             onPress={button.onPress}
-            accessibilityRole="button"
-            accessibilityLabel={button.label}
-            style={
-              deviceBound
-                ? [globalStyle.fullWidthButton, styles.deviceBoundButton]
-                : [styles.button, { width: width * 0.6 }]
-            }
-          >
-            <Text
-              style={deviceBound ? globalStyle.fullWidthButtonText : styles.buttonText}
-              maxFontSizeMultiplier={FONT_SCALE_CAP}
-            >
-              {button.label}
-            </Text>
-          </Pressable>
+            variant={deviceBound ? 'pill' : 'dialog'}
+            style={[styles.button, !deviceBound && { width: width * 0.6 }]}
+          />
         ))}
       </View>
     </DialogFrame>
@@ -102,25 +90,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.boxFill,
     borderColor: colors.brand,
     borderWidth: 1,
-    borderRadius: 16,
+    borderRadius: radii.box,
     alignItems: 'center',
     justifyContent: 'flex-start',
-    paddingVertical: 16,
-    paddingHorizontal: 16,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.lg,
   },
-  message: { marginVertical: 12, alignItems: 'center' },
-  line: { color: colors.brand, fontSize: 16, textAlign: 'center', marginVertical: 2 },
+  message: { marginVertical: space.md, alignItems: 'center' },
+  line: {
+    color: colors.brand,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    marginVertical: space.xxs,
+  },
   deviceBoundLine: { color: colors.black },
-  largeLine: { fontSize: 18, fontWeight: '600' },
-  button: {
-    backgroundColor: colors.brand,
-    borderRadius: 6,
-    paddingVertical: 12,
-    minHeight: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 10,
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  deviceBoundButton: { marginTop: 10 },
+  largeLine: { fontSize: fontSizes.large, fontWeight: '600' },
+  button: { marginTop: 10 },
 });

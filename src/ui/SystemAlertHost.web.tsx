@@ -6,7 +6,7 @@ import { useDialogBackHandler } from '../app/backButton';
 import { useClearOfBars } from './dialogFrameStyles';
 import { MIN_TOUCH } from './phone';
 import { dismissSystemAlert, useShownAlerts, type ShownAlert } from './systemAlert';
-import { colors } from './theme';
+import { colors, radii } from './theme';
 import { WebLayer } from './WebLayer';
 
 /**
@@ -84,7 +84,7 @@ export function SystemAlertHost() {
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.alertVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     width: '85%',
     maxWidth: 420,
     backgroundColor: colors.white,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     padding: 20,
   },
   title: { fontSize: 18, fontWeight: '700', color: colors.black },

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { MIN_TOUCH } from './phone';
-import { colors } from './theme';
+import { colors, radii } from './theme';
 
 /** What the app's forms share: login, registration and the profile. */
 export const formStyles = StyleSheet.create({
@@ -10,14 +10,14 @@ export const formStyles = StyleSheet.create({
   panel: {
     flex: 1,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
   },
   label: { fontSize: 16, color: colors.text, marginBottom: 8 },
   field: {
     borderWidth: 1,
     borderColor: colors.brand,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     paddingHorizontal: 12,
     paddingVertical: 10,
     minHeight: MIN_TOUCH,
@@ -30,7 +30,7 @@ export const formStyles = StyleSheet.create({
   picker: {
     borderWidth: 1,
     borderColor: colors.brand,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     minHeight: 48,
     justifyContent: 'center',
     marginBottom: 16,

@@ -5,14 +5,16 @@
  * entries get it here.
  */
 
+import { colors } from './theme';
+
 // Two bands, black outside and white inside, so that the ring stands out on white and on the
 // brand red alike. Drawn inside the element: cards and list rows clip what lies outside. Text
 // fields keep the browser's own, which shows on a tap too.
 const FOCUS_CSS = `
 :focus-visible:not([tabindex="-1"]):not(input):not(textarea) {
-  outline: 3px solid #000 !important;
+  outline: 3px solid ${colors.black} !important;
   outline-offset: -3px !important;
-  box-shadow: inset 0 0 0 5px #fff !important;
+  box-shadow: inset 0 0 0 5px ${colors.white} !important;
 }
 `;
 

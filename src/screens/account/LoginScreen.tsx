@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BrandButton } from '../../ui/BrandButton';
+import { Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -60,8 +60,8 @@ export function LoginScreen() {
               testID="login-mobile"
             />
           </View>
-          <BrandButton label="Login" onPress={login.onLoginPress} />
-          <BrandButton label="Sign Up" onPress={login.onSignUp} style={styles.secondButton} />
+          <Button label="Login" onPress={login.onLoginPress} />
+          <Button label="Sign Up" onPress={login.onSignUp} style={styles.secondButton} />
         </ScrollView>
       </Animated.View>
       <ScreenDialogs dialogs={login.dialogs} />

@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { BrandButton } from '../../ui/BrandButton';
+import { Button } from '../../ui/Button';
 import { CodeInput } from '../../ui/CodeInput';
 import { FitText } from '../../ui/FitText';
 import { MIN_TOUCH, useInsets, useStatusBarStyle } from '../../ui/phone';
@@ -41,11 +41,7 @@ export function OTPScreen() {
           accessibilityLabel="One-time code"
           testID="otp-code"
         />
-        <BrandButton
-          label="Verify OTP"
-          onPress={otp.REG_LOGIN_OTP_VERIFY_FUN}
-          style={styles.verify}
-        />
+        <Button label="Verify OTP" onPress={otp.REG_LOGIN_OTP_VERIFY_FUN} style={styles.verify} />
         <Text style={styles.resendQuestion}>{"Didn't receive OTP?"}</Text>
         <Pressable
           style={styles.resend}

@@ -9,13 +9,13 @@ import {
   View,
 } from 'react-native';
 
-import { BrandButton } from '../../ui/BrandButton';
+import { Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { CheckBox } from '../../ui/CheckBox';
 import { MIN_TOUCH, PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { colors } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
 import { formStyles } from '../../ui/formStyles';
 import { REGISTER_PANEL_DROP as PANEL_DROP } from './panelDrop';
 import { useRegister } from './useRegister';
@@ -88,11 +88,11 @@ export function RegisterScreen() {
               name="Terms_Checked"
               label="I accept the terms & conditions"
               labelStyle={styles.termsText}
-              style={{ borderColor: colors.brand, color: colors.brand, borderRadius: 4 }}
+              style={{ borderColor: colors.brand, color: colors.brand, borderRadius: radii.xs }}
             />
           </View>
           <View>
-            <BrandButton
+            <Button
               label="Register"
               onPress={register.onRegisterPress}
               disabled={!register.Terms_Checked}
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     backgroundColor: colors.overlay,
-    borderRadius: 6,
+    borderRadius: radii.sm,
   },
   links: { marginTop: 20, alignItems: 'center' },
   link: {

@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     marginHorizontal: 4,
     alignSelf: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.veil,
     borderWidth: 1,
     borderColor: colors.white,
   },

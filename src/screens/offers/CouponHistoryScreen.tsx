@@ -15,7 +15,7 @@ import { FONT_SCALE_CAP } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { colors } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
 import { useCouponHistory, type CouponHistorySetting } from './useCouponHistory';
 
@@ -149,11 +149,11 @@ const styles = StyleSheet.create({
   panel: { paddingTop: 0, overflow: 'hidden' },
   listContent: { padding: 12 },
   card: {
-    borderRadius: 12,
+    borderRadius: radii.lg,
     overflow: 'hidden',
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.cardEdge,
     marginBottom: 12,
   },
   picture: { flex: 1, backgroundColor: colors.boxFill },

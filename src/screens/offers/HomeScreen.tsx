@@ -18,7 +18,7 @@ import { FONT_SCALE_CAP, MIN_TOUCH, useInsets, useStatusBarStyle } from '../../u
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { colors } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
 import { BannerSlider } from './BannerSlider';
 import { cardLength, cardPictureWidth, MyOfferUI, stripOf, TodayOfferUI } from './offerCards';
 import { useHome } from './useHome';
@@ -221,17 +221,17 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.boxFill },
-  tabs: { flexDirection: 'row', height: 48, backgroundColor: '#E4E4E4' },
+  tabs: { flexDirection: 'row', height: 48, backgroundColor: colors.tabFill },
   highlight: {
     position: 'absolute',
     top: 4,
     bottom: 4,
     left: 0,
     backgroundColor: colors.white,
-    borderRadius: 8,
+    borderRadius: radii.md,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 16, fontWeight: '600', color: '#595959' },
+  tabText: { fontSize: 16, fontWeight: '600', color: colors.idleTab },
   tabTextActive: { color: colors.brand },
   lists: { flex: 1, overflow: 'hidden' },
   list: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
     flex: 1,
     margin: 12,
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: radii.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#CCCCCC',
+    borderTopColor: colors.line,
   },
   menuButton: {
     minWidth: MIN_TOUCH,

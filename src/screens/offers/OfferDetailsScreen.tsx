@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { device } from '../../app/device';
 import type { RootStackParamList } from '../../app/routes';
-import { BrandButton } from '../../ui/BrandButton';
+import { Button } from '../../ui/Button';
 import { PanelScreen } from '../../ui/PanelScreen';
 import { colors } from '../../ui/theme';
 import { textOf } from '../../service/records';
@@ -29,21 +29,14 @@ function Line({ text, strong }: { text: string; strong?: boolean }) {
   );
 }
 
-function RedButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <BrandButton
-      label={label}
-      onPress={onPress}
-      style={styles.button}
-      textStyle={[styles.buttonText, device.isTablet && styles.lineTablet]}
-      lines={2}
-    />
-  );
-}
-
 export function OfferDetailsScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'OfferDetailsScreen'>>();
   const details = useOfferDetails(params);
+  const offerButton = {
+    variant: 'block',
+    style: styles.button,
+    textStyle: device.isTablet ? styles.lineTablet : undefined,
+  } as const;
   return (
     <PanelScreen title="Offers Details" testID="offer-details">
       <ScrollView contentContainerStyle={styles.content}>
@@ -64,9 +57,9 @@ export function OfferDetailsScreen() {
             </>
           )}
         </View>
-        <RedButton label={OUTLETS_BUTTON} onPress={details.openOutlets} />
+        <Button label={OUTLETS_BUTTON} onPress={details.openOutlets} {...offerButton} />
         {details.couponArea === 'generate' && (
-          <RedButton label={GENERATE_BUTTON} onPress={details.onGenerate} />
+          <Button label={GENERATE_BUTTON} onPress={details.onGenerate} {...offerButton} />
         )}
         {details.couponArea === 'used' && (
           <View style={styles.used} testID="used-note">
@@ -88,8 +81,7 @@ const styles = StyleSheet.create({
   line: { fontSize: 17, lineHeight: 25, color: colors.text, textAlign: 'center' },
   lineTablet: { fontSize: 24, lineHeight: 34 },
   strong: { fontWeight: '700', color: colors.black },
-  button: { alignSelf: 'stretch', borderRadius: 8, paddingHorizontal: 16, marginTop: 12 },
-  buttonText: { fontWeight: '700' },
+  button: { marginTop: 12 },
   used: { marginTop: 20, alignItems: 'center' },
   usedLine: { color: colors.brand, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../app/device';
-import { BrandButton } from '../../ui/BrandButton';
+import { Button } from '../../ui/Button';
 import { FONT_SCALE_CAP, MIN_TOUCH, useInsets } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
-import { BRAND_NAME, colors } from '../../ui/theme';
+import { BRAND_NAME, colors, radii } from '../../ui/theme';
 
 type Act = (action?: () => void) => () => void;
 
@@ -103,7 +103,7 @@ export function ProfileReminder({
       />
       <View style={styles.buttons}>
         {buttons.map((button) => (
-          <BrandButton
+          <Button
             key={button.label}
             label={button.label}
             onPress={act(button.action)}
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
   sheet: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: radii.box,
+    borderTopRightRadius: radii.box,
     borderTopWidth: 1,
     borderColor: colors.brand,
   },
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.boxFill,
     borderColor: colors.brand,
     borderWidth: 1,
-    borderRadius: 16,
+    borderRadius: radii.box,
     alignItems: 'center',
     paddingVertical: 12,
   },

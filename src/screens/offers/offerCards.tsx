@@ -12,7 +12,7 @@ import {
 import { textOf } from '../../service/records';
 import { FitText } from '../../ui/FitText';
 import { FONT_SCALE_CAP } from '../../ui/phone';
-import { colors } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
 
 export const GENERATE_TODAY = 'Click to Generate Coupon Code.';
@@ -170,11 +170,11 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: CARD_GAP,
     marginTop: CARD_GAP,
-    borderRadius: 10,
+    borderRadius: radii.card,
     overflow: 'hidden',
     backgroundColor: colors.white,
     borderWidth: CARD_BORDER,
-    borderColor: '#DDDDDD',
+    borderColor: colors.cardEdge,
   },
   picture: { backgroundColor: colors.boxFill },
   strip: {
@@ -186,9 +186,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   stripTablet: { height: STRIP_HEIGHT.tablet },
-  usedStrip: { backgroundColor: '#D6D6D6' },
+  usedStrip: { backgroundColor: colors.usedFill },
   stripText: { color: colors.brand, fontSize: 16, fontWeight: '600', flexShrink: 1 },
   stripTextTablet: { fontSize: 22 },
-  struck: { textDecorationLine: 'line-through', color: '#333333' },
-  mark: { marginLeft: 8, color: '#333333', flexShrink: 0 },
+  struck: { textDecorationLine: 'line-through', color: colors.textOnGrey },
+  mark: { marginLeft: 8, color: colors.textOnGrey, flexShrink: 0 },
 });

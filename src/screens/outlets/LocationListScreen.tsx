@@ -1,21 +1,18 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Outlet } from '../../service/outlets';
 import { textOf } from '../../service/records';
-import { BrandButton } from '../../ui/BrandButton';
-import { CheckBox } from '../../ui/CheckBox';
-import { DialogFrame } from '../../ui/DialogFrame';
-import { listKeys, useListKey } from '../../ui/listKeys';
-import { MIN_TOUCH, useInsets } from '../../ui/phone';
+import { Button, useRoomUnderFloatingButton } from '../../ui/Button';
+import { useListKey } from '../../ui/listKeys';
+import { MIN_TOUCH } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors } from '../../ui/theme';
-import type { CacheCity } from './outletCache';
-import { SwitchViewButton, useRoomUnderSwitchButton } from './outletParts';
+import { colors, radii } from '../../ui/theme';
+import { FilterPopUp } from './FilterPopUp';
 import { useLocationList } from './useLocationList';
 
 // A card's height is fixed, so that the list places the cards without measuring them: its
@@ -81,86 +78,10 @@ const OutletCard = memo(function OutletCard({
 });
 
 const outletId = (outlet: Outlet) => outlet.LocationID;
-const cityId = (city: CacheCity) => city.city_id;
-
-function PopUpButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return <BrandButton label={label} onPress={onPress} style={styles.popUpButton} />;
-}
-
-type FilterProps = {
-  visible: boolean;
-  City_List: readonly CacheCity[];
-  City_Checked: boolean;
-  onSelectAll: () => void;
-  onCity: (city_id: unknown) => void;
-  onApply: () => void;
-  onReset: () => void;
-  onClose: () => void;
-};
-
-/** The filter popup: the right half of the screen over a veil, sliding in. */
-function FilterPopUp(props: FilterProps) {
-  const { City_List } = props;
-  const cityKeys = useMemo(() => listKeys(City_List, cityId), [City_List]);
-  const insets = useInsets();
-  return (
-    <DialogFrame
-      visible={props.visible}
-      onRequestClose={props.onClose}
-      accessibilityLabel="Filter by city"
-      animation="slide"
-      overlayStyle={styles.veil}
-      testID="filter-popup"
-    >
-      {/* The panel runs from the top edge to the bottom one; its content keeps clear of the bars. */}
-      <View
-        style={[
-          styles.panel,
-          {
-            paddingTop: 48 + insets.top,
-            paddingBottom: 16 + insets.bottom,
-            paddingRight: 8 + insets.right,
-          },
-        ]}
-      >
-        <View style={styles.cityRow}>
-          <CheckBox
-            size={25}
-            checked={props.City_Checked}
-            onChange={props.onSelectAll}
-            label="Select All"
-            labelStyle={styles.selectAll}
-            testID="select-all"
-          />
-        </View>
-        <ScrollView style={styles.cities} focusable testID="filter-cities">
-          {City_List.map((city, index) => (
-            <View key={cityKeys[index]} style={styles.cityRow}>
-              <CheckBox
-                size={25}
-                checked={city.Checked === 'true'}
-                onChange={() => props.onCity(city.city_id)}
-                label={textOf(city.city_name)}
-                labelStyle={styles.cityName}
-                labelLines={1}
-              />
-            </View>
-          ))}
-        </ScrollView>
-        <View style={styles.popUpButtons}>
-          <PopUpButton label="Apply" onPress={props.onApply} />
-          <PopUpButton label="Reset" onPress={props.onReset} />
-          <PopUpButton label="Close" onPress={props.onClose} />
-        </View>
-      </View>
-    </DialogFrame>
-  );
-}
-
 export function LocationListScreen() {
   const list = useLocationList();
   const outletKey = useListKey(list.Filter_LocationList, outletId);
-  const roomAtEnd = useRoomUnderSwitchButton();
+  const roomAtEnd = useRoomUnderFloatingButton();
   const cardHeight = outletCardHeight(useWindowDimensions().fontScale);
   const cardLayout = useCallback(
     (_data: unknown, index: number) => ({
@@ -203,7 +124,7 @@ export function LocationListScreen() {
         focusable
         testID="outlet-cards"
       />
-      <SwitchViewButton label="Map View" onPress={list.openMap} />
+      <Button label="Map View" onPress={list.openMap} variant="float" testID="switch-view" />
       <FilterPopUp
         visible={list.Filter_Visibility}
         City_List={list.City_List}
@@ -231,7 +152,7 @@ const styles = StyleSheet.create({
   cards: { padding: CARD_PADDING },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 8,
+    borderRadius: radii.md,
     padding: CARD_PADDING,
     marginBottom: CARD_GAP,
     overflow: 'hidden',
@@ -253,29 +174,4 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', marginTop: 3 },
   label: { width: 104, fontSize: 14, lineHeight: LINE, fontWeight: '600', color: colors.text },
   value: { flex: 1, fontSize: 14, lineHeight: LINE, color: colors.text },
-  // The panel itself keeps clear of the system bars.
-  veil: {
-    padding: 0,
-    paddingTop: 0,
-    paddingBottom: 0,
-    paddingLeft: 0,
-    paddingRight: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'flex-end',
-    justifyContent: 'flex-start',
-  },
-  panel: {
-    width: '50%',
-    height: '100%',
-    backgroundColor: colors.white,
-    paddingTop: 48,
-    paddingHorizontal: 8,
-    paddingBottom: 16,
-  },
-  cityRow: { flexDirection: 'row' },
-  selectAll: { fontSize: 15, fontWeight: '700', color: colors.text },
-  cities: { flex: 1, marginTop: 4 },
-  cityName: { fontSize: 15, color: colors.text },
-  popUpButtons: { marginTop: 8 },
-  popUpButton: { paddingVertical: 10, marginTop: 8, borderRadius: 22 },
 });

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { loadLater } from '../../app/loadLater';
+import { Button } from '../../ui/Button';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
 import type { MapViewProps } from './MapView';
-import { SwitchViewButton } from './outletParts';
 import { INITIAL_REGION, useMapView } from './useMapView';
 
 const styles = StyleSheet.create({
@@ -33,7 +33,7 @@ export function MapViewScreen() {
           markers={map.markers}
           onMarkerDrop={map.onMarkerDrop}
         />
-        <SwitchViewButton label="List View" onPress={map.openList} />
+        <Button label="List View" onPress={map.openList} variant="float" testID="switch-view" />
       </View>
       <ScreenDialogs dialogs={map.dialogs} />
     </View>

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../app/device';
-import { BrandButton } from '../../ui/BrandButton';
+import { Button } from '../../ui/Button';
 import { formStyles } from '../../ui/formStyles';
 import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
@@ -124,7 +124,7 @@ export function ProfileScreen() {
         <MonthDayPickers pair={profile.birth} name="Birth" />
         <Text style={formStyles.label}>Select Anniversary Date</Text>
         <MonthDayPickers pair={profile.anniversary} name="Anniversary" />
-        <BrandButton label="Save" onPress={profile.onSave} style={styles.save} />
+        <Button label="Save" onPress={profile.onSave} style={styles.save} />
       </ScrollView>
       <ScreenDialogs dialogs={profile.dialogs} />
     </View>
