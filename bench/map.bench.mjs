@@ -13,12 +13,14 @@ const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 const QUIET_MS = 500;
 const GOALS = { blocking: 3, elements: 3, ready: 1.2 };
-const LOCATION_LIST = 'Locations/GetLocationList';
 const DEMO_CUSTOMER = '9876543210';
 process.env.E2E_PORT = String(PORT);
 
 const { manyOutlets } = await import('../src/testing/outlets.ts');
 const { admin } = await import('../e2e/admin.ts');
+const { endpoints } = await import('../src/service/endpoints.ts');
+const LOCATION_LIST = endpoints.locationList.path;
+const DASHBOARD = endpoints.dashboard.path;
 
 const replies = {
   [FEW]: JSON.stringify(manyOutlets(FEW)),
@@ -72,8 +74,13 @@ async function openMap(page, count, state) {
     };
   });
   if (figures.pins !== count) throw new Error(`the map drew ${figures.pins} markers, not ${count}`);
+  // Home reloads on its return behind its loader; the next opening starts once it has gone,
+  // as a customer's finger would.
+  const reload = page.waitForResponse((res) => res.url().endsWith(DASHBOARD));
   await page.keyboard.press('Escape');
   await button('List View').waitFor({ state: 'hidden' });
+  await reload;
+  await page.getByTestId('loader').waitFor({ state: 'hidden' });
   return figures;
 }
 
