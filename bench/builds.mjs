@@ -8,19 +8,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { testBuildEnv } from '../scripts/testBuildEnv.mjs';
+
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const PORT = Number(process.env.BENCH_PORT ?? '18090');
 export const blankRoot = join(root, 'bench', 'blank');
 const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 
-export const BUILD_ENV = {
-  EXPO_OFFLINE: '1',
-  CI: '1',
-  EXPO_PUBLIC_SERVICE_HOST: `http://localhost:${PORT}`,
-  EXPO_PUBLIC_SECOND_SERVICE_HOST: `http://127.0.0.1:${PORT}`,
-  EXPO_PUBLIC_STORE_PAGE_URL: `http://localhost:${PORT}/store`,
-  EXPO_PUBLIC_MAP_TILES: 'none',
-};
+export const BUILD_ENV = testBuildEnv(PORT);
 
 const key = createHash('sha256').update(JSON.stringify(BUILD_ENV)).digest('hex').slice(0, 12);
 

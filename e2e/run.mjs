@@ -20,6 +20,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { testBuildEnv } from '../scripts/testBuildEnv.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const buildDir = join(root, 'e2e', '.build');
 const journeysDir = join(root, 'e2e', 'journeys');
@@ -36,15 +38,7 @@ function portFromEnv() {
   }
   return port;
 }
-const BUILD_ENV = {
-  EXPO_OFFLINE: '1',
-  CI: '1',
-  EXPO_PUBLIC_SERVICE_HOST: `http://localhost:${PORT}`,
-  EXPO_PUBLIC_SECOND_SERVICE_HOST: `http://127.0.0.1:${PORT}`,
-  EXPO_PUBLIC_STORE_PAGE_URL: `http://localhost:${PORT}/store`,
-  // A map without tiles: nothing is fetched from outside, and the markers still work.
-  EXPO_PUBLIC_MAP_TILES: 'none',
-};
+const BUILD_ENV = testBuildEnv(PORT);
 
 function isExecutable(file) {
   try {
