@@ -12,6 +12,8 @@ const MANY = 2000;
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 const QUIET_MS = 500;
+/** How long home shows no loader after a return before the next opening. */
+const HOME_QUIET_MS = 1500;
 const GOALS = { blocking: 3, elements: 3, ready: 1.2 };
 const DEMO_CUSTOMER = '9876543210';
 process.env.E2E_PORT = String(PORT);
@@ -20,7 +22,6 @@ const { manyOutlets } = await import('../src/testing/outlets.ts');
 const { admin } = await import('../e2e/admin.ts');
 const { endpoints } = await import('../src/service/endpoints.ts');
 const LOCATION_LIST = endpoints.locationList.path;
-const DASHBOARD = endpoints.dashboard.path;
 
 const replies = {
   [FEW]: JSON.stringify(manyOutlets(FEW)),
@@ -74,13 +75,23 @@ async function openMap(page, count, state) {
     };
   });
   if (figures.pins !== count) throw new Error(`the map drew ${figures.pins} markers, not ${count}`);
-  // Home reloads on its return behind its loader; the next opening starts once it has gone,
-  // as a customer's finger would.
-  const reload = page.waitForResponse((res) => res.url().endsWith(DASHBOARD));
+  // Home reloads on its return behind its loader; the next opening starts once no loader has
+  // shown for a while, as a customer's finger would.
+  await page.evaluate(() => {
+    window.__loaderSeenAt = undefined;
+  });
   await page.keyboard.press('Escape');
   await button('List View').waitFor({ state: 'hidden' });
-  await reload;
-  await page.getByTestId('loader').waitFor({ state: 'hidden' });
+  await page.waitForFunction(
+    (quiet) => {
+      const shown = document.querySelector('[data-testid="loader"]') !== null;
+      const now = performance.now();
+      if (shown || window.__loaderSeenAt === undefined) window.__loaderSeenAt = now;
+      return !shown && now - window.__loaderSeenAt >= quiet;
+    },
+    HOME_QUIET_MS,
+    { polling: 100, timeout: 60_000 },
+  );
   return figures;
 }
 
