@@ -7,10 +7,10 @@ import { join } from 'node:path';
 
 const root = join(__dirname, '..', '..');
 // The config is handed in: ESLint's own loading of it needs a dynamic import jest does not give.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config file
   overrideConfig: require('../../eslint.config.js'),
 });
 
