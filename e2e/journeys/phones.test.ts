@@ -299,17 +299,18 @@ async function tabTo(j: Journey, matches: string): Promise<string[]> {
   throw new Error(`Tab never reached ${matches}; stops: ${stops.join(' | ')}`);
 }
 
-/** What the keyboard's ring looks like on the focused element. */
+/** What the keyboard's ring looks like around the focused element (a layer of its own). */
 function focusRing(j: Journey) {
   return j.page.evaluate(() => {
     const at = document.activeElement as HTMLElement;
-    const style = getComputedStyle(at);
+    const ring = document.querySelector<HTMLElement>('[data-focus-ring]');
+    const style = ring ? getComputedStyle(ring) : undefined;
     return {
-      visible: at.matches(':focus-visible'),
-      width: parseFloat(style.outlineWidth),
-      style: style.outlineStyle,
-      colour: style.outlineColor,
-      shadow: style.boxShadow,
+      visible: at.matches(':focus-visible') && style !== undefined && style.display !== 'none',
+      width: parseFloat(style?.borderTopWidth ?? '0'),
+      style: style?.borderTopStyle,
+      colour: style?.borderTopColor ?? '',
+      shadow: style?.boxShadow ?? '',
     };
   });
 }

@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { Modal, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useScreenCovered } from '../lib/screenCover';
 import { dialogFrameStyles, useClearOfBars } from './dialogFrameStyles';
 
 export type DialogFrameProps = {
@@ -30,10 +31,13 @@ export function DialogFrame({
   testID,
 }: DialogFrameProps) {
   const clearOfBars = useClearOfBars();
+  // A Modal is a window of its own, over every screen: a covered screen's is closed until the
+  // screen is on top again.
+  const covered = useScreenCovered();
   return (
     <Modal
       transparent
-      visible={visible}
+      visible={visible && !covered}
       animationType={animation}
       // Under both system bars, as the app itself is drawn: the overlay's padding keeps the
       // content clear of them.

@@ -1,22 +1,90 @@
 /**
  * What a keyboard needs on the web build beyond react-native-web: a focus ring that shows from
- * the keyboard (`:focus-visible`, never on touch), and Space pressing what Enter presses.
+ * the keyboard (`:focus-visible`, never on touch; a text field's on every focus, as the
+ * browser has it), and Space pressing what Enter presses.
  * react-native-web presses on Space only for the button role; tabs, check boxes and menu
  * entries get it here.
  */
 
 import { colors } from './theme';
 
-// Two bands, black outside and white inside, so that the ring stands out on white and on the
-// brand red alike. Drawn inside the element: cards and list rows clip what lies outside. Text
-// fields keep the browser's own, which shows on a tap too.
+// One ring for every element the keyboard reaches, text fields and regions included: black
+// (3 points) outside a white band (2 points), so that it stands out on white and on the brand
+// red alike. Drawn on a layer of its own over the whole page, around the element and over its
+// neighbours, since cards, lists and the banners clip or paint over what an element draws
+// outside itself; at the screen's edge it keeps within the screen.
+const RING = 3;
+const BAND = 2;
 const FOCUS_CSS = `
-:focus-visible:not([tabindex="-1"]):not(input):not(textarea) {
-  outline: 3px solid ${colors.black} !important;
-  outline-offset: -3px !important;
-  box-shadow: inset 0 0 0 5px ${colors.white} !important;
+:focus-visible { outline: none !important; }
+[data-focus-ring] {
+  position: fixed;
+  z-index: 2147483647;
+  pointer-events: none;
+  box-sizing: border-box;
+  border: ${RING}px solid ${colors.black};
+  box-shadow: inset 0 0 0 ${BAND}px ${colors.white};
+  border-radius: 4px;
 }
 `;
+
+/** The focused element that shows the ring: reached by the keyboard, not a dialog's frame. */
+function ringed(): HTMLElement | null {
+  const at = document.activeElement;
+  if (!(at instanceof HTMLElement) || at === document.body) return null;
+  if (!at.matches(':focus-visible') || at.getAttribute('tabindex') === '-1') return null;
+  return at.checkVisibility() ? at : null;
+}
+
+/** Keeps the ring around the focused element, frame by frame while there is one. */
+function followFocus(ring: HTMLElement): () => void {
+  let frame = 0;
+  let drawn = '';
+  const place = () => {
+    frame = 0;
+    const at = ringed();
+    const box = at?.getBoundingClientRect();
+    let next = 'none';
+    if (box && box.width > 0 && box.height > 0) {
+      const out = RING + BAND;
+      const left = Math.max(0, box.left - out);
+      const top = Math.max(0, box.top - out);
+      const right = Math.min(window.innerWidth, box.right + out);
+      const bottom = Math.min(window.innerHeight, box.bottom + out);
+      next = `${left},${top},${right - left},${bottom - top}`;
+    }
+    // Written only when it moved: the page stays still for those who wait for it to.
+    if (next !== drawn) {
+      drawn = next;
+      if (next === 'none') ring.style.display = 'none';
+      else {
+        const [left, top, width, height] = next.split(',');
+        Object.assign(ring.style, {
+          display: 'block',
+          left: `${left}px`,
+          top: `${top}px`,
+          width: `${width}px`,
+          height: `${height}px`,
+        });
+      }
+    }
+    if (at) frame = requestAnimationFrame(place);
+  };
+  const onFocus = () => {
+    cancelAnimationFrame(frame);
+    place();
+  };
+  // While focus leaves, the element that had it is still the active one.
+  const onBlur = () => setTimeout(onFocus, 0);
+  document.addEventListener('focusin', onFocus, true);
+  document.addEventListener('focusout', onBlur, true);
+  place();
+  return () => {
+    cancelAnimationFrame(frame);
+    document.removeEventListener('focusin', onFocus, true);
+    document.removeEventListener('focusout', onBlur, true);
+  };
+}
 
 const SPACE_ROLES = new Set(['tab', 'checkbox', 'menuitem', 'option', 'switch', 'radio']);
 
@@ -33,6 +101,12 @@ export function installKeyboardAccess(): () => void {
   style.dataset.keyboardAccess = '';
   style.textContent = FOCUS_CSS;
   document.head.appendChild(style);
+  const ring = document.createElement('div');
+  ring.dataset.focusRing = '';
+  ring.setAttribute('aria-hidden', 'true');
+  ring.style.display = 'none';
+  document.body.appendChild(ring);
+  const stopFollowing = followFocus(ring);
 
   // As a button does: the press on release, and the page does not scroll.
   const onKeyDown = (event: KeyboardEvent) => {
@@ -46,6 +120,8 @@ export function installKeyboardAccess(): () => void {
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('keyup', onKeyUp, true);
   return () => {
+    stopFollowing();
+    ring.remove();
     style.remove();
     document.removeEventListener('keydown', onKeyDown, true);
     document.removeEventListener('keyup', onKeyUp, true);

@@ -8,7 +8,6 @@ export const pictures = {
   noOffers: require('../../assets/empty-list.png'),
   iconMenu: require('../../assets/icon-menu.png'),
   iconClose: require('../../assets/icon-close.png'),
-  profileReminder: require('../../assets/profile-reminder.png'),
   expiredStamp: require('../../assets/expired-stamp.png'),
   iconFilter: require('../../assets/icon-filter.png'),
 } as const;
