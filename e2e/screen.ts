@@ -182,5 +182,32 @@ export async function tapTopmost(j: Journey, locator: Locator, what: string): Pr
     await locator.evaluate((el) => el.removeAttribute('data-topmost-probe'));
   }
   assert.deepEqual(above, [], `${what} is the topmost thing drawn where it is tapped`);
-  await locator.tap();
+  const touch = await j.page.evaluate(() => navigator.maxTouchPoints > 0);
+  await (touch ? locator.tap() : locator.click());
+}
+
+/**
+ * Within `ms`, nothing at all is drawn over the screen on top, and that lasts `quietMs` (a
+ * loader of the screen on top may come late and go): a layer that stays is left over.
+ */
+export async function assertNoneLeft(
+  j: Journey,
+  where: string,
+  ms = 6000,
+  quietMs = 1000,
+): Promise<void> {
+  const until = Date.now() + ms;
+  let quietSince: number | undefined;
+  for (;;) {
+    const left = await drawnLayers(j.page);
+    const now = Date.now();
+    if (left.length > 0) quietSince = undefined;
+    else quietSince ??= now;
+    if (quietSince !== undefined && now - quietSince >= quietMs) return;
+    if (now > until) {
+      assert.deepEqual(left, [], `${where}: still drawn over the screen on top`);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

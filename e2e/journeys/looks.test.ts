@@ -12,15 +12,15 @@ import {
   ANDROID_BARS,
   SHORT_PHONE,
   TINY_PHONE,
-  eventually,
+  VERSION_CHECK,
   journey,
   type Journey,
   type Viewport,
 } from '../harness';
 import {
+  assertNoneLeft,
   assertNothingOver,
   brandRed,
-  drawnLayers,
   pixelAt,
   screenPixels,
   tapTopmost,
@@ -39,10 +39,11 @@ for (const scale of [1, 3]) {
     `at device scale ${scale} the splash's picture covers the screen with the brand's mark in the middle, at 320, 360 and 412 wide`,
     async (j) => {
       await j.drawSystemBars(ANDROID_BARS);
-      // The splash's 5 s stand still: at scale 3 a screenshot takes a while.
-      await j.page.clock.pauseAt(await j.pageTime());
       for (const size of SIZES) {
         await j.page.setViewportSize(size);
+        // The splash stays while the version check is unanswered: at scale 3 a screenshot
+        // takes a while.
+        const version = await j.hold(VERSION_CHECK);
         await j.open();
         await j.page.getByTestId('splash').waitFor();
         // Drawn once the picture is in: the splash lasts 5 s of the page's clock, which
@@ -76,10 +77,20 @@ for (const scale of [1, 3]) {
           box.width <= size.width + 0.5 && box.height <= size.height + 0.5,
           `${where}: the picture's box is the screen's: ${JSON.stringify(box)}`,
         );
+        await version.release();
       }
     },
     { touch: true, scale, viewport: TINY_PHONE },
   );
+}
+
+/** Fails rather than hangs when `promise` does not settle within `ms`. */
+function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: not within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 /** A press as assistive technology makes it: on the element, whatever lies over it. */
@@ -88,13 +99,14 @@ const assistPress = (locator: Locator) => locator.evaluate((el) => (el as HTMLEl
 journey(
   'home left during its reload, with the CPU 4x slower: no loader of home is left over the map, holds its focus or takes Back (6 tries)',
   async (j) => {
-    const session = await j.context.newCDPSession(j.page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await j.drawSystemBars(ANDROID_BARS);
     await loginToHome(j, { number: '9000001901', name: 'Tara' });
     await j.see('Remind me later');
     await tapTopmost(j, button(j, 'Dismiss'), '"Dismiss"');
     await assertNothingOver(j, 'home');
+    // Slowed once home is reached: the login's own waits are not what is tried here.
+    const session = await j.context.newCDPSession(j.page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     // When the reply comes, after the press on "Our Outlets": before home freezes, while its
     // loader fades, and after.
@@ -103,12 +115,13 @@ journey(
     await j.see('Our Outlets');
     await tapTopmost(j, button(j, 'Our Outlets'), '"Our Outlets"');
     await button(j, 'List View').waitFor();
+    await assertNoneLeft(j, 'the map', 20_000);
     for (const [index, delay] of delays.entries()) {
       const tryName = `try ${index + 1} (reply ${delay} ms after the press)`;
       // Back on home, which reloads behind its loader; its reply is held.
       const held = await j.hold(DASHBOARD);
       await j.back();
-      await held.sent;
+      await within(held.sent, 20_000, `${tryName}: home's reload on its return`);
       await j.see(texts.home);
       await assertNothingOver(j, `${tryName}: home reloading`, ['Loading']);
       await assistPress(button(j, 'Menu'));
@@ -118,12 +131,7 @@ journey(
       await held.release();
       await button(j, 'List View').waitFor();
       // The map's own loader comes and goes; nothing else may stay.
-      const left = await eventually(
-        `${tryName}: nothing drawn over the map`,
-        async () => ((await drawnLayers(j.page)).length === 0 ? [] : undefined),
-        6_000,
-      ).catch(async () => drawnLayers(j.page));
-      assert.deepEqual(left, [], `${tryName}: drawn over the map`);
+      await assertNoneLeft(j, `${tryName}: the map`);
       const focus = await j.page.evaluate(() => {
         const at = document.activeElement;
         return at?.closest('[role=dialog]')?.getAttribute('aria-label') ?? null;
@@ -133,6 +141,7 @@ journey(
       await j.see("Zelmo's Locations");
       await j.back();
       await button(j, 'List View').waitFor();
+      await assertNoneLeft(j, `${tryName}: the map again`, 20_000);
     }
   },
   { viewport: SHORT_PHONE, touch: true, timeout: 240_000 },
@@ -303,12 +312,15 @@ journey(
     await j.press('List View');
     await j.runClock(1500);
     await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
-    const list = await j.hold(endpoints.locationList.path);
-    await pullDown(j, j.page.getByTestId('outlet-cards').filter({ visible: true }), 30);
-    await list.sent;
-    await j.page.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
+    // The list reloads behind its loader; its indicator shows while the pull goes on.
+    const cards = await j.page.getByTestId('outlet-cards').filter({ visible: true }).boundingBox();
+    assert.ok(cards, 'the outlet list is drawn');
+    await j.page.mouse.move(cards.x + cards.width / 2, cards.y + 30);
+    await j.page.mouse.down();
+    await j.page.mouse.move(cards.x + cards.width / 2, cards.y + 150, { steps: 12 });
+    await j.page.getByRole('progressbar', { name: 'Pull to refresh' }).waitFor();
     await j.axe("the outlet list's pull to reload");
-    await list.release();
+    await j.page.mouse.up();
   },
   { viewport: SHORT_PHONE },
 );

@@ -27,6 +27,7 @@ import {
   lineBreaksAfter,
   type ControlBox,
 } from '../layout';
+import { assertNoneLeft, assertNothingOver, tapTopmost } from '../screen';
 import { freePin, loginToHome, openToLogin, texts } from '../steps';
 
 const MIN_TOUCH = 44;
@@ -69,11 +70,20 @@ async function dismissReminder(j: Journey): Promise<void> {
   await j.text('Remind me later').waitFor({ state: 'hidden' });
 }
 
+/** From home's menu to `entry`, each tap on what is drawn on top, and nothing left over it. */
 async function openFromMenu(j: Journey, entry: string): Promise<void> {
-  await j.press('Menu');
+  await tapTopmost(j, button(j, 'Menu'), '"Menu"');
   await j.settle();
-  await j.press(entry);
+  await tapTopmost(j, button(j, entry), `"${entry}"`);
   await j.runClock(1500);
+  await assertNoneLeft(j, entry);
+}
+
+/** A back press, after which nothing of the screen left is drawn over the one on top. */
+async function backClear(j: Journey, where: string): Promise<void> {
+  await j.back();
+  await j.runClock(1500);
+  await assertNoneLeft(j, where);
 }
 
 for (const viewport of [SHORT_PHONE, TINY_PHONE] as Viewport[]) {
@@ -181,8 +191,8 @@ journey(
       title.y >= ANDROID_BARS.top,
       `the header's title is below the status bar: ${title.y}`,
     );
-    await j.back();
-    await j.runClock(1500);
+    await assertNothingOver(j, 'the used offers');
+    await backClear(j, 'home, back from the used offers');
 
     await openFromMenu(j, 'Our Outlets');
     await assertClearOfBars(
@@ -190,16 +200,17 @@ journey(
       'the map',
       j.page.getByTestId('map-view').getByRole('button', { name: 'List View' }),
     );
-    await j.press('List View');
+    await tapTopmost(j, button(j, 'List View'), '"List View"');
     await j.runClock(1500);
+    await assertNoneLeft(j, 'the outlet list');
     await assertClearOfBars(j, 'the outlet list', j.page.getByRole('button', { name: 'Map View' }));
     await assertClearOfBars(j, 'the filter icon', j.page.getByRole('button', { name: 'Filter' }));
     await j.press('Filter');
     await j.runClock(500);
     await assertClearOfBars(j, 'the filter popup', j.page.getByTestId('filter-popup'));
     await j.axe('filter popup with system bars');
-    await j.back();
-    await j.back();
+    await backClear(j, 'the outlet list, the filter closed');
+    await backClear(j, 'the map, back from the list');
     // Home reloads on its return behind its loader, which a back press would only close.
     const reload = j.page.waitForResponse((res) => res.url().endsWith(endpoints.dashboard.path));
     await j.back();
