@@ -27,7 +27,9 @@ function MockTicking() {
 const mockLoader = { close: () => undefined as void };
 function MockLoading() {
   const [loading, setLoading] = useState(true);
-  mockLoader.close = () => setLoading(false);
+  useEffect(() => {
+    mockLoader.close = () => setLoading(false);
+  }, []);
   return <LoaderDialog visible={loading} onRequestClose={() => undefined} />;
 }
 
