@@ -138,7 +138,8 @@ journey(
       });
       assert.equal(focus, null, `${tryName}: the focus is in no dialog`);
       await tapTopmost(j, button(j, 'List View'), `${tryName}: "List View"`);
-      await j.see("Zelmo's Locations");
+      await button(j, 'Map View').waitFor();
+      await assertNoneLeft(j, `${tryName}: the outlet list`, 20_000);
       await j.back();
       await button(j, 'List View').waitFor();
       await assertNoneLeft(j, `${tryName}: the map again`, 20_000);
@@ -180,6 +181,8 @@ for (const viewport of [TINY_PHONE, SHORT_PHONE]) {
  * band, all around it, and over whatever lies beside it.
  */
 async function assertRingDrawn(j: Journey, what: string): Promise<void> {
+  // Where the page puts a focused control is another matter: here, only how it is ringed.
+  await j.page.evaluate(() => document.activeElement?.scrollIntoView({ block: 'center' }));
   await j.settle();
   const target = await j.page.evaluate(() => {
     const at = document.activeElement as HTMLElement | null;
@@ -195,6 +198,10 @@ async function assertRingDrawn(j: Journey, what: string): Promise<void> {
     };
   });
   assert.ok(target?.visible, `${what}: focused from the keyboard`);
+  assert.ok(
+    target.bottom > 0 && target.top < j.viewport.height,
+    `${what}: on the screen: ${JSON.stringify(target)}`,
+  );
   const p = await screenPixels(j);
   const { width, height } = j.viewport;
   const inside = (x: number, y: number) => x >= 0 && y >= 0 && x < width && y < height;
