@@ -84,7 +84,7 @@ export function SystemAlertHost() {
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: colors.alertVeil,
+    backgroundColor: colors.black40,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '700', color: colors.black },
   titleOverMessage: { marginBottom: 10 },
-  message: { fontSize: 15, color: colors.text },
+  message: { fontSize: 15, color: colors.grey900 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: {
     minWidth: MIN_TOUCH,

@@ -10,10 +10,10 @@ export const formStyles = StyleSheet.create({
   panel: {
     flex: 1,
     backgroundColor: colors.white,
-    borderTopLeftRadius: radii.sheet,
-    borderTopRightRadius: radii.sheet,
+    borderTopLeftRadius: radii.xxxl,
+    borderTopRightRadius: radii.xxxl,
   },
-  label: { fontSize: 16, color: colors.text, marginBottom: 8 },
+  label: { fontSize: 16, color: colors.grey900, marginBottom: 8 },
   field: {
     borderWidth: 1,
     borderColor: colors.brand,
@@ -22,7 +22,7 @@ export const formStyles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: MIN_TOUCH,
     fontSize: 18,
-    color: colors.text,
+    color: colors.grey900,
     marginBottom: 16,
   },
   // The picker's pressable part is the row of its text and arrow: the row fills the box, so
@@ -35,7 +35,7 @@ export const formStyles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  pickerPlaceholder: { fontSize: 16, color: colors.muted, paddingVertical: 14, paddingLeft: 12 },
-  pickerText: { fontSize: 16, color: colors.text, paddingVertical: 14, paddingLeft: 12 },
+  pickerPlaceholder: { fontSize: 16, color: colors.grey600, paddingVertical: 14, paddingLeft: 12 },
+  pickerText: { fontSize: 16, color: colors.grey900, paddingVertical: 14, paddingLeft: 12 },
   pickerIcon: { marginRight: 12 },
 });

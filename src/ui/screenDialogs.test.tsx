@@ -16,7 +16,7 @@ const moved = jest.fn();
 
 function Probe() {
   const dialogs = useScreenDialogs({
-    box: 'otp',
+    box: { phone: 0.35, tablet: 0.4, monogram: 0.24 },
     messages: {
       1: { lines: ['First message'], buttons: [{ label: 'Ok', action: moved }] },
       2: { lines: ['Second', 'message'], buttons: [{ label: 'Ok' }] },

@@ -14,7 +14,6 @@ import { device } from '../lib/device';
 import { DialogFrame } from './DialogFrame';
 import { LoaderDialog } from './LoaderDialog';
 import { MessageDialog } from './MessageDialog';
-import { boxHeightShare, loaderMonogramShare, monogramShare, type DialogScreen } from './theme';
 
 export type DialogButtonSpec = {
   label: string;
@@ -44,9 +43,23 @@ export type FurtherDialogSpec = MessageSpec | CustomDialogSpec;
 
 type Key = string | number;
 
+/**
+ * A screen's message box: its height as a share of the screen's (phone, tablet) and the
+ * monogram's share of the box's width; the loader's monogram, as a share of the screen's width.
+ */
+export type BoxShares = {
+  phone: number;
+  tablet: number;
+  monogram: number;
+  loaderMonogram?: number;
+};
+
+const PLAIN_BOX: BoxShares = { phone: 0.35, tablet: 0.35, monogram: 0.24 };
+const LOADER_MONOGRAM = 0.2;
+
 export type DialogConfig<M extends Key, D extends string> = {
-  /** Whose box heights the messages take; a screen without messages may leave it out. */
-  box?: DialogScreen;
+  /** The screen's box sizes; a screen without messages may leave them out. */
+  box?: BoxShares;
   messages: Record<M, MessageSpec>;
   /** The message dialog's test id, for messages that give none. */
   messageTestID?: string;
@@ -160,8 +173,9 @@ export function ScreenDialogs<M extends Key, D extends string>({
   dialogs: ScreenDialogsController<M, D>;
 }) {
   const { config, state, act } = dialogs;
-  const boxHeight = config.box ? boxHeightShare(config.box, device.isTablet) : 0.35;
-  const monogramSize = config.box ? monogramShare(config.box) : 0.24;
+  const box = config.box ?? PLAIN_BOX;
+  const boxHeight = device.isTablet ? box.tablet : box.phone;
+  const monogramSize = box.monogram;
   const names = [MESSAGE, LOADER, ...Object.keys(config.further ?? {})];
   // Shown dialogs last, in show order, so that the latest lies on top on every platform.
   const drawn = [
@@ -197,7 +211,7 @@ export function ScreenDialogs<M extends Key, D extends string>({
               key={name}
               visible={visible}
               onRequestClose={() => dialogs.Show_Loader_Custom_Alert(false)}
-              monogramSize={loaderMonogramShare(config.box)}
+              monogramSize={box.loaderMonogram ?? LOADER_MONOGRAM}
             />
           );
         }

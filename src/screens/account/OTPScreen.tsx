@@ -60,12 +60,12 @@ export function OTPScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 24 },
   top: { alignItems: 'center', paddingTop: 72, paddingBottom: 32 },
-  line: { fontSize: 16, color: colors.text, textAlign: 'center', marginVertical: 2 },
+  line: { fontSize: 16, color: colors.grey900, textAlign: 'center', marginVertical: 2 },
   number: { color: colors.brand, fontWeight: '600' },
   form: { alignItems: 'stretch' },
-  label: { fontSize: 16, color: colors.text, marginBottom: 12, textAlign: 'center' },
+  label: { fontSize: 16, color: colors.grey900, marginBottom: 12, textAlign: 'center' },
   verify: { marginTop: 28 },
-  resendQuestion: { textAlign: 'center', color: colors.muted, marginTop: 24 },
+  resendQuestion: { textAlign: 'center', color: colors.grey600, marginTop: 24 },
   resend: {
     alignSelf: 'center',
     minHeight: MIN_TOUCH,

@@ -129,14 +129,14 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   panelContent: { paddingHorizontal: 24, paddingTop: 24 },
   termsRow: { flexDirection: 'row', marginBottom: 16 },
-  termsText: { fontSize: 15, color: colors.text },
+  termsText: { fontSize: 15, color: colors.grey900 },
   veil: {
     position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: colors.overlay,
+    backgroundColor: colors.white80,
     borderRadius: radii.sm,
   },
   links: { marginTop: 20, alignItems: 'center' },

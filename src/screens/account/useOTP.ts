@@ -18,11 +18,14 @@ export const expiredLines = [
   'Please Generate New OTP And Enter Valid OTP.....',
 ] as const;
 
+/** The message box's height on a phone and a tablet, and its monogram's share. */
+const MESSAGE_BOX = { phone: 0.35, tablet: 0.4, monogram: 0.24 };
+
 export function useOTP(params: OTPParams) {
   const moves = useMoves();
   const { step } = useScreenLife();
   const dialogs = useScreenDialogs({
-    box: 'otp',
+    box: MESSAGE_BOX,
     messageTestID: 'otp-message',
     messages: {
       1: { lines: ['Please Enter OTP'], buttons: [{ label: 'Ok' }] },

@@ -19,6 +19,9 @@ import { useStoredToken } from './useStoredToken';
 export const REGISTER_OTP_DELAY_MS = 100;
 export const ALREADY_REGISTERED_DELAY_MS = 1000;
 
+/** The message box's height on a phone and a tablet, and its monogram's share. */
+const MESSAGE_BOX = { phone: 0.35, tablet: 0.37, monogram: 0.24 };
+
 export function useRegister() {
   const moves = useMoves();
   const { later, step } = useScreenLife();
@@ -35,7 +38,7 @@ export function useRegister() {
 
   const toLogin = () => moves.navigate('LoginScreen');
   const dialogs = useScreenDialogs({
-    box: 'register',
+    box: MESSAGE_BOX,
     messageTestID: 'register-message',
     messages: {
       1: { lines: ['Please Enter Uername'], buttons: [{ label: 'Ok' }] },

@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   monogram: { marginBottom: 8 },
   scroll: { alignSelf: 'stretch' },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
-  regular: { fontSize: 15, lineHeight: 21, color: colors.text, marginBottom: 10 },
+  regular: { fontSize: 15, lineHeight: 21, color: colors.grey900, marginBottom: 10 },
   bold: { fontWeight: '700' },
   heading: { fontWeight: '700', fontSize: 17, lineHeight: 24, color: colors.black, marginTop: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },

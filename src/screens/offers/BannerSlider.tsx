@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     marginHorizontal: 4,
     alignSelf: 'center',
-    backgroundColor: colors.veil,
+    backgroundColor: colors.black45,
     borderWidth: 1,
     borderColor: colors.white,
   },

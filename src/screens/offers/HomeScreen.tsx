@@ -220,8 +220,8 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.boxFill },
-  tabs: { flexDirection: 'row', height: 48, backgroundColor: colors.tabFill },
+  screen: { flex: 1, backgroundColor: colors.grey50 },
+  tabs: { flexDirection: 'row', height: 48, backgroundColor: colors.grey100 },
   highlight: {
     position: 'absolute',
     top: 4,
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 16, fontWeight: '600', color: colors.idleTab },
+  tabText: { fontSize: 16, fontWeight: '600', color: colors.grey700 },
   tabTextActive: { color: colors.brand },
   lists: { flex: 1, overflow: 'hidden' },
   list: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
     flex: 1,
     margin: 12,
     backgroundColor: colors.white,
-    borderRadius: radii.card,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.line,
+    borderTopColor: colors.grey400,
   },
   menuButton: {
     minWidth: MIN_TOUCH,

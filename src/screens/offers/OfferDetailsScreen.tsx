@@ -78,7 +78,7 @@ export function OfferDetailsScreen() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 4, alignItems: 'center' },
   paragraph: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 24 },
-  line: { fontSize: 17, lineHeight: 25, color: colors.text, textAlign: 'center' },
+  line: { fontSize: 17, lineHeight: 25, color: colors.grey900, textAlign: 'center' },
   lineTablet: { fontSize: 24, lineHeight: 34 },
   strong: { fontWeight: '700', color: colors.black },
   button: { marginTop: 12 },

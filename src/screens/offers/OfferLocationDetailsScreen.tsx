@@ -47,7 +47,7 @@ export function OfferLocationDetailsScreen() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.black },
-  cell: { fontSize: 16, color: colors.text, textAlign: 'center', paddingHorizontal: 4 },
+  cell: { fontSize: 16, color: colors.grey900, textAlign: 'center', paddingHorizontal: 4 },
   cellTablet: { fontSize: 22 },
   label: { color: colors.brand, fontWeight: '700' },
 });

@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
   sheet: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,
-    borderTopLeftRadius: radii.box,
-    borderTopRightRadius: radii.box,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
     borderTopWidth: 1,
     borderColor: colors.brand,
   },
@@ -144,10 +144,10 @@ const styles = StyleSheet.create({
   },
   entryText: { color: colors.brand, fontSize: 18, fontWeight: '600' },
   reminder: {
-    backgroundColor: colors.boxFill,
+    backgroundColor: colors.grey50,
     borderColor: colors.brand,
     borderWidth: 1,
-    borderRadius: radii.box,
+    borderRadius: radii.xxl,
     alignItems: 'center',
     paddingVertical: 12,
   },

@@ -76,6 +76,9 @@ const MENU: readonly { label: string; route: MenuRoute }[] = [
   { label: 'Terms & Conditions', route: 'TermsConditionsScreen' },
 ];
 
+/** The message box's height on a phone and a tablet, its monogram's share, and a larger loader monogram. */
+const MESSAGE_BOX = { phone: 0.38, tablet: 0.45, monogram: 0.24, loaderMonogram: 0.22 };
+
 export function useHome() {
   const moves = useMoves();
   const navigation = useNavigation();
@@ -115,7 +118,7 @@ export function useHome() {
   const reminder = useProfileReminder(openProfile);
 
   const dialogs = useScreenDialogs({
-    box: 'home',
+    box: MESSAGE_BOX,
     messages: {},
     further: {
       Bottom_Sheet_Visibility: {

@@ -141,7 +141,7 @@ export function LocationListScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.boxFill },
+  screen: { flex: 1, backgroundColor: colors.grey50 },
   filterIcon: {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
@@ -172,6 +172,6 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   line: { flexDirection: 'row', marginTop: 3 },
-  label: { width: 104, fontSize: 14, lineHeight: LINE, fontWeight: '600', color: colors.text },
-  value: { flex: 1, fontSize: 14, lineHeight: LINE, color: colors.text },
+  label: { width: 104, fontSize: 14, lineHeight: LINE, fontWeight: '600', color: colors.grey900 },
+  value: { flex: 1, fontSize: 14, lineHeight: LINE, color: colors.grey900 },
 });

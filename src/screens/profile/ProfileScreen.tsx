@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 24 },
   logo: { alignSelf: 'center', marginBottom: 24 },
-  readOnly: { backgroundColor: colors.boxFill, color: colors.muted },
+  readOnly: { backgroundColor: colors.grey50, color: colors.grey600 },
   // Two pickers side by side: a little tighter.
   pickerFont: { fontSize: 15, paddingLeft: 10 },
   pickerIcon: { marginRight: 10 },

@@ -55,6 +55,9 @@ function useMonthDay(later: Later) {
   return { month, day, setDay, MonthWiseDay, view };
 }
 
+/** The message box's height on a phone and a tablet, and its monogram's share. */
+const MESSAGE_BOX = { phone: 0.35, tablet: 0.37, monogram: 0.24 };
+
 export function useProfile() {
   const moves = useMoves();
   const route = useRoute<RouteProp<RootStackParamList, 'ProfileScreen'>>();
@@ -71,7 +74,7 @@ export function useProfile() {
   const anniversary = useMonthDay(later);
 
   const dialogs = useScreenDialogs({
-    box: 'profile',
+    box: MESSAGE_BOX,
     messageTestID: 'profile-message',
     messages: {
       1: { lines: ['Please Enter Name'], buttons: [{ label: 'Ok' }] },
