@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Button, type ButtonVariant } from './Button';
 
-const VARIANTS: ButtonVariant[] = ['brand', 'block', 'dialog', 'pill', 'panel', 'float'];
+const VARIANTS: ButtonVariant[] = ['brand', 'block', 'dialog', 'wide', 'panel', 'float'];
 
 describe.each(VARIANTS)('the %s button', (variant) => {
   it('is a button named by its label that presses once per tap', () => {

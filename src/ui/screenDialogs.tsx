@@ -1,8 +1,13 @@
 /**
  * A screen's dialogs in one piece. The screen gives a table of its messages (the message
  * dialog, chosen by `Message_Condition`) and of its further dialogs (each with a flag of its
- * own), and gets back `show`, `close` and the loader; `ScreenDialogs` draws them all with the
- * screen's box sizes, the one shown last on top.
+ * own), and gets back `show` and `close`; `ScreenDialogs` draws them all with the screen's box
+ * sizes, the one shown last on top.
+ *
+ * The chain's operations in these names: `show(n)` is `Show_Message_Custom_Alert(true, n)`
+ * and `close('message')` is `Show_Message_Custom_Alert(false)`; `show('loader')` and
+ * `close('loader')` are `Show_Loader_Custom_Alert(true)` and `(false)`; `show(flag)` and
+ * `close(flag)` set a further dialog's flag (`Exit_Alert_PopUp`, `Filter_Visibility`).
  *
  * A close sets the flag false, and a button acts once per showing: a second press during the
  * fade-out neither reopens the dialog nor runs the action again.
@@ -35,6 +40,8 @@ export type CustomDialogSpec = {
   animation?: 'fade' | 'slide';
   overlayStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the back press does; it closes the dialog unless given. */
+  onRequestClose?: () => void;
   /** `act(action)` makes a press close the dialog, then run `action`, once per showing. */
   render: (act: (action?: () => void) => () => void) => ReactNode;
 };
@@ -83,10 +90,9 @@ function raised(order: readonly string[], name: string): string[] {
 }
 
 export type ScreenDialogsController<M extends Key, D extends string> = {
-  /** A message (by its condition) or a further dialog (by its flag's name). */
-  show: (key: M | D) => void;
-  close: (key: typeof MESSAGE | D) => void;
-  Show_Loader_Custom_Alert: (flag: boolean) => void;
+  /** A message (by its condition), the loader, or a further dialog (by its flag's name). */
+  show: (key: M | typeof LOADER | D) => void;
+  close: (key: typeof MESSAGE | typeof LOADER | D) => void;
   isLoading: boolean;
   Message_Alert_PopUp: boolean;
   Message_Condition: M | '';
@@ -121,8 +127,11 @@ export function useScreenDialogs<M extends Key, D extends string = never>(
   // The names only, so that `show` stays the same from one drawing to the next.
   const furtherNames = Object.keys(config.further ?? {}).join('\n');
   const show = useCallback(
-    (key: M | D) => {
-      if (typeof key === 'string' && furtherNames.split('\n').includes(key)) setFlag(key, true);
+    (key: M | typeof LOADER | D) => {
+      if (key === LOADER) setFlag(LOADER, true);
+      else if (typeof key === 'string' && furtherNames.split('\n').includes(key)) {
+        setFlag(key, true);
+      }
       // The condition is set first, then the dialog shown.
       else Show_Message_Custom_Alert(true, key as M);
     },
@@ -130,11 +139,10 @@ export function useScreenDialogs<M extends Key, D extends string = never>(
   );
 
   const close = useCallback(
-    (key: typeof MESSAGE | D) =>
+    (key: typeof MESSAGE | typeof LOADER | D) =>
       key === MESSAGE ? Show_Message_Custom_Alert(false) : setFlag(key, false),
     [setFlag, Show_Message_Custom_Alert],
   );
-  const Show_Loader_Custom_Alert = useCallback((flag: boolean) => setFlag(LOADER, flag), [setFlag]);
 
   /** A press closes the dialog, then acts; once per showing. */
   const act = useCallback(
@@ -151,7 +159,6 @@ export function useScreenDialogs<M extends Key, D extends string = never>(
   return {
     show,
     close,
-    Show_Loader_Custom_Alert,
     isLoading: state.flags[LOADER] === true,
     Message_Alert_PopUp: state.flags[MESSAGE] === true,
     Message_Condition: state.Message_Condition,
@@ -210,7 +217,7 @@ export function ScreenDialogs<M extends Key, D extends string>({
             <LoaderDialog
               key={name}
               visible={visible}
-              onRequestClose={() => dialogs.Show_Loader_Custom_Alert(false)}
+              onRequestClose={() => dialogs.close(LOADER)}
               monogramSize={box.loaderMonogram ?? LOADER_MONOGRAM}
             />
           );
@@ -226,7 +233,7 @@ export function ScreenDialogs<M extends Key, D extends string>({
           <DialogFrame
             key={name}
             visible={visible}
-            onRequestClose={act(name)}
+            onRequestClose={spec.onRequestClose ?? act(name)}
             accessibilityLabel={spec.accessibilityLabel}
             animation={spec.animation}
             overlayStyle={spec.overlayStyle}

@@ -64,17 +64,17 @@ export function useRegister() {
       },
     },
   });
-  const { show, Show_Loader_Custom_Alert } = dialogs;
+  const { show, close } = dialogs;
 
   const CITY_LIST_API = useCallback(() => {
-    Show_Loader_Custom_Alert(true);
+    show('loader');
     setCityList([]);
     step('register: city list', cityList, (outcome) => {
-      Show_Loader_Custom_Alert(false);
+      close('loader');
       if (outcome.kind === 'failed') showSystemAlert('Error', errorText(outcome.error));
       else setCityList(outcome.cities);
     });
-  }, [step, Show_Loader_Custom_Alert]);
+  }, [step, show, close]);
 
   // The loader shows as the city request starts.
   useFirstShow(CITY_LIST_API);
@@ -96,13 +96,13 @@ export function useRegister() {
     if (SelectedCityID === 0) return show(5);
 
     Keyboard.dismiss();
-    Show_Loader_Custom_Alert(true);
+    show('loader');
     const request = () =>
       register({ CellNo: number, Name: name, DeviceID: fcmTocken }, SelectedCityID, device);
     step('registration', request, (outcome) => {
       switch (outcome.kind) {
         case 'codeSent':
-          Show_Loader_Custom_Alert(false);
+          close('loader');
           later(REGISTER_OTP_DELAY_MS, () =>
             moves.navigate('OTPScreen', { ...outcome.code, Mobile_NO: number, Flag: 1 }),
           );
@@ -114,7 +114,7 @@ export function useRegister() {
           show('Custom_Alert_PopUp');
           break;
         case 'alreadyRegistered':
-          Show_Loader_Custom_Alert(false);
+          close('loader');
           later(ALREADY_REGISTERED_DELAY_MS, () => show(4));
           break;
         case 'failed':
@@ -133,7 +133,7 @@ export function useRegister() {
     later,
     moves,
     show,
-    Show_Loader_Custom_Alert,
+    close,
   ]);
 
   /** Only with the terms ticked; the veiled button does nothing. */

@@ -142,10 +142,10 @@ export function useHome() {
       },
     },
   });
-  const { show, Show_Loader_Custom_Alert } = dialogs;
+  const { show, close } = dialogs;
 
   const OFFER_LIST_API = useCallback(() => {
-    Show_Loader_Custom_Alert(true);
+    show('loader');
     setLists(EMPTY);
     step(
       'dashboard',
@@ -160,13 +160,13 @@ export function useHome() {
         setLists(listsFrom(outcome.lists));
         const noCoupons = outcome.lists.coupons.length === 0;
         later(AFTER_REPLY_MS, () => {
-          Show_Loader_Custom_Alert(false);
+          close('loader');
           setMyOfferNullFlage(noCoupons ? 1 : 0);
           setIsFetching(false);
         });
       },
     );
-  }, [step, later, Show_Loader_Custom_Alert]);
+  }, [step, later, show, close]);
 
   const onRefresh_Todayoffers = useCallback(() => {
     setIsFetching(true);

@@ -524,7 +524,7 @@ it('the popup slides in on the right half over a veil; its check boxes are of si
   const veil = screen.getByTestId('filter-popup');
   expect(StyleSheet.flatten(veil.props.style)).toMatchObject({ alignItems: 'flex-end' });
   expect(StyleSheet.flatten(veil.props.style).backgroundColor).toMatch(/^rgba\(/);
-  const panel = veil.children[0] as Element;
+  const panel = within(veil).getByTestId('filter-panel');
   expect(StyleSheet.flatten(panel.props.style)).toMatchObject({ width: '50%', height: '100%' });
   const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
   expect(shown.map((modal) => modal.props.animationType)).toEqual(['slide']);

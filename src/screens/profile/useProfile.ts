@@ -85,13 +85,13 @@ export function useProfile() {
       3: { lines: ['Please Select City'], buttons: [{ label: 'Ok' }] },
     },
   });
-  const { show, Show_Loader_Custom_Alert } = dialogs;
+  const { show, close } = dialogs;
 
   const { setDay: setBirthDay, MonthWiseDay: Birth_MonthWiseDay } = birth;
   const { setDay: setAnniversaryDay, MonthWiseDay: Anniversary_MonthWiseDay } = anniversary;
 
   const GET_USER_DATA_API = useCallback(() => {
-    Show_Loader_Custom_Alert(true);
+    show('loader');
     setCityList([]);
     step(
       'GET_USER_DATA_API',
@@ -103,7 +103,7 @@ export function useProfile() {
           return;
         }
         // Before any use of the reply, so that the loader closes whatever the reply holds.
-        later(LOADER_CLOSE_MS, () => Show_Loader_Custom_Alert(false));
+        later(LOADER_CLOSE_MS, () => close('loader'));
         if (outcome.kind === 'noProfile') {
           logFailure('GET_USER_DATA_API: no profile row', outcome.error);
           return;
@@ -131,7 +131,8 @@ export function useProfile() {
     user_Cust_ID,
     step,
     later,
-    Show_Loader_Custom_Alert,
+    show,
+    close,
     setBirthDay,
     Birth_MonthWiseDay,
     setAnniversaryDay,
@@ -151,7 +152,7 @@ export function useProfile() {
     // Only the number 0 means no city.
     if (SelectedCityID === 0) return show(3);
 
-    Show_Loader_Custom_Alert(true);
+    show('loader');
     const BirthMonth = birth.month;
     const save = async () => {
       const outcome = await updateProfile({
@@ -176,7 +177,7 @@ export function useProfile() {
         logFailure('UPATE_PROFILE_API failed', outcome.error);
         return;
       }
-      Show_Loader_Custom_Alert(false);
+      close('loader');
       if (outcome.kind === 'saved') later(SAVED_MESSAGE_MS, () => show(2));
     });
   }, [
@@ -190,7 +191,7 @@ export function useProfile() {
     step,
     later,
     show,
-    Show_Loader_Custom_Alert,
+    close,
   ]);
 
   useBackGoesBack();
