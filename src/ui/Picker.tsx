@@ -3,12 +3,13 @@
  * Android through its Modal, on web through the back-button module (Escape, the browser's Back).
  */
 import { useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import type { IDropdownRef } from 'react-native-element-dropdown';
 import type { DropdownProps } from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
 
 import { useDialogBackHandler } from '../lib/backButton';
 import { loadLater } from '../lib/loadLater';
+import { formStyles } from './formStyles';
 
 type DropdownWithRef = ComponentType<
   Omit<DropdownProps<unknown>, 'ref'> & { ref?: Ref<IDropdownRef | null> }
@@ -23,10 +24,27 @@ const dropdown = loadLater(
 );
 export const preloadPicker = dropdown.preload;
 
-export type PickerProps<T> = Omit<DropdownProps<T>, 'ref' | 'onFocus' | 'onBlur'> & {
-  /** The picker's name for screen readers, e.g. "Birth month". */
-  accessibilityLabel: string;
-};
+type Named =
+  | {
+      /** The words above the picker, and its name for screen readers unless one is given. */
+      label: string;
+      accessibilityLabel?: string;
+    }
+  | {
+      label?: undefined;
+      /** The picker's name for screen readers, e.g. "Birth month". */
+      accessibilityLabel: string;
+    };
+
+/** The library's props with the forms' look and `label`/`value` entries by default. */
+export type PickerProps<T> = Omit<
+  DropdownProps<T>,
+  'ref' | 'onFocus' | 'onBlur' | 'accessibilityLabel' | 'labelField' | 'valueField'
+> &
+  Named & {
+    labelField?: DropdownProps<T>['labelField'];
+    valueField?: DropdownProps<T>['valueField'];
+  };
 
 /**
  * On web the library names its parts without giving them a role, and its list is a dialog
@@ -83,20 +101,35 @@ function useWebRoles(wrapper: React.RefObject<View | null>, open: boolean, name:
   }, [open, name]);
 }
 
-export function Picker<T>(props: PickerProps<T>) {
+export function Picker<T>({ label, ...given }: PickerProps<T>) {
+  const name = given.accessibilityLabel ?? label ?? '';
+  // A call site's styles add to the forms' look.
+  const props = {
+    labelField: 'label' as keyof T,
+    valueField: 'value' as keyof T,
+    ...given,
+    style: [formStyles.picker, given.style],
+    placeholderStyle: [formStyles.pickerPlaceholder, given.placeholderStyle],
+    selectedTextStyle: [formStyles.pickerText, given.selectedTextStyle],
+    iconStyle: [formStyles.pickerIcon, given.iconStyle],
+    accessibilityLabel: name,
+  };
   const list = useRef<IDropdownRef>(null);
   const wrapper = useRef<View>(null);
   const [open, setOpen] = useState(false);
   useDialogBackHandler(open, () => list.current?.close());
-  useWebRoles(wrapper, open, props.accessibilityLabel);
+  useWebRoles(wrapper, open, name);
   return (
-    <View ref={wrapper}>
-      <dropdown.Component
-        ref={list}
-        {...(props as Omit<DropdownProps<unknown>, 'ref'>)}
-        onFocus={() => setOpen(true)}
-        onBlur={() => setOpen(false)}
-      />
-    </View>
+    <>
+      {label !== undefined && <Text style={formStyles.label}>{label}</Text>}
+      <View ref={wrapper}>
+        <dropdown.Component
+          ref={list}
+          {...(props as Omit<DropdownProps<unknown>, 'ref'>)}
+          onFocus={() => setOpen(true)}
+          onBlur={() => setOpen(false)}
+        />
+      </View>
+    </>
   );
 }

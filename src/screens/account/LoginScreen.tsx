@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
-import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
+import { useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { formStyles } from '../../ui/formStyles';
+import { TextField } from '../../ui/TextField';
+import { space } from '../../ui/theme';
 import { fittedDrop, LOGIN_PANEL_DROP as PANEL_DROP } from './panelDrop';
 import { useLogin } from './useLogin';
 
@@ -29,7 +31,7 @@ export function LoginScreen() {
       testID="login"
       onLayout={(event) => setScreenHeight(event.nativeEvent.layout.height)}
     >
-      <BrandLogo paddingTop={48 + insets.top} testID="login-logo" />
+      <BrandLogo paddingTop={space.huge + insets.top} testID="login-logo" />
       <Animated.View
         style={[formStyles.panel, { transform: [{ translateY }] }]}
         testID="login-panel"
@@ -47,16 +49,15 @@ export function LoginScreen() {
             style={styles.fieldGroup}
             onLayout={({ nativeEvent: { layout } }) => setFieldBottom(layout.y + layout.height)}
           >
-            <Text style={formStyles.label}>Enter Mobile Number</Text>
-            <TextInput
-              {...PHONE_FIELD}
-              style={[formStyles.field, styles.field]}
+            <TextField
+              label="Enter Mobile Number"
+              phone
+              style={styles.field}
               value={login.input_mobile_no}
               onChangeText={login.setInputMobileNo}
               onFocus={login.raisePanel}
               onPressIn={login.raisePanel}
               maxLength={10}
-              accessibilityLabel="Enter Mobile Number"
               testID="login-mobile"
             />
           </View>
@@ -70,9 +71,9 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  panelContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  panelContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.xxl },
   // The group's margin, not the field's, so that the group ends where the field does.
   field: { marginBottom: 0 },
-  fieldGroup: { marginBottom: 20 },
-  secondButton: { marginTop: 12 },
+  fieldGroup: { marginBottom: space.xl },
+  secondButton: { marginTop: space.md },
 });

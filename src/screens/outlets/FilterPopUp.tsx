@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { textOf } from '../../service/records';
 import { Button } from '../../ui/Button';
-import { CheckBox } from '../../ui/CheckBox';
+import { CHECK_BOX_LOOK, CheckBox } from '../../ui/CheckBox';
 import { listKeys } from '../../ui/listKeys';
 import { useInsets } from '../../ui/phone';
 import { colors, fontSizes, space } from '../../ui/theme';
@@ -45,6 +45,7 @@ export function FilterPopUp(props: FilterProps) {
       <View style={styles.cityRow}>
         <CheckBox
           size={25}
+          style={CHECK_BOX_LOOK}
           checked={props.City_Checked}
           onChange={props.onSelectAll}
           label="Select All"
@@ -57,6 +58,7 @@ export function FilterPopUp(props: FilterProps) {
           <View key={cityKeys[index]} style={styles.cityRow}>
             <CheckBox
               size={25}
+              style={CHECK_BOX_LOOK}
               checked={city.Checked === 'true'}
               onChange={() => props.onCity(city.city_id)}
               label={textOf(city.city_name)}
