@@ -1,7 +1,6 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '../../lib/routes';
+import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { CodeInput } from '../../ui/CodeInput';
 import { FitText } from '../../ui/FitText';
@@ -12,7 +11,7 @@ import { colors, fontSizes, space } from '../../ui/theme';
 import { useOTP } from './useOTP';
 
 export function OTPScreen() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'OTPScreen'>>();
+  const params = useScreenParams<'OTPScreen'>();
   const otp = useOTP(params);
   const { width } = useWindowDimensions();
   const insets = useInsets();

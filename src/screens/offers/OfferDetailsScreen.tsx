@@ -1,8 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { device } from '../../lib/device';
-import type { RootStackParamList } from '../../lib/routes';
+import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { PanelScreen } from '../../ui/PanelScreen';
 import { colors } from '../../ui/theme';
@@ -30,7 +29,7 @@ function Line({ text, strong }: { text: string; strong?: boolean }) {
 }
 
 export function OfferDetailsScreen() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'OfferDetailsScreen'>>();
+  const params = useScreenParams<'OfferDetailsScreen'>();
   const details = useOfferDetails(params);
   const offerButton = {
     variant: 'block',

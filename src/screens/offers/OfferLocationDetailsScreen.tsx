@@ -1,8 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../lib/device';
-import type { RootStackParamList } from '../../lib/routes';
+import { useScreenParams } from '../../lib/routes';
 import type { OfferOutletLine } from '../../service/offers';
 import { useListKey } from '../../ui/listKeys';
 import { PanelScreen } from '../../ui/PanelScreen';
@@ -16,7 +15,7 @@ export const COLUMNS = [0.3, 0.65] as const;
 const lineId = (line: OfferOutletLine) => line.SrNo;
 
 export function OfferLocationDetailsScreen() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'OfferLocationDetailsScreen'>>();
+  const params = useScreenParams<'OfferLocationDetailsScreen'>();
   const { LocationList_final } = useOfferLocationDetails(params);
   const lineKey = useListKey(LocationList_final, lineId);
   const { width } = useWindowDimensions();

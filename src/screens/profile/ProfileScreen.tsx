@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../lib/device';
+import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { formStyles } from '../../ui/formStyles';
 import { useInsets, useStatusBarStyle } from '../../ui/phone';
@@ -54,7 +55,8 @@ function MonthDayPickers({ pair, name }: { pair: MonthDay; name: 'Birth' | 'Anni
 }
 
 export function ProfileScreen() {
-  const profile = useProfile();
+  const params = useScreenParams<'ProfileScreen'>();
+  const profile = useProfile(params);
   const { width } = useWindowDimensions();
   const insets = useInsets();
   useStatusBarStyle('dark');

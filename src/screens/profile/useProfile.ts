@@ -4,7 +4,6 @@
  * save with its two checks. Timers and replies after the screen has gone change nothing, except
  * that a successful save still writes its stored keys.
  */
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { useBackGoesBack } from '../../lib/backButton';
@@ -58,13 +57,12 @@ function useMonthDay(later: Later) {
 /** The message box's height on a phone and a tablet, and its monogram's share. */
 const MESSAGE_BOX = { phone: 0.35, tablet: 0.37, monogram: 0.24 };
 
-export function useProfile() {
+export function useProfile(params: RootStackParamList['ProfileScreen'] | undefined) {
   const moves = useMoves();
-  const route = useRoute<RouteProp<RootStackParamList, 'ProfileScreen'>>();
   const { later, step } = useScreenLife();
 
   // Read once, on the first show.
-  const [user_Cust_ID] = useState<string | undefined>(() => route.params?.user_Cust_ID);
+  const [user_Cust_ID] = useState<string | undefined>(() => params?.user_Cust_ID);
   const [input_first_name, setInputFirstName] = useState('');
   const [input_mobile_no, setInputMobileNo] = useState('');
   const [SelectedCityID, setSelectedCityID] = useState<RecordValue>(0);
