@@ -15,7 +15,7 @@ import { FONT_SCALE_CAP } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { colors, radii } from '../../ui/theme';
+import { colors, fontSizes, radii, space } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
 import { useCouponHistory, type CouponHistorySetting } from './useCouponHistory';
 
@@ -144,28 +144,30 @@ export function CouponHistoryScreen<C extends CardCoupon>({
   );
 }
 
+const LINE_HEIGHT = 22;
+
 const styles = StyleSheet.create({
   // The cards scroll under the panel's rounded top.
   panel: { paddingTop: 0, overflow: 'hidden' },
-  listContent: { padding: 12 },
+  listContent: { padding: space.md },
   card: {
     borderRadius: radii.xl,
     overflow: 'hidden',
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.grey200,
-    marginBottom: 12,
+    marginBottom: space.md,
   },
   picture: { flex: 1, backgroundColor: colors.grey50 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     backgroundColor: colors.white,
   },
   lines: { flex: 1 },
-  line: { fontSize: 15, lineHeight: 22, color: colors.grey900 },
+  line: { fontSize: fontSizes.sm, lineHeight: LINE_HEIGHT, color: colors.grey900 },
   centred: { textAlign: 'center' },
   struck: { textDecorationLine: 'line-through' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -4,7 +4,7 @@ import { device } from '../../lib/device';
 import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { PanelScreen } from '../../ui/PanelScreen';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferDetails } from './useOfferDetails';
 
@@ -74,13 +74,25 @@ export function OfferDetailsScreen() {
   );
 }
 
+const LINE_HEIGHT = { phone: 25, tablet: 34 };
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 4, alignItems: 'center' },
-  paragraph: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 24 },
-  line: { fontSize: 17, lineHeight: 25, color: colors.grey900, textAlign: 'center' },
-  lineTablet: { fontSize: 24, lineHeight: 34 },
+  content: {
+    paddingHorizontal: space.xl,
+    paddingBottom: space.xl,
+    paddingTop: space.xs,
+    alignItems: 'center',
+  },
+  paragraph: { alignSelf: 'stretch', alignItems: 'center', marginBottom: space.xxl },
+  line: {
+    fontSize: fontSizes.lg,
+    lineHeight: LINE_HEIGHT.phone,
+    color: colors.grey900,
+    textAlign: 'center',
+  },
+  lineTablet: { fontSize: fontSizes.huge, lineHeight: LINE_HEIGHT.tablet },
   strong: { fontWeight: '700', color: colors.black },
-  button: { marginTop: 12 },
-  used: { marginTop: 20, alignItems: 'center' },
-  usedLine: { color: colors.brand, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  button: { marginTop: space.md },
+  used: { marginTop: space.xl, alignItems: 'center' },
+  usedLine: { color: colors.brand, fontSize: fontSizes.md, fontWeight: '600', textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { useScreenParams } from '../../lib/routes';
 import type { OfferOutletLine } from '../../service/offers';
 import { useListKey } from '../../ui/listKeys';
 import { PanelScreen } from '../../ui/PanelScreen';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferLocationDetails } from './useOfferLocationDetails';
 
@@ -43,10 +43,18 @@ export function OfferLocationDetailsScreen() {
   );
 }
 
+// A row's padding above and below, off the spacing scale.
+const ROW_PAD = 10;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
+  row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: ROW_PAD },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.black },
-  cell: { fontSize: 16, color: colors.grey900, textAlign: 'center', paddingHorizontal: 4 },
-  cellTablet: { fontSize: 22 },
+  cell: {
+    fontSize: fontSizes.md,
+    color: colors.grey900,
+    textAlign: 'center',
+    paddingHorizontal: space.xs,
+  },
+  cellTablet: { fontSize: fontSizes.xxxl },
   label: { color: colors.brand, fontWeight: '700' },
 });
