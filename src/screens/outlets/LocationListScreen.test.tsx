@@ -198,6 +198,15 @@ describe('the cards', () => {
     expect(cardTitles()).toEqual(ALL);
   });
 
+  it('end with room for the last card above the floating "Map View" and a gap', async () => {
+    await openList();
+    const list = screen.getByTestId('outlet-cards');
+    const room = StyleSheet.flatten(list.props.contentContainerStyle).paddingBottom;
+    const holder = StyleSheet.flatten(screen.getByTestId('switch-view').props.style);
+    const button = StyleSheet.flatten(screen.getByRole('button', { name: 'Map View' }).props.style);
+    expect(room).toBe(holder.bottom + button.minHeight + 24);
+  });
+
   it('show the title on one line and the four label lines, the address on up to two', async () => {
     await openList();
     const card = screen.getAllByTestId('outlet-card')[0];
