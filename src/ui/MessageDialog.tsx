@@ -85,6 +85,9 @@ export function MessageDialog({
   );
 }
 
+// Off the spacing scale: the gap above each button.
+const BUTTON_GAP = 10;
+
 const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.grey50,
@@ -105,5 +108,5 @@ const styles = StyleSheet.create({
   },
   deviceBoundLine: { color: colors.black },
   largeLine: { fontSize: fontSizes.xl, fontWeight: '600' },
-  button: { marginTop: 10 },
+  button: { marginTop: BUTTON_GAP },
 });

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ScreenHeader } from './ScreenHeader';
-import { colors, radii } from './theme';
+import { colors, radii, space } from './theme';
 
 type Props = {
   title: string;
@@ -31,6 +31,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: radii.xxxl,
     borderTopRightRadius: radii.xxxl,
-    paddingTop: 16,
+    paddingTop: space.lg,
   },
 });

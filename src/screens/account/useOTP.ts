@@ -9,7 +9,7 @@ import { useMoves } from '../../lib/moves';
 import { writeStored } from '../../lib/store';
 import { resendCode, verifyCode } from '../../service/account';
 import { errorText, fieldText } from '../../service/transport';
-import { useScreenDialogs } from '../../ui/screenDialogs';
+import { useScreenDialogs, type BoxShares } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
 import { logFailure, useScreenLife } from '../../lib/useScreenLife';
 
@@ -19,7 +19,7 @@ export const expiredLines = [
 ] as const;
 
 /** The message box's height on a phone and a tablet, and its monogram's share. */
-const MESSAGE_BOX = { phone: 0.35, tablet: 0.4, monogram: 0.24 };
+const MESSAGE_BOX: BoxShares = { phone: 0.35, tablet: 0.4, monogram: 0.24 };
 
 export function useOTP(params: OTPParams) {
   const moves = useMoves();

@@ -9,7 +9,7 @@ import { writeStored } from '../../lib/store';
 import { cityList, register } from '../../service/account';
 import type { City } from '../../service/cities';
 import { errorText } from '../../service/transport';
-import { useScreenDialogs } from '../../ui/screenDialogs';
+import { useScreenDialogs, type BoxShares } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
 import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import { DEVICE_BOUND_MESSAGE } from './useLogin';
@@ -20,7 +20,7 @@ export const REGISTER_OTP_DELAY_MS = 100;
 export const ALREADY_REGISTERED_DELAY_MS = 1000;
 
 /** The message box's height on a phone and a tablet, and its monogram's share. */
-const MESSAGE_BOX = { phone: 0.35, tablet: 0.37, monogram: 0.24 };
+const MESSAGE_BOX: BoxShares = { phone: 0.35, tablet: 0.37, monogram: 0.24 };
 
 export function useRegister() {
   const moves = useMoves();

@@ -15,7 +15,7 @@ import {
   NO_VERSION,
   type HeldVersion,
 } from '../../service/startup';
-import { useScreenDialogs } from '../../ui/screenDialogs';
+import { useScreenDialogs, type BoxShares } from '../../ui/screenDialogs';
 import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import { updateAddress } from './updateLink';
 
@@ -47,7 +47,7 @@ function letsGoOn(name: HeldVersion['APKVersionName']): boolean {
 }
 
 /** The message box's height on a phone and a tablet, and its monogram's share. */
-const MESSAGE_BOX = { phone: 0.4, tablet: 0.45, monogram: 0.25 };
+const MESSAGE_BOX: BoxShares = { phone: 0.4, tablet: 0.45, monogram: 0.25 };
 
 export function useSplash() {
   // Before the start-up checks, which neither wait for it nor depend on it.

@@ -19,7 +19,7 @@ import {
   type Offer,
   type OfferLocation,
 } from '../../service/offers';
-import { useScreenDialogs } from '../../ui/screenDialogs';
+import { useScreenDialogs, type BoxShares } from '../../ui/screenDialogs';
 import { colors } from '../../ui/theme';
 import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import { HomeMenuSheet, ProfileReminder, reminderInvitation } from './homeDialogs';
@@ -76,8 +76,8 @@ const MENU: readonly { label: string; route: MenuRoute }[] = [
   { label: 'Terms & Conditions', route: 'TermsConditionsScreen' },
 ];
 
-/** The message box's height on a phone and a tablet, its monogram's share, and a larger loader monogram. */
-const MESSAGE_BOX = { phone: 0.38, tablet: 0.45, monogram: 0.24, loaderMonogram: 0.22 };
+/** The message box's height on a phone and a tablet, its monogram's share, the loader's. */
+const MESSAGE_BOX: BoxShares = { phone: 0.38, tablet: 0.45, monogram: 0.24, loaderMonogram: 0.22 };
 
 export function useHome() {
   const moves = useMoves();

@@ -14,7 +14,7 @@ import type { City } from '../../service/cities';
 import { debugLog } from '../../service/log';
 import { profileDetails, updateProfile } from '../../service/profile';
 import { textOf, type RecordValue } from '../../service/records';
-import { useScreenDialogs } from '../../ui/screenDialogs';
+import { useScreenDialogs, type BoxShares } from '../../ui/screenDialogs';
 import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import { ALL_DAYS, dayList, isSetMonth, pickerValue, type PickerEntry } from './days';
 
@@ -55,7 +55,7 @@ function useMonthDay(later: Later) {
 }
 
 /** The message box's height on a phone and a tablet, and its monogram's share. */
-const MESSAGE_BOX = { phone: 0.35, tablet: 0.37, monogram: 0.24 };
+const MESSAGE_BOX: BoxShares = { phone: 0.35, tablet: 0.37, monogram: 0.24 };
 
 export function useProfile(params: RootStackParamList['ProfileScreen'] | undefined) {
   const moves = useMoves();
