@@ -83,8 +83,8 @@ export function useLocationList() {
     LOCATION_LIST_API();
   }, [LOCATION_LIST_API]);
 
-  // The cities are read again on every show and every close: the popup shows what the cache
-  // holds, and the cache is what the next reply's cities are checked against.
+  // The chain's one operation both opens and closes the popup, so a close reads the cities
+  // too; the popup then shows what the cache holds, a failed write undone.
   const Show_Custom_Filter_Alert = useCallback(
     (visibility: boolean) => {
       step('outlet list: reading the cities', readCities, (rows) => {
