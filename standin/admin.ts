@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { StandinContext } from './context';
 import { ADMIN_TABLE } from './domains';
-import { Created, type JsonObject } from './endpoints';
+import { Created } from './endpoints';
 import {
   HttpError,
   decodeUtf8,
@@ -16,6 +16,7 @@ import {
   sendJson,
   sendText,
 } from './http';
+import type { JsonObject } from './json';
 
 // No CORS headers here, ever: only the admin page itself, on this machine, may use this API.
 const ADMIN_HEADERS = {

@@ -1,5 +1,5 @@
 import type { Db, SeedContext } from './db';
-import type { PushHub } from './push';
+import type { PushHub } from './pushHub';
 
 /** Everything a request handler needs; one per running stand-in. */
 export interface StandinContext {

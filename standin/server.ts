@@ -25,7 +25,9 @@ import {
   sendJson,
 } from './http';
 import { PICTURES_ROOT, servePicture } from './pictures';
-import { PUSH_ROOT, PushHub } from './push';
+import { PUSH_ROOT } from './push';
+import { PushHub } from './pushHub';
+import { SCHEMA } from './schema';
 import { serveWebBuild } from './static';
 import { latestVersion } from './version';
 
@@ -287,7 +289,7 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
   const onStop = opts.onStop ?? ((reason: Error) => console.error(`standin: ${reason.message}`));
   let ctx: StandinContext;
   try {
-    const db = openDb(opts.dbFile, seedContext());
+    const db = openDb(opts.dbFile, SCHEMA, seedContext());
     ctx = {
       db,
       push: new PushHub(db, now),
