@@ -12,4 +12,6 @@ export interface StandinContext {
   publicUrl: string;
   seedContext(): SeedContext;
   log(line: string): void;
+  /** Runs a request's work as one transaction, kept only once the data file holds it. */
+  transact<T>(work: () => T): T;
 }

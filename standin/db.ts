@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 
+import { refusal, type DataFile } from './dataFile';
+
 export type Db = Database.Database;
 
 /** What the demo data depends on at the moment it is written. */
@@ -26,31 +28,88 @@ function namingFile(file: string, err: unknown): Error {
   return new Error(`the data file ${file}: ${message}`, { cause: err });
 }
 
-/** Opens (creating when missing) the data file and brings its schema up to date. */
-export function openDb(file: string, steps: Step[], ctx: SeedContext): Db {
-  let db: Db;
-  try {
-    db = new Database(file);
-  } catch (err) {
-    throw namingFile(file, err);
+/**
+ * The data in memory, written to its file after every change. `transact` runs a request's work
+ * as one transaction that is committed only once the file holds it: a change the file could not
+ * take is undone and never acknowledged.
+ */
+export class Store {
+  private readonly changes: Database.Statement;
+
+  private constructor(
+    readonly db: Db,
+    readonly file: DataFile,
+  ) {
+    this.changes = db.prepare('SELECT total_changes()').pluck();
   }
-  try {
-    db.pragma('journal_mode = DELETE');
-    const current = db.pragma('user_version', { simple: true }) as number;
-    if (current > steps.length) {
-      throw new Error(`${file} was written by a newer stand-in (schema ${current})`);
+
+  /**
+   * Reads the data file (creating and seeding it when missing) and brings its schema up to
+   * date. Throws, naming the file, when it is not a data file of this stand-in.
+   */
+  static open(file: DataFile, steps: Step[], ctx: SeedContext): Store {
+    const image = file.load();
+    let db: Db;
+    try {
+      db = image === null ? new Database(':memory:') : new Database(image);
+    } catch (err) {
+      throw namingFile(file.file, err);
     }
-    db.transaction(() => {
-      for (let i = current; i < steps.length; i++) {
-        db.exec(steps[i].schema);
-        steps[i].seed(db, ctx);
+    try {
+      if (image !== null) {
+        let check: string;
+        try {
+          check = db.pragma('quick_check', { simple: true }) as string;
+        } catch (err) {
+          check = err instanceof Error ? err.message : String(err);
+        }
+        if (check !== 'ok') throw refusal(file.file, `is damaged (${check})`);
       }
-      db.pragma(`user_version = ${steps.length}`);
-    })();
-    return db;
-  } catch (err) {
-    db.close();
-    throw namingFile(file, err);
+      const current = db.pragma('user_version', { simple: true }) as number;
+      if (current > steps.length) {
+        throw new Error(`${file.file} was written by a newer stand-in (schema ${current})`);
+      }
+      if (image !== null && current === 0) {
+        throw refusal(file.file, 'is an SQLite database, but not a stand-in data file');
+      }
+      db.transaction(() => {
+        for (let i = current; i < steps.length; i++) {
+          db.exec(steps[i].schema);
+          steps[i].seed(db, ctx);
+        }
+        db.pragma(`user_version = ${steps.length}`);
+      })();
+      const store = new Store(db, file);
+      // Written at once: a new file, or one whose schema grew; else it only has to stay as it is.
+      if (image === null || current < steps.length) file.save(db.serialize());
+      return store;
+    } catch (err) {
+      db.close();
+      file.close();
+      throw namingFile(file.file, err);
+    }
+  }
+
+  /** Runs `work` as one transaction, committed once the file holds what it changed. */
+  transact<T>(work: () => T): T {
+    const { db } = this;
+    this.file.verify();
+    const before = this.changes.get();
+    db.exec('BEGIN');
+    try {
+      const out = work();
+      if (this.changes.get() !== before) this.file.save(db.serialize());
+      db.exec('COMMIT');
+      return out;
+    } catch (err) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      throw err;
+    }
+  }
+
+  close(): void {
+    this.db.close();
+    this.file.close();
   }
 }
 

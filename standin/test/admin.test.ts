@@ -6,7 +6,6 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { isMovedError } from '../dataFile';
 import { startStandin } from '../server';
 
 import {
@@ -345,30 +344,6 @@ describe('a data file that goes away', () => {
     await new Promise((resolve) => setTimeout(resolve, 1300));
     assert.deepEqual(stops, []);
     rmSync(own.dir, { recursive: true, force: true });
-  });
-
-  it('tells a moved file from a refused write', () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'standin-moved-'));
-    try {
-      const file = path.join(dir, 'a.db');
-      const db = new Database(file);
-      db.exec('CREATE TABLE t (x UNIQUE); INSERT INTO t VALUES (1)');
-      const failure = (run: () => void) => {
-        try {
-          run();
-        } catch (err) {
-          return err;
-        }
-        throw new Error('no error');
-      };
-      const constraint = failure(() => db.exec('INSERT INTO t VALUES (1)'));
-      renameSync(file, `${file}.moved`);
-      const moved = failure(() => db.exec('INSERT INTO t VALUES (2)'));
-      db.close();
-      assert.deepEqual([isMovedError(constraint), isMovedError(moved)], [false, true]);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
   });
 
   it('names the data file in every error at start', async () => {
