@@ -166,11 +166,14 @@ export class DataFile {
     } catch (err) {
       throw new SaveFailure(this.cannotWrite(err));
     }
+    let written: Written;
     try {
       for (let at = 0; at < image.length;) at += fs.writeSync(fd, image, at);
       fs.fsyncSync(fd);
-      // Changed while this version was written: the swap would undo that.
-      if (this.fd !== null && !this.same(this.fd)) this.verify(true);
+      written = this.stamp(fs.fstatSync(fd, { bigint: true }));
+      // A change made to the old file while this one was written is told, not swapped away:
+      // looked for before the swap, and after it for one made in between.
+      this.verifyOld();
       fs.renameSync(this.next, this.file);
     } catch (err) {
       fs.closeSync(fd);
@@ -182,41 +185,52 @@ export class DataFile {
       if (err instanceof DataFileFault) throw err;
       throw new SaveFailure(this.cannotWrite(err));
     }
-    if (this.fd !== null) fs.closeSync(this.fd);
+    const old = this.fd;
     this.fd = fd;
-    this.written = this.stamp(fs.fstatSync(fd, { bigint: true }));
+    try {
+      if (old !== null) this.verifyOld(old);
+    } finally {
+      if (old !== null) fs.closeSync(old);
+      this.written = written;
+    }
   }
 
   private stamp(info: nodeFs.BigIntStats): Written {
     return { dev: info.dev, ino: info.ino, size: info.size, mtimeNs: info.mtimeNs };
   }
 
-  /** The open file's size and time are as written. */
-  private same(fd: number): boolean {
-    const now = this.stamp(this.fs.fstatSync(fd, { bigint: true }));
-    return now.size === this.written?.size && now.mtimeNs === this.written.mtimeNs;
+  private verifyOld(fd = this.fd): void {
+    if (fd === null) return;
+    const what = this.change(fd, this.fs.fstatSync(fd, { bigint: true }));
+    if (what !== null) throw new DataFileFault(this.file, what);
   }
 
   /** Throws a DataFileFault unless the file is the one last written, untouched. */
-  verify(changed = false): void {
-    const what = this.fault(changed);
+  verify(): void {
+    const what = this.fault();
     if (what !== null) throw new DataFileFault(this.file, what);
   }
 
   /** What became of the file since it was last written, or null. */
-  private fault(changed: boolean): string | null {
+  private fault(): string | null {
     const was = this.written;
     if (was === null || this.fd === null) return null;
-    const { fs, file } = this;
-    const info = fs.statSync(file, { bigint: true, throwIfNoEntry: false });
+    const info = this.fs.statSync(this.file, { bigint: true, throwIfNoEntry: false });
     if (!info) {
-      return fs.fstatSync(this.fd).nlink === 0 ? 'was deleted' : 'was moved away';
+      return this.fs.fstatSync(this.fd).nlink === 0 ? 'was deleted' : 'was moved away';
     }
     if (info.dev !== was.dev || info.ino !== was.ino) return 'was replaced by another file';
+    return this.change(this.fd, info);
+  }
+
+  /** What was done to the contents of the file last written (open as `fd`), or null. */
+  private change(fd: number, info: nodeFs.BigIntStats): string | null {
+    const was = this.written;
+    if (was === null) return null;
     if (info.size < was.size) return `was truncated from ${was.size} to ${info.size} bytes`;
-    if (!changed && info.size === was.size && info.mtimeNs === was.mtimeNs) return null;
+    if (info.size === was.size && info.mtimeNs === was.mtimeNs) return null;
     const head = Buffer.alloc(HEADER.length);
-    const read = fs.readSync(this.fd, head, 0, head.length, 0);
+    const read = this.fs.readSync(fd, head, 0, head.length, 0);
     if (read < head.length || !head.equals(HEADER)) return 'lost its SQLite header';
     return 'was written by another program';
   }
