@@ -3,7 +3,7 @@ import { withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
 
 import pkg from './package.json';
 
-// Also in src/app/appName.ts, which the app's code registers under.
+// Also in src/lib/appName.ts, which the app's code registers under.
 const APP_NAME = 'V_ArezurUrez';
 
 // Expo's Android template starts the component "main"; the root registers under the app's name.

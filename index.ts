@@ -1,7 +1,7 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import { APP_NAME } from './src/app/appName';
+import { APP_NAME } from './src/lib/appName';
 import { App } from './src/app/App';
 
 AppRegistry.registerComponent(APP_NAME, () => App);

@@ -6,11 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installKeyboardAccess } from '../ui/keyboardAccess';
 import { SystemAlertHost } from '../ui/SystemAlertHost';
 import { AppStack } from './AppStack';
-import { installWebBackButton } from './backButton';
-import { useAppClosed } from './exit';
+import { installWebBackButton } from '../lib/backButton';
+import { useAppClosed } from '../lib/exit';
 import { afterFirstPaint } from './firstPaint';
 import { RestartBoundary } from './RestartBoundary';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../lib/routes';
 import { preloadScreens } from './screens';
 import { openOutletCache } from '../screens/outlets/outletCache';
 

@@ -11,7 +11,7 @@ import { advance } from '../testing/time';
 import * as systemAlert from '../ui/systemAlert';
 import { AppStack } from './AppStack';
 import { RESTART_GRACE_MS, RestartBoundary } from './RestartBoundary';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../lib/routes';
 
 // Home draws a value no reader foresaw, whenever it is drawn while this is set.
 let mockHomeThrows = true;

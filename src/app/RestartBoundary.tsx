@@ -8,7 +8,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
 import { debugLog } from '../service/log';
 import { dismissAllSystemAlerts } from '../ui/systemAlert';
-import { exitApp } from './exit';
+import { exitApp } from '../lib/exit';
 
 /** Long enough to cover the splash's wait and the first screen's load after a restart. */
 export const RESTART_GRACE_MS = 60_000;

@@ -7,7 +7,7 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from '../app/AppStack';
-import type { RootStackParamList, RouteName } from '../app/routes';
+import type { RootStackParamList, RouteName } from '../lib/routes';
 import { SystemAlertHost } from '../ui/SystemAlertHost';
 
 export type StackEntry = {

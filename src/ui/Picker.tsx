@@ -7,8 +7,8 @@ import { Platform, View } from 'react-native';
 import type { IDropdownRef } from 'react-native-element-dropdown';
 import type { DropdownProps } from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
 
-import { useDialogBackHandler } from '../app/backButton';
-import { loadLater } from '../app/loadLater';
+import { useDialogBackHandler } from '../lib/backButton';
+import { loadLater } from '../lib/loadLater';
 
 type DropdownWithRef = ComponentType<
   Omit<DropdownProps<unknown>, 'ref'> & { ref?: Ref<IDropdownRef | null> }

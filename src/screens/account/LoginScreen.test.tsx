@@ -9,7 +9,7 @@ import { type FakeReply } from '../../testing/fakeService';
 import { advance, userOnFakeClock } from '../../testing/time';
 import { setTablet } from '../../testing/switchableDevice';
 
-jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
+jest.mock('../../lib/device', () => jest.requireActual('../../testing/switchableDevice'));
 
 // Registration is a plain page here: these tests are about what the login screen does.
 jest.mock('../../app/screens', () =>

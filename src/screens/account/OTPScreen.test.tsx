@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Cursor } from 'react-native-confirmation-code-field';
 
 import { endpoints } from '../../service/endpoints';
-import type { OTPParams } from '../../app/routes';
+import type { OTPParams } from '../../lib/routes';
 import { API_ROOT, settings } from '../../service/settings';
 import { loaderShown, messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
@@ -11,14 +11,14 @@ import { type FakeReply } from '../../testing/fakeService';
 import { flush, userOnFakeClock } from '../../testing/time';
 import { setTablet } from '../../testing/switchableDevice';
 
-jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
+jest.mock('../../lib/device', () => jest.requireActual('../../testing/switchableDevice'));
 
 // The home screen here only shows what its first read of the stored customer id gives; the
 // registration screen below is a plain page.
 jest.mock('../../app/screens', () => {
   const { useEffect, useState } = jest.requireActual('react');
   const { Text: MockText } = jest.requireActual('react-native');
-  const { readStored: mockReadStored } = jest.requireActual('../../app/store');
+  const { readStored: mockReadStored } = jest.requireActual('../../lib/store');
   const MockHome = () => {
     const [id, setId] = useState('reading');
     useEffect(() => {

@@ -11,7 +11,7 @@ import { setTablet } from '../../testing/switchableDevice';
 import { advance, flush } from '../../testing/time';
 import { endpoints } from '../../service/endpoints';
 
-jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
+jest.mock('../../lib/device', () => jest.requireActual('../../testing/switchableDevice'));
 
 // The home screen is a plain page here: these tests are about the coupon lists.
 jest.mock('../../app/screens', () =>

@@ -5,7 +5,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { device } from '../../app/device';
+import { device } from '../../lib/device';
 import { pictureAddress } from '../../service/offers';
 import { textOf, type RecordValue } from '../../service/records';
 import { FitText } from '../../ui/FitText';

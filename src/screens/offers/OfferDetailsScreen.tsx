@@ -1,8 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { device } from '../../app/device';
-import type { RootStackParamList } from '../../app/routes';
+import { device } from '../../lib/device';
+import type { RootStackParamList } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { PanelScreen } from '../../ui/PanelScreen';
 import { colors } from '../../ui/theme';

@@ -1,8 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { device } from '../../app/device';
-import type { RootStackParamList } from '../../app/routes';
+import { device } from '../../lib/device';
+import type { RootStackParamList } from '../../lib/routes';
 import type { OfferOutletLine } from '../../service/offers';
 import { useListKey } from '../../ui/listKeys';
 import { PanelScreen } from '../../ui/PanelScreen';
