@@ -10,6 +10,17 @@ import { colors, fontSizes, radii } from './theme';
 
 export const CODE_LENGTH = 4;
 
+const CODE_IN_TEXT = new RegExp(`(?:^|\\D)(\\d{${CODE_LENGTH}})(?:\\D|$)`);
+
+/**
+ * The digits the boxes take from the field's new text: what was typed, or, from a pasted SMS
+ * ("Your OTP is 1234", " 1234"), its group of four digits, else its first four digits.
+ */
+export function codeOf(text: string): string {
+  const group = /\D/.test(text) ? CODE_IN_TEXT.exec(text) : null;
+  return group ? group[1] : text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
+
 // Lets the keyboard offer the code of the incoming SMS.
 const autoComplete = Platform.select<TextInputProps['autoComplete']>({
   android: 'sms-otp',
@@ -29,7 +40,7 @@ export function CodeInput({ onComplete, autoFocus, accessibilityLabel, testID }:
   const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
 
   const onChangeText = (text: string) => {
-    const digits = text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+    const digits = codeOf(text);
     setValue(digits);
     if (digits.length === CODE_LENGTH) onComplete(digits);
   };
@@ -42,6 +53,10 @@ export function CodeInput({ onComplete, autoFocus, accessibilityLabel, testID }:
       cellCount={CODE_LENGTH}
       rootStyle={styles.root}
       textInputStyle={hiddenText}
+      // The library's native limit of four would cut a pasted message before `codeOf` reads
+      // it, and its hidden caret can keep Android's paste menu from showing.
+      maxLength={undefined}
+      caretHidden={false}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoComplete={autoComplete}

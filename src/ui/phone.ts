@@ -27,10 +27,17 @@ export function useInsets(): EdgeInsets {
   return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 }
 
-/** A mobile-number field: the telephone keyboard and autofill, nothing that rewrites digits. */
+/** How many digits a mobile number has. */
+export const PHONE_DIGITS = 10;
+
+/**
+ * A mobile-number field: the digits-only keyboard (`numeric` offers `.`, `,` and `-` on
+ * Android) and the autofill of a national number. No native `maxLength`: Android's length
+ * filter would cut an autofilled "+91 98765 43210" before `phoneNumberInput` sees it.
+ */
 export const PHONE_FIELD = {
-  keyboardType: 'numeric',
-  autoComplete: 'tel',
+  keyboardType: 'number-pad',
+  autoComplete: 'tel-national',
   textContentType: 'telephoneNumber',
   autoCorrect: false,
   autoCapitalize: 'none',
@@ -53,4 +60,17 @@ export function useStatusBarStyle(style: 'light' | 'dark'): void {
     if (navigation.isFocused()) apply();
     return navigation.addListener('focus', apply);
   }, [navigation, style]);
+}
+
+/**
+ * What a number field keeps of its new text. Up to ten characters, the text as typed; a longer
+ * text that arrives in one go (an autofilled or pasted "+91 98765 43210", "09876543210") keeps
+ * the number's last ten digits; one more character typed onto a full field is refused, as
+ * a length limit would.
+ */
+export function phoneNumberInput(text: string, previous: string): string {
+  if (text.length <= PHONE_DIGITS) return text;
+  if (text.length === previous.length + 1) return previous;
+  const digits = text.replace(/\D/g, '');
+  return digits.length >= PHONE_DIGITS ? digits.slice(-PHONE_DIGITS) : text.slice(0, PHONE_DIGITS);
 }

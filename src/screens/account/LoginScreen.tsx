@@ -3,7 +3,7 @@ import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-n
 
 import { Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
-import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
+import { PHONE_FIELD, phoneNumberInput, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { formStyles } from '../../ui/formStyles';
 import { fittedDrop, LOGIN_PANEL_DROP as PANEL_DROP } from './panelDrop';
@@ -52,10 +52,11 @@ export function LoginScreen() {
               {...PHONE_FIELD}
               style={[formStyles.field, styles.field]}
               value={login.input_mobile_no}
-              onChangeText={login.setInputMobileNo}
+              onChangeText={(text) =>
+                login.setInputMobileNo(phoneNumberInput(text, login.input_mobile_no))
+              }
               onFocus={login.raisePanel}
               onPressIn={login.raisePanel}
-              maxLength={10}
               accessibilityLabel="Enter Mobile Number"
               testID="login-mobile"
             />

@@ -12,7 +12,13 @@ import {
 import { Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { CheckBox } from '../../ui/CheckBox';
-import { MIN_TOUCH, PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
+import {
+  MIN_TOUCH,
+  PHONE_FIELD,
+  phoneNumberInput,
+  useInsets,
+  useStatusBarStyle,
+} from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { colors, radii } from '../../ui/theme';
@@ -60,8 +66,9 @@ export function RegisterScreen() {
             ref={mobileField}
             style={formStyles.field}
             value={register.input_mobile_no}
-            onChangeText={register.setInputMobileNo}
-            maxLength={10}
+            onChangeText={(text) =>
+              register.setInputMobileNo(phoneNumberInput(text, register.input_mobile_no))
+            }
             accessibilityLabel="Enter Mobile Number"
             testID="register-mobile"
           />
