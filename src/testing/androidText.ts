@@ -4,9 +4,10 @@
  * which `fireEvent.changeText` alone would skip.
  */
 import { fireEvent } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
-export function pasteInto(field: ReactTestInstance, text: string): void {
+type Field = Parameters<typeof fireEvent.changeText>[0];
+
+export function pasteInto(field: Field, text: string): void {
   const limit = field.props.maxLength as number | undefined;
   fireEvent.changeText(field, limit === undefined ? text : text.slice(0, limit));
 }
