@@ -3,8 +3,6 @@ import { Linking } from 'react-native';
 import { openAddress } from './exit';
 import { flush } from '../testing/time';
 
-afterEach(() => jest.restoreAllMocks());
-
 it.each([
   [
     'a store link on a phone without the store app opens the same page on the web',
@@ -21,6 +19,7 @@ it.each([
   ],
 ])('%s', async (_name, url, opened) => {
   const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
+  open.mockClear();
   openAddress(url);
   await flush();
   expect(open.mock.calls.map(([address]) => address)).toEqual(opened);
