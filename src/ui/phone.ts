@@ -17,6 +17,15 @@ export const FONT_SCALE_CAP = 1.3;
 /** The smallest share of its size a code or number shrinks to rather than be cut. */
 export const FIT_FLOOR = 0.5;
 
+/**
+ * The size a one-line text is drawn at to fit `room` when it needs `needs` at its full size
+ * `base`: its full size when it fits or is not measured yet, never below the floor.
+ */
+export function fittedFontSize(base: number, room: number, needs: number): number {
+  if (room <= 0 || needs <= room) return base;
+  return Math.floor(Math.max(base * FIT_FLOOR, (base * room) / needs) * 10) / 10;
+}
+
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**
