@@ -1,18 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, type ReactTestInstance } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { FitText } from './FitText';
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
 
+type Node = ReturnType<typeof screen.UNSAFE_getByType>;
+
 /** The line as drawn, its box, and its copy at full size that measures what it needs. */
 function drawnLine() {
-  const texts = screen.UNSAFE_getAllByType(Text, { includeHiddenElements: true } as never);
-  const [shown, measured] = texts as ReactTestInstance[];
+  const [shown, measured] = screen.UNSAFE_getAllByType(Text);
   return { shown, measured, box: shown.parent!.parent! };
 }
 
-const fontSize = (text: ReactTestInstance) =>
+const fontSize = (text: Node) =>
   (StyleSheet.flatten(text.props.style) as { fontSize: number }).fontSize;
 
 describe('a fitted line on Android', () => {

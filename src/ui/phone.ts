@@ -53,15 +53,22 @@ export const PHONE_FIELD = {
   spellCheck: false,
 } as const;
 
+// The top screen's choice, and how many dialogs are shown over it.
+let screenStyle: 'light' | 'dark' = 'dark';
+let dialogsShown = 0;
+
 /**
  * The status bar's icons for the screen drawing this: light on the brand red and over
  * pictures, dark on white. Set when the screen shows and each time it is on top again, so
- * the top screen always decides.
+ * the top screen always decides, except while a dialog covers it.
  */
 export function useStatusBarStyle(style: 'light' | 'dark'): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    const apply = () => StatusBar.setStyle(style);
+    const apply = () => {
+      screenStyle = style;
+      if (dialogsShown === 0) StatusBar.setStyle(style);
+    };
     if (!navigation) {
       apply();
       return undefined;
@@ -69,6 +76,24 @@ export function useStatusBarStyle(style: 'light' | 'dark'): void {
     if (navigation.isFocused()) apply();
     return navigation.addListener('focus', apply);
   }, [navigation, style]);
+}
+
+/**
+ * Dark icons while a dialog's white veil covers the screen, the screen's own again after the
+ * last one. Call before the dialog's window shows: Android's Modal copies the activity's
+ * status bar look into its own window when it is shown (ReactModalHostView
+ * updateSystemAppearance), and keeps it.
+ */
+export function holdDarkStatusBar(): () => void {
+  dialogsShown += 1;
+  StatusBar.setStyle('dark');
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    dialogsShown -= 1;
+    if (dialogsShown === 0) StatusBar.setStyle(screenStyle);
+  };
 }
 
 /**
