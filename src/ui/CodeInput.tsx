@@ -31,11 +31,12 @@ type Props = {
   /** Called with the four digits each time the last empty box is filled. */
   onComplete: (code: string) => void;
   autoFocus?: boolean;
+  onFocus?: () => void;
   accessibilityLabel?: string;
   testID?: string;
 };
 
-export function CodeInput({ onComplete, autoFocus, accessibilityLabel, testID }: Props) {
+export function CodeInput({ onComplete, autoFocus, onFocus, accessibilityLabel, testID }: Props) {
   const [value, setValue] = useState('');
   const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
 
@@ -61,6 +62,7 @@ export function CodeInput({ onComplete, autoFocus, accessibilityLabel, testID }:
       textContentType="oneTimeCode"
       autoComplete={autoComplete}
       autoFocus={autoFocus}
+      onFocus={onFocus}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       renderCell={({ index, symbol, isFocused }) => (
