@@ -1,9 +1,19 @@
+import { useRef } from 'react';
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { device } from '../../lib/device';
 import { Button } from '../../ui/Button';
 import { formStyles } from '../../ui/formStyles';
+import { useKeyboardRoom } from '../../ui/keyboardRoom';
 import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
@@ -76,10 +86,14 @@ export function ProfileScreen() {
   const insets = useInsets();
   useStatusBarStyle('dark');
   const logoWidth = width * (device.isTablet ? 0.6 : 0.45);
+  const scroll = useRef<ScrollView>(null);
+  const keyboard = useKeyboardRoom(scroll);
 
   return (
-    <View style={styles.screen} testID="profile">
+    <KeyboardAvoidingView behavior="padding" style={styles.screen} testID="profile">
       <ScrollView
+        ref={scroll}
+        onLayout={keyboard.onViewportLayout}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           styles.content,
@@ -99,6 +113,8 @@ export function ProfileScreen() {
           style={formStyles.field}
           value={profile.input_first_name}
           onChangeText={profile.setInputFirstName}
+          onFocus={() => keyboard.focused('name')}
+          onLayout={keyboard.part('name')}
           accessibilityLabel="Enter Your Name"
           testID="profile-name"
         />
@@ -127,7 +143,7 @@ export function ProfileScreen() {
         <Button label="Save" onPress={profile.onSave} style={styles.save} />
       </ScrollView>
       <ScreenDialogs dialogs={profile.dialogs} />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
