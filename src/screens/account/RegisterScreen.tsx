@@ -15,6 +15,7 @@ import { CheckBox } from '../../ui/CheckBox';
 import { MIN_TOUCH, PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { ScreenDialogs } from '../../ui/screenDialogs';
+import { useScrollRoom } from '../../ui/scrollRoom';
 import { colors, radii } from '../../ui/theme';
 import { formStyles } from '../../ui/formStyles';
 import { REGISTER_PANEL_DROP as PANEL_DROP } from './panelDrop';
@@ -24,6 +25,7 @@ export function RegisterScreen() {
   const register = useRegister();
   const { height } = useWindowDimensions();
   const insets = useInsets();
+  const room = useScrollRoom({ bottom: 32 });
   useStatusBarStyle('dark');
   const mobileField = useRef<TextInput>(null);
   const translateY = register.panelOffset(PANEL_DROP);
@@ -37,7 +39,8 @@ export function RegisterScreen() {
       >
         <ScrollView
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.panelContent, { paddingBottom: 32 + insets.bottom }]}
+          style={room.scroll}
+          contentContainerStyle={[styles.panelContent, room.content]}
           showsVerticalScrollIndicator={false}
           focusable
         >

@@ -4,10 +4,11 @@ import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } fr
 import { device } from '../../lib/device';
 import { Button } from '../../ui/Button';
 import { formStyles } from '../../ui/formStyles';
-import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
+import { PHONE_FIELD, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
+import { useScrollRoom } from '../../ui/scrollRoom';
 import { BRAND_NAME, colors } from '../../ui/theme';
 import { Months_Name } from './days';
 import { useProfile } from './useProfile';
@@ -73,7 +74,7 @@ function MonthDayPickers({ pair, name }: { pair: MonthDay; name: 'Birth' | 'Anni
 export function ProfileScreen() {
   const profile = useProfile();
   const { width } = useWindowDimensions();
-  const insets = useInsets();
+  const room = useScrollRoom({ top: 32, bottom: 40 });
   useStatusBarStyle('dark');
   const logoWidth = width * (device.isTablet ? 0.6 : 0.45);
 
@@ -81,10 +82,8 @@ export function ProfileScreen() {
     <View style={styles.screen} testID="profile">
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: 32 + insets.top, paddingBottom: 40 + insets.bottom },
-        ]}
+        style={room.scroll}
+        contentContainerStyle={[styles.content, room.content]}
         showsVerticalScrollIndicator={false}
       >
         <Image
