@@ -3,7 +3,7 @@
  * status bar and the navigation bar, in its own order when it opens upwards.
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Dimensions, Keyboard, StatusBar, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { flush } from '../testing/time';
@@ -97,4 +97,19 @@ it('with no room below for the list, a box in the middle opens towards the large
   const drawn = await openAt(height - BARS.bottom - 200);
   expect(drawn.opens).toBe('up');
   expect(drawn.top).toBeGreaterThanOrEqual(BARS.top);
+});
+
+it('with the soft keyboard shown, a list keeps above it, opening upwards when there is more room there', async () => {
+  jest
+    .spyOn(Keyboard, 'metrics')
+    .mockReturnValue({ screenX: 0, screenY: 500, width: 360, height: 300 });
+  const under = await openAt(200);
+  expect(under.opens).toBe('down');
+  expect(under.bottom).toBeLessThanOrEqual(500);
+  screen.unmount();
+  // 146 points between the box and the keyboard, 262 above the box.
+  const over = await openAt(300);
+  expect(over.opens).toBe('up');
+  expect(over.bottom).toBeLessThanOrEqual(300);
+  expect(over.top).toBeGreaterThanOrEqual(BARS.top);
 });

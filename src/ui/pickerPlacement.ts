@@ -17,10 +17,10 @@ import {
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 /** The library's own tallest list, and the gap it leaves between box and list. */
-export const LIST_CAP = 340;
+const LIST_CAP = 340;
 const LIBRARY_GAP = 2;
 /** Room kept between a list and a bar. */
-export const BAR_GAP = 4;
+const BAR_GAP = 4;
 /** An entry as the library draws it: 17 points above and below a 16-point line. */
 const ENTRY_HEIGHT = 53;
 
