@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import {
   Animated,
+  KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -11,13 +12,15 @@ import {
 import { BUTTON_RADIUS, Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { CHECK_BOX_LOOK, CheckBox } from '../../ui/CheckBox';
-import { useInsets, useStatusBarStyle } from '../../ui/phone';
+import { phoneNumberInput, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { ScreenDialogs } from '../../ui/screenDialogs';
+import { useScrollRoom } from '../../ui/scrollRoom';
 import { TextField } from '../../ui/TextField';
 import { TextLink } from '../../ui/TextLink';
 import { colors, fontSizes, space } from '../../ui/theme';
 import { formStyles } from '../../ui/formStyles';
+import { useKeyboardRoom } from '../../ui/keyboardRoom';
 import { REGISTER_PANEL_DROP as PANEL_DROP } from './panelDrop';
 import { useRegister } from './useRegister';
 
@@ -25,23 +28,26 @@ export function RegisterScreen() {
   const register = useRegister();
   const { height } = useWindowDimensions();
   const insets = useInsets();
+  const room = useScrollRoom({ bottom: space.xxxl });
   useStatusBarStyle('dark');
   const mobileField = useRef<TextInput>(null);
   const translateY = register.panelOffset(PANEL_DROP);
+  const scroll = useRef<ScrollView>(null);
+  const keyboard = useKeyboardRoom(scroll);
 
   return (
-    <View style={formStyles.screen} testID="register">
+    <KeyboardAvoidingView behavior="padding" style={formStyles.screen} testID="register">
       <BrandLogo paddingTop={space.xxxl + insets.top} testID="register-logo" />
       <Animated.View
         style={[formStyles.panel, { marginTop: height * 0.24, transform: [{ translateY }] }]}
         testID="register-panel"
       >
         <ScrollView
+          ref={scroll}
+          onLayout={keyboard.onViewportLayout}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[
-            styles.panelContent,
-            { paddingBottom: space.xxxl + insets.bottom },
-          ]}
+          style={room.scroll}
+          contentContainerStyle={[styles.panelContent, room.content]}
           showsVerticalScrollIndicator={false}
           focusable
         >
@@ -49,7 +55,11 @@ export function RegisterScreen() {
             label="Enter Your Name"
             value={register.input_first_name}
             onChangeText={register.setInputFirstName}
-            onFocus={register.raisePanel}
+            onFocus={() => {
+              register.raisePanel();
+              keyboard.focused('name', 'register');
+            }}
+            onLayout={keyboard.part('name')}
             onPressIn={register.raisePanel}
             returnKeyType="next"
             submitBehavior="submit"
@@ -60,9 +70,12 @@ export function RegisterScreen() {
             label="Enter Mobile Number"
             phone
             ref={mobileField}
+            onFocus={() => keyboard.focused('mobile', 'register')}
+            onLayout={keyboard.part('mobile')}
             value={register.input_mobile_no}
-            onChangeText={register.setInputMobileNo}
-            maxLength={10}
+            onChangeText={(text) =>
+              register.setInputMobileNo(phoneNumberInput(text, register.input_mobile_no))
+            }
             testID="register-mobile"
           />
           <Picker
@@ -84,7 +97,7 @@ export function RegisterScreen() {
               style={CHECK_BOX_LOOK}
             />
           </View>
-          <View>
+          <View onLayout={keyboard.part('register')}>
             <Button
               label="Register"
               onPress={register.onRegisterPress}
@@ -109,7 +122,7 @@ export function RegisterScreen() {
         </ScrollView>
       </Animated.View>
       <ScreenDialogs dialogs={register.dialogs} />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

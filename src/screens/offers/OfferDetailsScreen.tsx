@@ -4,6 +4,7 @@ import { device } from '../../lib/device';
 import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { PanelScreen } from '../../ui/PanelScreen';
+import { useScrollRoom } from '../../ui/scrollRoom';
 import { colors, fontSizes, space } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferDetails } from './useOfferDetails';
@@ -31,6 +32,8 @@ function Line({ text, strong }: { text: string; strong?: boolean }) {
 export function OfferDetailsScreen() {
   const params = useScreenParams<'OfferDetailsScreen'>();
   const details = useOfferDetails(params);
+  // Taller than a 320x568 screen with the demo offers: it scrolls, and ends clear of the bar.
+  const room = useScrollRoom({ bottom: space.xl });
   const offerButton = {
     variant: 'block',
     style: styles.button,
@@ -38,7 +41,7 @@ export function OfferDetailsScreen() {
   } as const;
   return (
     <PanelScreen title="Offers Details" testID="offer-details">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={room.scroll} contentContainerStyle={[styles.content, room.content]}>
         <View style={styles.paragraph}>
           <Line text="The Coupon Code" />
           <Line text="that you requested for" />
@@ -77,12 +80,7 @@ export function OfferDetailsScreen() {
 const LINE_HEIGHT = { phone: 25, tablet: 34 };
 
 const styles = StyleSheet.create({
-  content: {
-    paddingHorizontal: space.xl,
-    paddingBottom: space.xl,
-    paddingTop: space.xs,
-    alignItems: 'center',
-  },
+  content: { paddingHorizontal: space.xl, paddingTop: space.xs, alignItems: 'center' },
   paragraph: { alignSelf: 'stretch', alignItems: 'center', marginBottom: space.xxl },
   line: {
     fontSize: fontSizes.lg,

@@ -1,14 +1,24 @@
+import { useRef } from 'react';
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { device } from '../../lib/device';
 import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { formStyles } from '../../ui/formStyles';
-import { useInsets, useStatusBarStyle } from '../../ui/phone';
+import { useKeyboardRoom } from '../../ui/keyboardRoom';
+import { useStatusBarStyle } from '../../ui/phone';
 import { Picker, type PickerProps } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
+import { useScrollRoom } from '../../ui/scrollRoom';
 import { TextField } from '../../ui/TextField';
 import { BRAND_NAME, colors, fontSizes, space } from '../../ui/theme';
 import { Months_Name } from './days';
@@ -58,18 +68,20 @@ export function ProfileScreen() {
   const params = useScreenParams<'ProfileScreen'>();
   const profile = useProfile(params);
   const { width } = useWindowDimensions();
-  const insets = useInsets();
+  const room = useScrollRoom({ top: space.xxxl, bottom: END_ROOM });
   useStatusBarStyle('dark');
   const logoWidth = width * (device.isTablet ? 0.6 : 0.45);
+  const scroll = useRef<ScrollView>(null);
+  const keyboard = useKeyboardRoom(scroll);
 
   return (
-    <View style={styles.screen} testID="profile">
+    <KeyboardAvoidingView behavior="padding" style={styles.screen} testID="profile">
       <ScrollView
+        ref={scroll}
+        onLayout={keyboard.onViewportLayout}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: space.xxxl + insets.top, paddingBottom: END_ROOM + insets.bottom },
-        ]}
+        style={room.scroll}
+        contentContainerStyle={[styles.content, room.content]}
         showsVerticalScrollIndicator={false}
       >
         <Image
@@ -83,6 +95,8 @@ export function ProfileScreen() {
           label="Enter Your Name"
           value={profile.input_first_name}
           onChangeText={profile.setInputFirstName}
+          onFocus={() => keyboard.focused('name')}
+          onLayout={keyboard.part('name')}
           testID="profile-name"
         />
         <TextField
@@ -108,7 +122,7 @@ export function ProfileScreen() {
         <Button label="Save" onPress={profile.onSave} style={styles.save} />
       </ScrollView>
       <ScreenDialogs dialogs={profile.dialogs} />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
