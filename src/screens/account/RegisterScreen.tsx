@@ -22,6 +22,7 @@ import {
 } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { ScreenDialogs } from '../../ui/screenDialogs';
+import { useScrollRoom } from '../../ui/scrollRoom';
 import { colors, radii } from '../../ui/theme';
 import { formStyles } from '../../ui/formStyles';
 import { useKeyboardRoom } from '../../ui/keyboardRoom';
@@ -32,6 +33,7 @@ export function RegisterScreen() {
   const register = useRegister();
   const { height } = useWindowDimensions();
   const insets = useInsets();
+  const room = useScrollRoom({ bottom: 32 });
   useStatusBarStyle('dark');
   const mobileField = useRef<TextInput>(null);
   const translateY = register.panelOffset(PANEL_DROP);
@@ -49,7 +51,8 @@ export function RegisterScreen() {
           ref={scroll}
           onLayout={keyboard.onViewportLayout}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.panelContent, { paddingBottom: 32 + insets.bottom }]}
+          style={room.scroll}
+          contentContainerStyle={[styles.panelContent, room.content]}
           showsVerticalScrollIndicator={false}
           focusable
         >

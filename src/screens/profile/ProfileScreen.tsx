@@ -14,10 +14,11 @@ import { device } from '../../lib/device';
 import { Button } from '../../ui/Button';
 import { formStyles } from '../../ui/formStyles';
 import { useKeyboardRoom } from '../../ui/keyboardRoom';
-import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
+import { PHONE_FIELD, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
+import { useScrollRoom } from '../../ui/scrollRoom';
 import { BRAND_NAME, colors } from '../../ui/theme';
 import { Months_Name } from './days';
 import { useProfile } from './useProfile';
@@ -83,7 +84,7 @@ function MonthDayPickers({ pair, name }: { pair: MonthDay; name: 'Birth' | 'Anni
 export function ProfileScreen() {
   const profile = useProfile();
   const { width } = useWindowDimensions();
-  const insets = useInsets();
+  const room = useScrollRoom({ top: 32, bottom: 40 });
   useStatusBarStyle('dark');
   const logoWidth = width * (device.isTablet ? 0.6 : 0.45);
   const scroll = useRef<ScrollView>(null);
@@ -95,10 +96,8 @@ export function ProfileScreen() {
         ref={scroll}
         onLayout={keyboard.onViewportLayout}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: 32 + insets.top, paddingBottom: 40 + insets.bottom },
-        ]}
+        style={room.scroll}
+        contentContainerStyle={[styles.content, room.content]}
         showsVerticalScrollIndicator={false}
       >
         <Image
