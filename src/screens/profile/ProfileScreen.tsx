@@ -14,7 +14,7 @@ import { device } from '../../lib/device';
 import { Button } from '../../ui/Button';
 import { formStyles } from '../../ui/formStyles';
 import { useKeyboardRoom } from '../../ui/keyboardRoom';
-import { PHONE_FIELD, useStatusBarStyle } from '../../ui/phone';
+import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -85,13 +85,20 @@ export function ProfileScreen() {
   const profile = useProfile();
   const { width } = useWindowDimensions();
   const room = useScrollRoom({ top: 32, bottom: 40 });
+  const insets = useInsets();
   useStatusBarStyle('dark');
   const logoWidth = width * (device.isTablet ? 0.6 : 0.45);
   const scroll = useRef<ScrollView>(null);
   const keyboard = useKeyboardRoom(scroll);
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={styles.screen} testID="profile">
+    <KeyboardAvoidingView
+      behavior="padding"
+      // The scroll area already ends above the navigation bar, which the keyboard covers too.
+      keyboardVerticalOffset={-insets.bottom}
+      style={styles.screen}
+      testID="profile"
+    >
       <ScrollView
         ref={scroll}
         onLayout={keyboard.onViewportLayout}
