@@ -7,7 +7,7 @@ import { installKeyboardAccess } from '../ui/keyboardAccess';
 import { SystemAlertHost } from '../ui/SystemAlertHost';
 import { AppStack } from './AppStack';
 import { installWebBackButton } from '../lib/backButton';
-import { useAppClosed } from '../lib/exit';
+import { installAndroidExit, useAppClosed } from '../lib/exit';
 import { afterFirstPaint } from './firstPaint';
 import { RestartBoundary } from './RestartBoundary';
 import type { RootStackParamList } from '../lib/routes';
@@ -23,6 +23,8 @@ openOutletCache(() =>
     .then((expo) => expo.openExpoConnection()),
 );
 void afterFirstPaint().then(preloadScreens);
+// Before the stack's own back handler, so that it is asked last.
+installAndroidExit();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
