@@ -226,6 +226,27 @@ describe('the cards', () => {
     ]);
   });
 
+  it('leave a line blank where the reply has no plain value, never "null" or "[object Object]"', async () => {
+    const odd = { ...demoOutlets[0], PhNo1: null, CityName: { id: 1 }, OutletClosingTime: 2300 };
+    t.service.on(PATH, { json: [odd] });
+    await openList();
+    const card = screen.getAllByTestId('outlet-card')[0];
+    const lines = within(card)
+      .UNSAFE_getAllByType(Text)
+      .map((text) => text.props.children as string);
+    expect(lines).toEqual([
+      'Zelmo Adajan',
+      'Store Time :',
+      '11:00 AM to 2300',
+      'Contact No :',
+      '',
+      'City :',
+      '',
+      'Address :',
+      'Shop 4, Star Galaxy, L.P. Savani Road, Adajan',
+    ]);
+  });
+
   it.each([
     [1, 1],
     [2, 1.3],
