@@ -10,6 +10,8 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
 const buildOnly = process.argv.includes('--build-only');
@@ -105,6 +107,8 @@ if (buildOnly || needsBuild()) {
   if (build.status !== 0) process.exit(build.status ?? 1);
   writeFileSync(join(dist, '.build-env.json'), JSON.stringify(buildEnv));
 }
+// The brotli and gzip twins the stand-in sends; quick when they are current.
+await precompress(dist);
 if (buildOnly) process.exit(0);
 
 // Node itself rather than npx, whose wrappers would leave the stand-in holding the port when a
