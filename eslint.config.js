@@ -14,35 +14,39 @@ function folder(name, message) {
 const TEST_DOUBLES = folder('testing', 'test doubles stay out of the app');
 
 /**
- * The layers, from the top: screens; `ui/` and `push/`; `app/` and `service/` (with the app's
- * root in `app/` composing it all). Each entry: a folder, and what its files must not import.
+ * The layers, from the top: each folder imports nothing from a folder above it. `app/` is the
+ * composition root (the stack, the screen table, the restart guard) that only `index.ts` and
+ * tests import; `lib/` holds the base pieces (routes, moves, stored values, device, back button)
+ * that every layer above may use; `service/` talks to the chain's service.
  */
+const LAYER_ORDER = ['app', 'screens', 'push', 'ui', 'lib', 'service'];
+
+// The one arrow that runs back up: the service layer sends the device's description.
+const ALLOWED_UP = { service: { lib: ['deviceTypes'] } };
+
+function layerImports(name) {
+  return LAYER_ORDER.slice(0, LAYER_ORDER.indexOf(name)).map((upper) => {
+    const message = `${name}/ sits beneath ${upper}/ and imports nothing from it`;
+    const allowed = ALLOWED_UP[name]?.[upper];
+    if (!allowed) return folder(upper, message);
+    return {
+      regex: `^(\\.\\.?/)+${upper}/(?!(${allowed.join('|')})$)`,
+      message: `${message} but the device identity type`,
+    };
+  });
+}
+
+// A later entry replaces an earlier one for the same file, so the screen folders come last.
 const LAYERS = [
-  {
-    dir: 'src/service',
-    imports: [
-      folder('screens', 'the service layer imports nothing above it'),
-      folder('ui', 'the service layer imports nothing above it'),
-      folder('push', 'the service layer imports nothing above it'),
-      {
-        regex: '^\\.\\./app/(?!deviceTypes$)',
-        message: 'the service layer takes only the device identity type from app/',
-      },
-    ],
-  },
-  {
-    dir: 'src/ui',
-    imports: [folder('screens', 'ui/ sits beneath the screens')],
-  },
-  {
-    dir: 'src/push',
-    imports: [folder('screens', 'push/ sits beneath the screens')],
-  },
+  ...LAYER_ORDER.map((name) => ({ dir: `src/${name}`, imports: layerImports(name) })),
   ...SCREEN_FOLDERS.map((name) => ({
     dir: `src/screens/${name}`,
-    imports: SCREEN_FOLDERS.filter((other) => other !== name).map((other) =>
-      folder(other, "screen folders never import each other's internals"),
-    ),
+    imports: [
+      ...layerImports('screens'),
+      ...SCREEN_FOLDERS.filter((other) => other !== name).map((other) =>
+        folder(other, "screen folders never import each other's internals"),
+      ),
+    ],
   })),
 ];
 

@@ -3,7 +3,7 @@ import './src/app/splashEarly';
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import { APP_NAME } from './src/app/appName';
+import { APP_NAME } from './src/lib/appName';
 import { App } from './src/app/App';
 
 AppRegistry.registerComponent(APP_NAME, () => App);

@@ -6,11 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installKeyboardAccess } from '../ui/keyboardAccess';
 import { SystemAlertHost } from '../ui/SystemAlertHost';
 import { AppStack } from './AppStack';
-import { installWebBackButton } from './backButton';
-import { useAppClosed } from './exit';
+import { installWebBackButton } from '../lib/backButton';
+import { installAndroidExit, useAppClosed } from '../lib/exit';
 import { afterFirstPaint } from './firstPaint';
 import { RestartBoundary } from './RestartBoundary';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../lib/routes';
 import { preloadScreens } from './screens';
 import { dropPageSplash } from './splashEarly';
 import { openOutletCache } from '../screens/outlets/outletCache';
@@ -24,6 +24,8 @@ openOutletCache(() =>
     .then((expo) => expo.openExpoConnection()),
 );
 void afterFirstPaint().then(preloadScreens);
+// Before the stack's own back handler, so that it is asked last.
+installAndroidExit();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -2,13 +2,13 @@ import { screen } from '@testing-library/react-native';
 import { ScreenStackHeaderConfig } from 'react-native-screens';
 
 import { renderStack, type StackEntry } from '../testing/renderStack';
-import { INITIAL_ROUTE, ROUTE_ORDER } from './routes';
+import { INITIAL_ROUTE, ROUTE_ORDER } from '../lib/routes';
 
 // Plain pages: these tests are about the stack, not the screens.
 jest.mock('./screens', () =>
   jest
     .requireActual('../testing/stubScreens')
-    .stubScreens(jest.requireActual('./routes').ROUTE_ORDER),
+    .stubScreens(jest.requireActual('../lib/routes').ROUTE_ORDER),
 );
 
 describe('the one stack', () => {

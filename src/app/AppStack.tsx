@@ -8,7 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Fragment, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { INITIAL_ROUTE, ROUTE_ORDER, type RootStackParamList, type RouteName } from './routes';
+import { INITIAL_ROUTE, ROUTE_ORDER, type RootStackParamList, type RouteName } from '../lib/routes';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

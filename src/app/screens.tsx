@@ -10,8 +10,8 @@ import { SplashScreen } from '../screens/account/SplashScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { preloadPicker } from '../ui/Picker';
 import { colors } from '../ui/theme';
-import { loadLater } from './loadLater';
-import type { RouteName } from './routes';
+import { loadLater } from '../lib/loadLater';
+import type { RouteName } from '../lib/routes';
 
 type Screen = ComponentType<object>;
 

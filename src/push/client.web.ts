@@ -3,7 +3,7 @@
  * service issues tokens, keeps the notification that "started" the app, and sends notifications
  * down an event stream. The token travels only in request bodies, never in an address.
  */
-import { readStored } from '../app/store';
+import { readStored } from '../lib/store';
 import { debugLog } from '../service/log';
 import { settings } from '../service/settings';
 import { CONTENT_TYPE, encodeForm, isRow } from '../service/transport';

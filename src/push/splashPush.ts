@@ -3,10 +3,10 @@
  * notification that arrives, is opened or started the app while the splash shows. Every failure
  * goes to the debug log; nothing here rejects.
  */
-import { readStored, writeStored } from '../app/store';
+import { readStored, writeStored } from '../lib/store';
 import { debugLog } from '../service/log';
 import { showSystemAlert } from '../ui/systemAlert';
-import { useFirstShow } from '../ui/useScreenLife';
+import { useFirstShow } from '../lib/useScreenLife';
 import { messaging } from './client';
 import type { Messaging, Unsubscribe } from './messaging';
 

@@ -2,7 +2,7 @@
  * Login, registration and the one-time code. Every answer comes back as a tagged outcome; a
  * reply that lacks the field its answer rests on is a failed request, never a refusal.
  */
-import type { DeviceIdentity } from '../app/deviceTypes';
+import type { DeviceIdentity } from '../lib/deviceTypes';
 import { citiesFrom, type City } from './cities';
 import { endpoints } from './endpoints';
 import {

@@ -9,7 +9,7 @@
  */
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../lib/routes';
 
 type Screen = ComponentType<object>;
 type ScreensModule = typeof import('../app/screens');

@@ -1,6 +1,6 @@
 /**
  * A phone whose tablet flag a test can switch. Use as the device module:
- * `jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'))`.
+ * `jest.mock('../../lib/device', () => jest.requireActual('../../testing/switchableDevice'))`.
  */
 let tablet = false;
 

@@ -1,7 +1,7 @@
 import { Image } from './Picture';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { device } from '../app/device';
+import { device } from '../lib/device';
 import { pictures } from './pictures';
 
 /** The brand logo in the upper part of the login and registration screens; smaller on tablets. */

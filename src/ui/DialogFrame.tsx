@@ -3,10 +3,11 @@
  * every touch beneath it. The back button's press reaches `onRequestClose`. The web build draws
  * the same frame on a layer of its own (`DialogFrame.web.tsx`).
  */
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Modal, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { dialogFrameStyles, useClearOfBars } from './dialogFrameStyles';
+import { holdDarkStatusBar } from './phone';
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -30,10 +31,23 @@ export function DialogFrame({
   testID,
 }: DialogFrameProps) {
   const clearOfBars = useClearOfBars();
+  // The status bar turns dark before the dialog's window shows, which copies it: white icons
+  // would vanish over the white veil.
+  const [barReady, setBarReady] = useState(false);
+  useLayoutEffect(() => {
+    if (!visible) return undefined;
+    const release = holdDarkStatusBar();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a second commit on purpose: the window shows only after the status bar changed
+    setBarReady(true);
+    return () => {
+      setBarReady(false);
+      release();
+    };
+  }, [visible]);
   return (
     <Modal
       transparent
-      visible={visible}
+      visible={visible && barReady}
       animationType={animation}
       // Under both system bars, as the app itself is drawn: the overlay's padding keeps the
       // content clear of them.

@@ -4,7 +4,7 @@
  */
 import { View } from 'react-native';
 
-import { useDialogBackHandler } from '../app/backButton';
+import { useDialogBackHandler } from '../lib/backButton';
 import type { DialogFrameProps } from './DialogFrame';
 import { dialogFrameStyles, useClearOfBars } from './dialogFrameStyles';
 import { WebLayer } from './WebLayer';

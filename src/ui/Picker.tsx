@@ -1,14 +1,17 @@
 /**
  * The app's drop-down picker. An open list takes the back press first and closes itself: on
  * Android through its Modal, on web through the back-button module (Escape, the browser's Back).
+ * The list opens between the system bars, in its own order either way (`pickerPlacement.ts`).
  */
 import { useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, useWindowDimensions, View } from 'react-native';
 import type { IDropdownRef } from 'react-native-element-dropdown';
 import type { DropdownProps } from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
 
-import { useDialogBackHandler } from '../app/backButton';
-import { loadLater } from '../app/loadLater';
+import { useDialogBackHandler } from '../lib/backButton';
+import { loadLater } from '../lib/loadLater';
+import { useInsets } from './phone';
+import { placeList, splitMargins, type ListPlacement } from './pickerPlacement';
 
 type DropdownWithRef = ComponentType<
   Omit<DropdownProps<unknown>, 'ref'> & { ref?: Ref<IDropdownRef | null> }
@@ -83,18 +86,58 @@ function useWebRoles(wrapper: React.RefObject<View | null>, open: boolean, name:
   }, [open, name]);
 }
 
+/**
+ * The box's place in the window, given at once: the list is placed before the library, which
+ * measures the same box, draws it. (The web build's `measureInWindow` answers a task later.)
+ */
+function measureBox(view: View | null, take: (top: number, height: number) => void): void {
+  if (!view) return;
+  if (Platform.OS === 'web') {
+    const rect = (view as unknown as HTMLElement).getBoundingClientRect();
+    take(rect.top, rect.height);
+  } else {
+    view.measureInWindow((_x, y, _width, height) => take(y, height));
+  }
+}
+
 export function Picker<T>(props: PickerProps<T>) {
   const list = useRef<IDropdownRef>(null);
+  // Holds the box alone (its margins outside), so that it measures as the library's box.
   const wrapper = useRef<View>(null);
   const [open, setOpen] = useState(false);
+  const [placement, setPlacement] = useState<ListPlacement>();
+  const insets = useInsets();
+  const { height: windowHeight } = useWindowDimensions();
   useDialogBackHandler(open, () => list.current?.close());
   useWebRoles(wrapper, open, props.accessibilityLabel);
+  const { outer, box } = splitMargins(props.style);
+  const onOpen = () => {
+    measureBox(wrapper.current, (boxTop, boxHeight) =>
+      setPlacement(
+        placeList({
+          boxTop,
+          boxHeight,
+          windowHeight,
+          insets,
+          entries: props.data.length,
+          cap: props.maxHeight,
+        }),
+      ),
+    );
+    setOpen(true);
+  };
   return (
-    <View ref={wrapper}>
+    <View ref={wrapper} style={outer}>
       <dropdown.Component
         ref={list}
         {...(props as Omit<DropdownProps<unknown>, 'ref'>)}
-        onFocus={() => setOpen(true)}
+        style={box}
+        // Opening upwards the library turns the list over (its default); the order stays.
+        inverted={false}
+        dropdownPosition={placement?.dropdownPosition ?? 'auto'}
+        maxHeight={placement?.maxHeight ?? props.maxHeight}
+        containerStyle={[props.containerStyle, placement?.containerStyle]}
+        onFocus={onOpen}
         onBlur={() => setOpen(false)}
       />
     </View>

@@ -2,7 +2,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDialogBackHandler } from '../app/backButton';
+import { useDialogBackHandler } from '../lib/backButton';
 import { useClearOfBars } from './dialogFrameStyles';
 import { MIN_TOUCH } from './phone';
 import { dismissSystemAlert, useShownAlerts, type ShownAlert } from './systemAlert';

@@ -10,7 +10,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { device } from '../app/device';
+import { device } from '../lib/device';
 import { DialogFrame } from './DialogFrame';
 import { LoaderDialog } from './LoaderDialog';
 import { MessageDialog } from './MessageDialog';

@@ -1,11 +1,20 @@
-import { useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
-import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
+import { PHONE_FIELD, phoneNumberInput, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { formStyles } from '../../ui/formStyles';
+import { useKeyboardRoom } from '../../ui/keyboardRoom';
 import { fittedDrop, LOGIN_PANEL_DROP as PANEL_DROP } from './panelDrop';
 import { useLogin } from './useLogin';
 
@@ -22,9 +31,12 @@ export function LoginScreen() {
       : fittedDrop(PANEL_DROP, { height: screenHeight, bottomInset: insets.bottom }, fieldBottom);
 
   const translateY = login.panelOffset(drop);
+  const scroll = useRef<ScrollView>(null);
+  const keyboard = useKeyboardRoom(scroll);
 
   return (
-    <View
+    <KeyboardAvoidingView
+      behavior="padding"
       style={formStyles.screen}
       testID="login"
       onLayout={(event) => setScreenHeight(event.nativeEvent.layout.height)}
@@ -36,6 +48,8 @@ export function LoginScreen() {
       >
         {/* Risen over a short screen or an open keyboard, the form is reached by swiping. */}
         <ScrollView
+          ref={scroll}
+          onLayout={keyboard.onViewportLayout}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[
             styles.panelContent,
@@ -45,27 +59,37 @@ export function LoginScreen() {
         >
           <View
             style={styles.fieldGroup}
-            onLayout={({ nativeEvent: { layout } }) => setFieldBottom(layout.y + layout.height)}
+            onLayout={(event) => {
+              const { layout } = event.nativeEvent;
+              setFieldBottom(layout.y + layout.height);
+              keyboard.part('mobile')(event);
+            }}
           >
             <Text style={formStyles.label}>Enter Mobile Number</Text>
             <TextInput
               {...PHONE_FIELD}
               style={[formStyles.field, styles.field]}
               value={login.input_mobile_no}
-              onChangeText={login.setInputMobileNo}
-              onFocus={login.raisePanel}
+              onChangeText={(text) =>
+                login.setInputMobileNo(phoneNumberInput(text, login.input_mobile_no))
+              }
+              onFocus={() => {
+                login.raisePanel();
+                keyboard.focused('mobile', 'login');
+              }}
               onPressIn={login.raisePanel}
-              maxLength={10}
               accessibilityLabel="Enter Mobile Number"
               testID="login-mobile"
             />
           </View>
-          <Button label="Login" onPress={login.onLoginPress} />
+          <View onLayout={keyboard.part('login')}>
+            <Button label="Login" onPress={login.onLoginPress} />
+          </View>
           <Button label="Sign Up" onPress={login.onSignUp} style={styles.secondButton} />
         </ScrollView>
       </Animated.View>
       <ScreenDialogs dialogs={login.dialogs} />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

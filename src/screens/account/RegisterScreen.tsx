@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import {
   Animated,
+  KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,11 +13,19 @@ import {
 import { Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { CheckBox } from '../../ui/CheckBox';
-import { MIN_TOUCH, PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
+import {
+  MIN_TOUCH,
+  PHONE_FIELD,
+  phoneNumberInput,
+  useInsets,
+  useStatusBarStyle,
+} from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { ScreenDialogs } from '../../ui/screenDialogs';
+import { useScrollRoom } from '../../ui/scrollRoom';
 import { colors, radii } from '../../ui/theme';
 import { formStyles } from '../../ui/formStyles';
+import { useKeyboardRoom } from '../../ui/keyboardRoom';
 import { REGISTER_PANEL_DROP as PANEL_DROP } from './panelDrop';
 import { useRegister } from './useRegister';
 
@@ -24,20 +33,26 @@ export function RegisterScreen() {
   const register = useRegister();
   const { height } = useWindowDimensions();
   const insets = useInsets();
+  const room = useScrollRoom({ bottom: 32 });
   useStatusBarStyle('dark');
   const mobileField = useRef<TextInput>(null);
   const translateY = register.panelOffset(PANEL_DROP);
+  const scroll = useRef<ScrollView>(null);
+  const keyboard = useKeyboardRoom(scroll);
 
   return (
-    <View style={formStyles.screen} testID="register">
+    <KeyboardAvoidingView behavior="padding" style={formStyles.screen} testID="register">
       <BrandLogo paddingTop={32 + insets.top} testID="register-logo" />
       <Animated.View
         style={[formStyles.panel, { marginTop: height * 0.24, transform: [{ translateY }] }]}
         testID="register-panel"
       >
         <ScrollView
+          ref={scroll}
+          onLayout={keyboard.onViewportLayout}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.panelContent, { paddingBottom: 32 + insets.bottom }]}
+          style={room.scroll}
+          contentContainerStyle={[styles.panelContent, room.content]}
           showsVerticalScrollIndicator={false}
           focusable
         >
@@ -46,7 +61,11 @@ export function RegisterScreen() {
             style={formStyles.field}
             value={register.input_first_name}
             onChangeText={register.setInputFirstName}
-            onFocus={register.raisePanel}
+            onFocus={() => {
+              register.raisePanel();
+              keyboard.focused('name', 'register');
+            }}
+            onLayout={keyboard.part('name')}
             onPressIn={register.raisePanel}
             returnKeyType="next"
             submitBehavior="submit"
@@ -59,9 +78,12 @@ export function RegisterScreen() {
             {...PHONE_FIELD}
             ref={mobileField}
             style={formStyles.field}
+            onFocus={() => keyboard.focused('mobile', 'register')}
+            onLayout={keyboard.part('mobile')}
             value={register.input_mobile_no}
-            onChangeText={register.setInputMobileNo}
-            maxLength={10}
+            onChangeText={(text) =>
+              register.setInputMobileNo(phoneNumberInput(text, register.input_mobile_no))
+            }
             accessibilityLabel="Enter Mobile Number"
             testID="register-mobile"
           />
@@ -91,7 +113,7 @@ export function RegisterScreen() {
               style={{ borderColor: colors.brand, color: colors.brand, borderRadius: radii.xs }}
             />
           </View>
-          <View>
+          <View onLayout={keyboard.part('register')}>
             <Button
               label="Register"
               onPress={register.onRegisterPress}
@@ -122,7 +144,7 @@ export function RegisterScreen() {
         </ScrollView>
       </Animated.View>
       <ScreenDialogs dialogs={register.dialogs} />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

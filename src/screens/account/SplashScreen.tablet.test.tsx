@@ -2,7 +2,7 @@ import { endpoints } from '../../service/endpoints';
 import { messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { setTablet } from '../../testing/switchableDevice';
 
-jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
+jest.mock('../../lib/device', () => jest.requireActual('../../testing/switchableDevice'));
 
 const t = setupScreenTest();
 

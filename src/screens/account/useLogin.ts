@@ -2,12 +2,12 @@
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { device } from '../../app/device';
-import { useMoves } from '../../app/moves';
-import { readStored } from '../../app/store';
+import { device } from '../../lib/device';
+import { useMoves } from '../../lib/moves';
+import { readStored } from '../../lib/store';
 import { login } from '../../service/account';
 import { useScreenDialogs } from '../../ui/screenDialogs';
-import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import { usePanelRise } from './usePanelRise';
 import { useStoredToken } from './useStoredToken';
 

@@ -4,14 +4,14 @@
  */
 import { useCallback, useState } from 'react';
 
-import type { OTPParams } from '../../app/routes';
-import { useMoves } from '../../app/moves';
-import { writeStored } from '../../app/store';
+import type { OTPParams } from '../../lib/routes';
+import { useMoves } from '../../lib/moves';
+import { writeStored } from '../../lib/store';
 import { resendCode, verifyCode } from '../../service/account';
 import { errorText, fieldText } from '../../service/transport';
 import { useScreenDialogs } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
-import { logFailure, useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useScreenLife } from '../../lib/useScreenLife';
 
 export const expiredLines = [
   'Your OTP Expired!',

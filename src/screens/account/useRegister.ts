@@ -2,16 +2,16 @@
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { device } from '../../app/device';
-import { useMoves } from '../../app/moves';
-import type { ServiceScalar } from '../../app/routes';
-import { writeStored } from '../../app/store';
+import { device } from '../../lib/device';
+import { useMoves } from '../../lib/moves';
+import type { ServiceScalar } from '../../lib/routes';
+import { writeStored } from '../../lib/store';
 import { cityList, register } from '../../service/account';
 import type { City } from '../../service/cities';
 import { errorText } from '../../service/transport';
 import { useScreenDialogs } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
-import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import { DEVICE_BOUND_MESSAGE } from './useLogin';
 import { usePanelRise } from './usePanelRise';
 import { useStoredToken } from './useStoredToken';

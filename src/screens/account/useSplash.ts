@@ -1,10 +1,10 @@
 /** The splash's start-up: device binding, version check and the timed choice of the next screen. */
 import { useCallback, useRef, useState } from 'react';
 
-import { device } from '../../app/device';
-import { exitApp, openAddress } from '../../app/exit';
-import { useMoves } from '../../app/moves';
-import { readStored } from '../../app/store';
+import { device } from '../../lib/device';
+import { exitApp, openAddress } from '../../lib/exit';
+import { useMoves } from '../../lib/moves';
+import { readStored } from '../../lib/store';
 import { useSplashPush } from '../../push/splashPush';
 import { debugLog } from '../../service/log';
 import { settings } from '../../service/settings';
@@ -16,7 +16,7 @@ import {
   type HeldVersion,
 } from '../../service/startup';
 import { useScreenDialogs } from '../../ui/screenDialogs';
-import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import { updateAddress } from './updateLink';
 
 export const SPLASH_WAIT_MS = 5000;

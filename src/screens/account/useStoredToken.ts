@@ -1,8 +1,8 @@
 /** The push token that login and registration send as `DeviceID`, read once on the first show. */
 import { useState } from 'react';
 
-import { readStored } from '../../app/store';
-import { useFirstShow, useScreenLife } from '../../ui/useScreenLife';
+import { readStored } from '../../lib/store';
+import { useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 
 export function useStoredToken(failureLabel: string): string | undefined {
   const { step } = useScreenLife();

@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { pictures } from '../../ui/pictures';
 import { PanelScreen } from '../../ui/PanelScreen';
+import { useScrollRoom } from '../../ui/scrollRoom';
 import { BRAND_NAME, colors } from '../../ui/theme';
 
 export type TextBlock = {
@@ -45,6 +46,7 @@ type Props = { title: string; blocks: readonly InfoBlock[]; testID?: string };
 export function InfoPage({ title, blocks, testID }: Props) {
   const { width } = useWindowDimensions();
   const monogramSide = width * 0.24;
+  const room = useScrollRoom({ bottom: 32 });
   return (
     <PanelScreen title={title} panelStyle={styles.panel} testID={testID}>
       <Image
@@ -54,8 +56,8 @@ export function InfoPage({ title, blocks, testID }: Props) {
         accessibilityLabel={BRAND_NAME}
       />
       <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
+        style={[styles.scroll, room.scroll]}
+        contentContainerStyle={[styles.content, room.content]}
         showsVerticalScrollIndicator={false}
         // A keyboard reaches the text by focusing the scroll area.
         focusable
@@ -80,7 +82,7 @@ const styles = StyleSheet.create({
   panel: { alignItems: 'center' },
   monogram: { marginBottom: 8 },
   scroll: { alignSelf: 'stretch' },
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  content: { paddingHorizontal: 20 },
   regular: { fontSize: 15, lineHeight: 21, color: colors.text, marginBottom: 10 },
   bold: { fontWeight: '700' },
   heading: { fontWeight: '700', fontSize: 17, lineHeight: 24, color: colors.black, marginTop: 6 },

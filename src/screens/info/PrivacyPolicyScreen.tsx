@@ -1,4 +1,4 @@
-import { useBackGoesBack } from '../../app/backButton';
+import { useBackGoesBack } from '../../lib/backButton';
 import { InfoPage, type InfoBlock } from './InfoPage';
 
 export const privacyBlocks: readonly InfoBlock[] = [

@@ -1,4 +1,4 @@
-import { useBackGoesBack } from '../../app/backButton';
+import { useBackGoesBack } from '../../lib/backButton';
 import { settings } from '../../service/settings';
 import { InfoPage, type InfoBlock } from './InfoPage';
 

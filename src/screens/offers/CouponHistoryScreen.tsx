@@ -5,7 +5,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { device } from '../../app/device';
+import { device } from '../../lib/device';
 import { pictureAddress } from '../../service/offers';
 import { textOf, type RecordValue } from '../../service/records';
 import { FitText } from '../../ui/FitText';
@@ -15,6 +15,7 @@ import { FONT_SCALE_CAP } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
+import { useScrollRoom } from '../../ui/scrollRoom';
 import { colors, radii } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
 import { useCouponHistory, type CouponHistorySetting } from './useCouponHistory';
@@ -28,6 +29,8 @@ export type CardCoupon = {
 };
 
 const couponId = (coupon: CardCoupon) => coupon.ID;
+
+const LIST_PADDING = 12;
 
 /** `fit`: the line carries a code or a date, which it shrinks to keep rather than be cut. */
 export type CardLine = { text: string; struck?: boolean; fit?: boolean };
@@ -117,6 +120,7 @@ export function CouponHistoryScreen<C extends CardCoupon>({
   const couponKey = useListKey(history.OfferList, couponId);
   const { width } = useWindowDimensions();
   const emptySide = width * 0.6;
+  const room = useScrollRoom({ bottom: LIST_PADDING });
   return (
     <PanelScreen title={setting.title} testID={setting.testID} panelStyle={styles.panel}>
       {history.Offer_Null_Flage === 1 ? (
@@ -135,7 +139,8 @@ export function CouponHistoryScreen<C extends CardCoupon>({
           renderItem={({ item }) => <CouponCard coupon={item} setting={setting} />}
           refreshing={history.isFetching}
           onRefresh={history.onRefresh}
-          contentContainerStyle={styles.listContent}
+          style={room.scroll}
+          contentContainerStyle={[styles.listContent, room.content]}
           testID="coupon-list"
         />
       )}
@@ -147,7 +152,7 @@ export function CouponHistoryScreen<C extends CardCoupon>({
 const styles = StyleSheet.create({
   // The cards scroll under the panel's rounded top.
   panel: { paddingTop: 0, overflow: 'hidden' },
-  listContent: { padding: 12 },
+  listContent: { padding: LIST_PADDING },
   card: {
     borderRadius: radii.lg,
     overflow: 'hidden',

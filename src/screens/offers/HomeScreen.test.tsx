@@ -23,7 +23,7 @@ import { PictureOverDefault } from './PictureOverDefault';
 import { GENERATE_TODAY } from './offerCards';
 import { EXIT_QUESTION } from './useHome';
 
-jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
+jest.mock('../../lib/device', () => jest.requireActual('../../testing/switchableDevice'));
 
 // The screens the menu opens are plain pages here: these tests are about the home screen.
 jest.mock('../../app/screens', () =>

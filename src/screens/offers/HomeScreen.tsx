@@ -11,7 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { device } from '../../app/device';
+import { device } from '../../lib/device';
 import type { Coupon, Offer, RecordField } from '../../service/offers';
 import { useListKey } from '../../ui/listKeys';
 import { FONT_SCALE_CAP, MIN_TOUCH, useInsets, useStatusBarStyle } from '../../ui/phone';

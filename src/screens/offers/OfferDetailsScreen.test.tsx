@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { OfferDetailsParams } from '../../app/routes';
+import type { OfferDetailsParams } from '../../lib/routes';
 import { readOfferLocation, type OfferLocation } from '../../service/offers';
 import { pressDeviceBack } from '../../testing/backPress';
 import { dashboard, DASHBOARD, GENERATE, location } from '../../testing/dashboard';
@@ -11,7 +11,7 @@ import { setTablet } from '../../testing/switchableDevice';
 import { advance, flush } from '../../testing/time';
 import { GENERATE_BUTTON, OUTLETS_BUTTON, USED_LINES } from './OfferDetailsScreen';
 
-jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
+jest.mock('../../lib/device', () => jest.requireActual('../../testing/switchableDevice'));
 
 const t = setupScreenTest();
 beforeEach(() => t.service.on(DASHBOARD, { json: dashboard() }));

@@ -1,10 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { device } from '../../app/device';
-import type { RootStackParamList } from '../../app/routes';
+import { device } from '../../lib/device';
+import type { RootStackParamList } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { PanelScreen } from '../../ui/PanelScreen';
+import { useScrollRoom } from '../../ui/scrollRoom';
 import { colors } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferDetails } from './useOfferDetails';
@@ -32,6 +33,8 @@ function Line({ text, strong }: { text: string; strong?: boolean }) {
 export function OfferDetailsScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'OfferDetailsScreen'>>();
   const details = useOfferDetails(params);
+  // Taller than a 320x568 screen with the demo offers: it scrolls, and ends clear of the bar.
+  const room = useScrollRoom({ bottom: 20 });
   const offerButton = {
     variant: 'block',
     style: styles.button,
@@ -39,7 +42,7 @@ export function OfferDetailsScreen() {
   } as const;
   return (
     <PanelScreen title="Offers Details" testID="offer-details">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={room.scroll} contentContainerStyle={[styles.content, room.content]}>
         <View style={styles.paragraph}>
           <Line text="The Coupon Code" />
           <Line text="that you requested for" />
@@ -76,7 +79,7 @@ export function OfferDetailsScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 4, alignItems: 'center' },
+  content: { paddingHorizontal: 20, paddingTop: 4, alignItems: 'center' },
   paragraph: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 24 },
   line: { fontSize: 17, lineHeight: 25, color: colors.text, textAlign: 'center' },
   lineTablet: { fontSize: 24, lineHeight: 34 },

@@ -1,11 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { device } from '../../app/device';
-import type { RootStackParamList } from '../../app/routes';
+import { device } from '../../lib/device';
+import type { RootStackParamList } from '../../lib/routes';
 import type { OfferOutletLine } from '../../service/offers';
 import { useListKey } from '../../ui/listKeys';
 import { PanelScreen } from '../../ui/PanelScreen';
+import { useScrollRoom } from '../../ui/scrollRoom';
 import { colors } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferLocationDetails } from './useOfferLocationDetails';
@@ -20,6 +21,7 @@ export function OfferLocationDetailsScreen() {
   const { LocationList_final } = useOfferLocationDetails(params);
   const lineKey = useListKey(LocationList_final, lineId);
   const { width } = useWindowDimensions();
+  const room = useScrollRoom({ bottom: 12 });
   const [first, second] = COLUMNS.map((share) => ({ width: width * share }));
   const text = [styles.cell, device.isTablet && styles.cellTablet];
   return (
@@ -31,6 +33,8 @@ export function OfferLocationDetailsScreen() {
       <FlatList<OfferOutletLine>
         data={LocationList_final}
         keyExtractor={lineKey}
+        style={room.scroll}
+        contentContainerStyle={room.content}
         // A keyboard scrolls the lines by focusing the list.
         focusable
         renderItem={({ item }) => (

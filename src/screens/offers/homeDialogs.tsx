@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { device } from '../../app/device';
+import { device } from '../../lib/device';
 import { Button } from '../../ui/Button';
 import { FONT_SCALE_CAP, MIN_TOUCH, useInsets } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';

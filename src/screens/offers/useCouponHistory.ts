@@ -5,12 +5,12 @@
  */
 import { useCallback, useRef, useState } from 'react';
 
-import { useBackGoesBack } from '../../app/backButton';
-import { readStored } from '../../app/store';
+import { useBackGoesBack } from '../../lib/backButton';
+import { readStored } from '../../lib/store';
 import type { CouponsOutcome } from '../../service/coupons';
 import { useScreenDialogs } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
-import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 
 export const LOADER_CLOSE_MS = 1000;
 

@@ -6,10 +6,10 @@ import { useNavigation } from '@react-navigation/native';
 import { createElement, useCallback, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { useScreenBackHandler } from '../../app/backButton';
-import { exitApp } from '../../app/exit';
-import { useMoves } from '../../app/moves';
-import { readStored } from '../../app/store';
+import { useScreenBackHandler } from '../../lib/backButton';
+import { exitApp } from '../../lib/exit';
+import { useMoves } from '../../lib/moves';
+import { readStored } from '../../lib/store';
 import {
   getDashboard,
   pictureAddress,
@@ -21,7 +21,7 @@ import {
 } from '../../service/offers';
 import { useScreenDialogs } from '../../ui/screenDialogs';
 import { colors } from '../../ui/theme';
-import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import { HomeMenuSheet, ProfileReminder, reminderInvitation } from './homeDialogs';
 import { useProfileReminder } from './useProfileReminder';
 import { useTabSlide } from './useTabSlide';

@@ -4,16 +4,16 @@
  */
 import { useCallback, useState } from 'react';
 
-import { useBackGoesBack } from '../../app/backButton';
-import { useMoves } from '../../app/moves';
-import type { OfferDetailsParams } from '../../app/routes';
+import { useBackGoesBack } from '../../lib/backButton';
+import { useMoves } from '../../lib/moves';
+import type { OfferDetailsParams } from '../../lib/routes';
 import {
   generateCouponCode,
   hasNoCouponCode,
   offerOutletLines,
   type RecordField,
 } from '../../service/offers';
-import { logFailure, useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useScreenLife } from '../../lib/useScreenLife';
 
 /** The home screen comes back this long after a generation's reply. */
 export const BACK_HOME_MS = 1000;

@@ -4,8 +4,8 @@
  */
 import { useCallback, useMemo, useState } from 'react';
 
-import { readStored, writeStored } from '../../app/store';
-import { useScreenLife } from '../../ui/useScreenLife';
+import { readStored, writeStored } from '../../lib/store';
+import { useScreenLife } from '../../lib/useScreenLife';
 import { isEarlierDay, readShownDate, remindLaterDate } from './dates';
 
 /** The reminder decision waits as long as the loader stays after a reply. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { loadLater } from '../../app/loadLater';
+import { loadLater } from '../../lib/loadLater';
 import { Button } from '../../ui/Button';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { ScreenHeader } from '../../ui/ScreenHeader';

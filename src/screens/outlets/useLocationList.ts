@@ -4,10 +4,10 @@
  */
 import { useCallback, useState } from 'react';
 
-import { useMoves } from '../../app/moves';
+import { useMoves } from '../../lib/moves';
 import { locationList, sameId, type Outlet } from '../../service/outlets';
 import { useScreenDialogs } from '../../ui/screenDialogs';
-import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import {
   prepareCache,
   readCities,

@@ -1,14 +1,14 @@
 /** The outlet map: one fetch when the map opens, a marker per outlet, an alert on every drop. */
 import { useCallback, useMemo, useState } from 'react';
 
-import { useBackGoesBack } from '../../app/backButton';
-import { useMoves } from '../../app/moves';
+import { useBackGoesBack } from '../../lib/backButton';
+import { useMoves } from '../../lib/moves';
 import { textOf } from '../../service/records';
 import { locationList, mapOutletOf, type MapOutlet } from '../../service/outlets';
 import { listKeys } from '../../ui/listKeys';
 import { useScreenDialogs } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
-import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import type { MapMarker, MapPosition, MapRegion } from './MapView';
 
 /** Where the map opens; it never moves by itself. */

@@ -9,7 +9,7 @@ import { loaderShown, messageBoxShare, setupScreenTest } from '../../testing/scr
 import { setTablet } from '../../testing/switchableDevice';
 import { advance } from '../../testing/time';
 
-jest.mock('../../app/device', () => jest.requireActual('../../testing/switchableDevice'));
+jest.mock('../../lib/device', () => jest.requireActual('../../testing/switchableDevice'));
 
 // The home screen is a plain page here: these tests are about the profile.
 jest.mock('../../app/screens', () =>

@@ -1,13 +1,24 @@
+import { useRef } from 'react';
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { device } from '../../app/device';
+import { device } from '../../lib/device';
 import { Button } from '../../ui/Button';
 import { formStyles } from '../../ui/formStyles';
-import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
+import { useKeyboardRoom } from '../../ui/keyboardRoom';
+import { PHONE_FIELD, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
+import { useScrollRoom } from '../../ui/scrollRoom';
 import { BRAND_NAME, colors } from '../../ui/theme';
 import { Months_Name } from './days';
 import { useProfile } from './useProfile';
@@ -73,18 +84,20 @@ function MonthDayPickers({ pair, name }: { pair: MonthDay; name: 'Birth' | 'Anni
 export function ProfileScreen() {
   const profile = useProfile();
   const { width } = useWindowDimensions();
-  const insets = useInsets();
+  const room = useScrollRoom({ top: 32, bottom: 40 });
   useStatusBarStyle('dark');
   const logoWidth = width * (device.isTablet ? 0.6 : 0.45);
+  const scroll = useRef<ScrollView>(null);
+  const keyboard = useKeyboardRoom(scroll);
 
   return (
-    <View style={styles.screen} testID="profile">
+    <KeyboardAvoidingView behavior="padding" style={styles.screen} testID="profile">
       <ScrollView
+        ref={scroll}
+        onLayout={keyboard.onViewportLayout}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: 32 + insets.top, paddingBottom: 40 + insets.bottom },
-        ]}
+        style={room.scroll}
+        contentContainerStyle={[styles.content, room.content]}
         showsVerticalScrollIndicator={false}
       >
         <Image
@@ -99,6 +112,8 @@ export function ProfileScreen() {
           style={formStyles.field}
           value={profile.input_first_name}
           onChangeText={profile.setInputFirstName}
+          onFocus={() => keyboard.focused('name')}
+          onLayout={keyboard.part('name')}
           accessibilityLabel="Enter Your Name"
           testID="profile-name"
         />
@@ -127,7 +142,7 @@ export function ProfileScreen() {
         <Button label="Save" onPress={profile.onSave} style={styles.save} />
       </ScrollView>
       <ScreenDialogs dialogs={profile.dialogs} />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -7,16 +7,16 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useBackGoesBack } from '../../app/backButton';
-import { useMoves } from '../../app/moves';
-import type { RootStackParamList } from '../../app/routes';
-import { writeStored } from '../../app/store';
+import { useBackGoesBack } from '../../lib/backButton';
+import { useMoves } from '../../lib/moves';
+import type { RootStackParamList } from '../../lib/routes';
+import { writeStored } from '../../lib/store';
 import type { City } from '../../service/cities';
 import { debugLog } from '../../service/log';
 import { profileDetails, updateProfile } from '../../service/profile';
 import { textOf, type RecordValue } from '../../service/records';
 import { useScreenDialogs } from '../../ui/screenDialogs';
-import { logFailure, useFirstShow, useScreenLife } from '../../ui/useScreenLife';
+import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import { ALL_DAYS, dayList, isSetMonth, pickerValue, type PickerEntry } from './days';
 
 export const LOAD_DELAY_MS = 100;

@@ -7,7 +7,7 @@ import { createBackRegistry } from './backRegistry';
 
 // Probe screens: the offer details route handles the press itself, the others do not.
 const mockHandled: string[] = [];
-jest.mock('./screens', () => {
+jest.mock('../app/screens', () => {
   const { ROUTE_ORDER } = jest.requireActual('./routes');
   const { useRoute } = jest.requireActual('@react-navigation/native');
   const { useScreenBackHandler } = jest.requireActual('./backButton');

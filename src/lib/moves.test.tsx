@@ -6,7 +6,7 @@ import type { Moves } from './moves';
 // Every route shows its name and hands out its moves, so the test drives a real stack.
 const mockMovesOf: Record<string, Moves> = {};
 const movesOf = mockMovesOf;
-jest.mock('./screens', () => {
+jest.mock('../app/screens', () => {
   const { ROUTE_ORDER } = jest.requireActual('./routes');
   const { useRoute } = jest.requireActual('@react-navigation/native');
   const { useMoves: mockUseMoves } = jest.requireActual('./moves');
