@@ -109,8 +109,9 @@ if (buildOnly || (!noBuild && needsBuild())) {
   if (build.status !== 0) process.exit(build.status ?? 1);
   writeFileSync(join(dist, '.build-env.json'), JSON.stringify(buildEnv));
 }
-// The brotli and gzip twins the stand-in sends; quick when they are current.
-await precompress(dist);
+// The brotli and gzip twins the stand-in sends; quick when they are current. (With --no-build
+// there may be no build at all.)
+if (existsSync(dist)) await precompress(dist);
 if (buildOnly) process.exit(0);
 
 // Node itself rather than npx, whose wrappers would leave the stand-in holding the port when a
