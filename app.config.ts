@@ -1,5 +1,15 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withMainActivity,
+  XML,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 import pkg from './package.json';
 
@@ -29,8 +39,9 @@ const SERVICE_HOSTS = ['EXPO_PUBLIC_SERVICE_HOST', 'EXPO_PUBLIC_SECOND_SERVICE_H
 
 /**
  * The service addresses a release may not call: codes and customer ids travel in these
- * requests, so plain http is for this machine's own stand-in only. A missing address is refused
- * too, since the app's default (the stand-in on localhost) is the phone's own loopback.
+ * requests, so only https will do, and never a loopback name, which on a phone is the phone
+ * itself. A missing address is refused too, since the app's default is the stand-in on
+ * localhost.
  */
 export function refusedServiceHosts(env: Environment): string[] {
   const refused: string[] = [];
@@ -45,23 +56,99 @@ export function refusedServiceHosts(env: Environment): string[] {
 function secureHost(host: string): boolean {
   try {
     const url = new URL(host);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+    return url.protocol === 'https:' && !LOOPBACK.test(url.hostname);
   } catch {
     return false;
   }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  if (isReleaseBuild(process.env)) {
-    const refused = refusedServiceHosts(process.env);
+// Google's Play Store app, or its page on the web.
+const STORE_ADDRESS = /^(market:\/\/|https:\/\/)\S+$/i;
+
+/** Where the Firebase project's file is looked for when `GOOGLE_SERVICES_FILE` names none. */
+export const GOOGLE_SERVICES_FILE = './google-services.json';
+
+export function googleServicesFile(env: Environment, projectRoot: string): string | undefined {
+  const file = env.GOOGLE_SERVICES_FILE?.trim() || GOOGLE_SERVICES_FILE;
+  return existsSync(path.resolve(projectRoot, file)) ? file : undefined;
+}
+
+/**
+ * What a release needs beyond its service addresses: without the Maps key the Maps SDK closes
+ * the app on the outlet map; without the Firebase file no push token is ever issued; the
+ * defaults of the store page and the unbound device number are the stand-in's.
+ */
+export function missingReleaseParts(env: Environment, projectRoot: string): string[] {
+  const missing: string[] = [];
+  if (!env.ANDROID_GOOGLE_MAPS_API_KEY?.trim())
+    missing.push('ANDROID_GOOGLE_MAPS_API_KEY is not set');
+  if (googleServicesFile(env, projectRoot) === undefined) {
+    missing.push(`no Firebase file at ${env.GOOGLE_SERVICES_FILE?.trim() || GOOGLE_SERVICES_FILE}`);
+  }
+  const store = env.EXPO_PUBLIC_STORE_PAGE_URL?.trim() ?? '';
+  if (store === '') missing.push('EXPO_PUBLIC_STORE_PAGE_URL is not set');
+  else if (!STORE_ADDRESS.test(store) || !secureHost(store.replace(/^market:/i, 'https:'))) {
+    missing.push(`EXPO_PUBLIC_STORE_PAGE_URL ${store} is no store address`);
+  }
+  const unbound = env.EXPO_PUBLIC_UNBOUND_DEVICE?.trim() ?? '';
+  if (!/^\d{17}$/.test(unbound)) missing.push('EXPO_PUBLIC_UNBOUND_DEVICE is not 17 digits');
+  return missing;
+}
+
+// The layout of Android's rules: each place data may leave the phone, with all of it excluded.
+const EXCLUDED_EVERYWHERE = ['root', 'file', 'database', 'sharedpref', 'external'].map(
+  (domain) => ({ $: { domain, path: '.' } }),
+);
+const DATA_EXTRACTION_RULES = {
+  'data-extraction-rules': {
+    'cloud-backup': [{ exclude: EXCLUDED_EVERYWHERE }],
+    'device-transfer': [{ exclude: EXCLUDED_EVERYWHERE }],
+  },
+};
+const RULES_NAME = 'data_extraction_rules';
+
+/**
+ * `allowBackup` is not read for a phone-to-phone transfer from Android 12 on: there the
+ * application's `dataExtractionRules` decide, and these exclude everything.
+ */
+export const withNoDataExtraction: ConfigPlugin = (config) => {
+  config = withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:dataExtractionRules'] = `@xml/${RULES_NAME}`;
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (mod) => {
+      const file = path.join(
+        mod.modRequest.platformProjectRoot,
+        'app/src/main/res/xml',
+        `${RULES_NAME}.xml`,
+      );
+      await XML.writeXMLAsync({ path: file, xml: DATA_EXTRACTION_RULES });
+      return mod;
+    },
+  ]);
+};
+
+/** The channel the service's messages arrive on, made at start and named in the manifest. */
+export const NOTIFICATION_CHANNEL = 'offers';
+
+export default ({ config, projectRoot = process.cwd() }: ConfigContext): ExpoConfig => {
+  const env = process.env;
+  if (isReleaseBuild(env)) {
+    const refused = refusedServiceHosts(env);
     if (refused.length > 0) {
       throw new Error(
         `A release build must call the service over https; refused: ${refused.join(', ')} ` +
           `(${SERVICE_HOSTS.join(', ')})`,
       );
     }
+    const missing = missingReleaseParts(env, projectRoot);
+    if (missing.length > 0) throw new Error(`A release build needs: ${missing.join('; ')}`);
   }
-  return withAppComponentName({
+  const mapsKey = env.ANDROID_GOOGLE_MAPS_API_KEY?.trim() || undefined;
+  const app: ExpoConfig = {
     ...config,
     name: APP_NAME,
     slug: 'v-arezururez',
@@ -81,10 +168,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
-      // The outlet map's Google Maps key, kept out of the repository.
-      config: { googleMaps: { apiKey: process.env.ANDROID_GOOGLE_MAPS_API_KEY } },
+      // The outlet map's Google Maps key and the Firebase project's file, kept out of the
+      // repository.
+      config: { googleMaps: { apiKey: mapsKey } },
+      googleServicesFile: googleServicesFile(env, projectRoot),
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-    plugins: ['expo-notifications'],
-  });
+    plugins: [
+      [
+        'expo-notifications',
+        {
+          // Android draws a small icon's alpha only: a white shape on transparency.
+          icon: './assets/notification-icon.png',
+          color: '#B3122E', // the theme's brand red
+          defaultChannel: NOTIFICATION_CHANNEL,
+        },
+      ],
+    ],
+  };
+  return withNoDataExtraction(withAppComponentName(app));
 };

@@ -2,7 +2,7 @@
  * The stand-in's operator: what its admin page does, as calls the journeys make. Calls go to
  * the loopback address itself, so Node never tries ::1 first.
  */
-import type { AdminCoupon } from '../standin/coupons';
+import type { AdminCoupon } from '../standin/couponsAdmin';
 import type { AdminOutlet } from '../standin/outlets';
 
 export type { AdminCoupon, AdminOutlet };

@@ -10,9 +10,14 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+import { testHooksIn } from './testHooks.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
 const buildOnly = process.argv.includes('--build-only');
+// Serves whatever dist/ holds, built or not (the stand-in says when there is none).
+const noBuild = process.argv.includes('--no-build');
 
 /** The settings of the shell that the build inlines; the stamp tells a build for others apart. */
 const buildEnv = Object.fromEntries(
@@ -95,7 +100,7 @@ if (port !== undefined) await checkPort(port);
 
 // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so a
 // cache left by a build for other settings would leak them into this one.
-if (buildOnly || needsBuild()) {
+if (buildOnly || (!noBuild && needsBuild())) {
   console.log('Building the web app into dist/ ...');
   const build = spawnSync(
     'npx',
@@ -103,15 +108,25 @@ if (buildOnly || needsBuild()) {
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  // Test hooks belong to the journeys' build alone (`scripts/testBuildEnv.mjs`).
+  const hooks = testHooksIn(dist);
+  if (hooks.length > 0) {
+    console.error(`The build in dist/ holds test hooks (${hooks.join(', ')}); is RN_SRC_EXT set?`);
+    process.exit(1);
+  }
   writeFileSync(join(dist, '.build-env.json'), JSON.stringify(buildEnv));
 }
+// The brotli and gzip twins the stand-in sends; quick when they are current. (With --no-build
+// there may be no build at all.)
+if (existsSync(dist)) await precompress(dist);
 if (buildOnly) process.exit(0);
 
 // Node itself rather than npx, whose wrappers would leave the stand-in holding the port when a
-// signal reaches this process alone.
+// signal reaches this process alone. The IPC channel ends the stand-in when this process ends,
+// however it ends (even by SIGKILL, which it is never told of).
 const standin = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
   cwd: root,
-  stdio: 'inherit',
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   // A blank unbound-device setting is no setting, as the app reads it.
   env: {
     ...process.env,
@@ -119,5 +134,39 @@ const standin = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], 
     EXPO_PUBLIC_UNBOUND_DEVICE: process.env.EXPO_PUBLIC_UNBOUND_DEVICE || undefined,
   },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => standin.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+  process.on(signal, () => standin.kill(signal));
 standin.on('exit', (code) => process.exit(code ?? 0));
+
+/** The parent of a process, from /proc; undefined where there is none to read. */
+function parentOf(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return undefined;
+  }
+}
+
+function commandOf(pid) {
+  try {
+    return readFileSync(`/proc/${pid}/comm`, 'utf8').trim();
+  } catch {
+    return '';
+  }
+}
+
+// npm passes on only INT and TERM, to the shell it runs this in, which dies of them without
+// passing them on; and npm killed or hung up tells nobody. So the processes above this one are
+// watched: this one's parent, and under npm the parent of its shell (npm itself). Once one of
+// them is gone (the orphan is handed to another parent), the stand-in is stopped.
+const watched = [[process.pid, process.ppid]];
+if (process.env.npm_lifecycle_event && /^(sh|dash|bash|zsh|ash)$/.test(commandOf(process.ppid))) {
+  const npm = parentOf(process.ppid);
+  if (npm !== undefined) watched.push([process.ppid, npm]);
+}
+const orphaned = () =>
+  watched.some(([pid, parent]) => (pid === process.pid ? process.ppid : parentOf(pid)) !== parent);
+setInterval(() => {
+  if (orphaned()) standin.kill('SIGTERM');
+}, 200).unref();

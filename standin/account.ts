@@ -3,10 +3,10 @@ import { randomInt } from 'node:crypto';
 import type { StandinContext } from './context';
 import { boundElsewhere, cityExists, cityList, customerByCellNo, isDevice } from './customers';
 import type { Db } from './db';
-import { zelmo, type Domain, type JsonObject } from './endpoints';
+import { zelmo, type Domain } from './endpoints';
 import type { Form } from './form';
 import { HttpError, logText } from './http';
-import { text } from './json';
+import { text, type JsonObject } from './json';
 
 /** Login and registration: the one-time codes that stand in for the SMS, and the city list. */
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { StandinContext } from './context';
 import { ADMIN_TABLE } from './domains';
-import { Created, type JsonObject } from './endpoints';
+import { Created } from './endpoints';
 import {
   HttpError,
   decodeUtf8,
@@ -16,6 +16,7 @@ import {
   sendJson,
   sendText,
 } from './http';
+import type { JsonObject } from './json';
 
 // No CORS headers here, ever: only the admin page itself, on this machine, may use this API.
 const ADMIN_HEADERS = {
@@ -103,7 +104,7 @@ export async function handleAdmin(
     if (!pathname.startsWith(API_ROOT)) throw new HttpError(404, 'not found');
     const call = ADMIN_TABLE.find(req.method, pathname.slice(API_ROOT.length));
     const body = call.method === 'POST' ? await jsonBody(req) : {};
-    const out = call.handler(ctx, body);
+    const out = ctx.transact(() => call.handler(ctx, body));
     if (out instanceof Created) sendJson(res, 201, out.value, ADMIN_HEADERS);
     else sendJson(res, 200, out, ADMIN_HEADERS);
   } catch (err) {

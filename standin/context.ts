@@ -1,5 +1,5 @@
 import type { Db, SeedContext } from './db';
-import type { PushHub } from './push';
+import type { PushHub } from './pushHub';
 
 /** Everything a request handler needs; one per running stand-in. */
 export interface StandinContext {
@@ -12,4 +12,6 @@ export interface StandinContext {
   publicUrl: string;
   seedContext(): SeedContext;
   log(line: string): void;
+  /** Runs a request's work as one transaction, kept only once the data file holds it. */
+  transact<T>(work: () => T): T;
 }

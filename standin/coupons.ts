@@ -334,6 +334,3 @@ export const couponsDomain: Domain = {
     zelmo('POST', 'HomeScreen/GetUsedCoupon', (ctx, { form }) => usedCoupons(ctx, form)),
   ],
 };
-
-// The journeys take the admin's coupon rows from here.
-export type { AdminCoupon } from './couponsAdmin';

@@ -1,8 +1,8 @@
 import type { StandinContext } from './context';
 import { markUsed, serviceDate, sweepExpired, type CouponRow } from './coupons';
-import type { Domain, JsonObject } from './endpoints';
+import type { Domain } from './endpoints';
 import { HttpError } from './http';
-import { integer, optionalText, text } from './json';
+import { integer, optionalText, text, type JsonObject } from './json';
 
 /** The admin page's coupon calls: the list, and redeeming or expiring a code as an outlet would. */
 

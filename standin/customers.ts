@@ -1,9 +1,9 @@
 import type { StandinContext } from './context';
 import type { Db, SeedContext } from './db';
-import { Created, type Domain, type JsonObject } from './endpoints';
+import { Created, type Domain } from './endpoints';
 import { wholeNumber, type Form } from './form';
 import { HttpError } from './http';
-import { integer, optionalText, text } from './json';
+import { integer, optionalText, text, type JsonObject } from './json';
 
 /** The rules about customers that every domain shares. */
 

@@ -1,12 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { DEMO_CITIES, seedCities } from './account';
-import { seedDemoCoupons } from './coupons';
-import { seedDemoCustomer } from './customers';
-import { seedOffers } from './offers';
-import { seedOutlets } from './outlets';
-import { seedDemoProfile } from './profile';
-import { seedVersion } from './version';
+import { refusal, type DataFile } from './dataFile';
 
 export type Db = Database.Database;
 
@@ -19,158 +13,13 @@ export interface SeedContext {
 }
 
 /**
- * Schema steps, applied in order and recorded in `user_version`. To add tables, append a step:
- * an existing data file gets the new tables and their demo rows on its next start, and a reset
- * re-runs every seed in this order.
+ * One schema step: its tables, then their demo rows. The steps are applied in order and counted
+ * in `user_version`; a reset re-runs every seed in that order.
  */
-interface Step {
+export interface Step {
   schema: string;
   seed(db: Db, ctx: SeedContext): void;
 }
-
-const STEPS: Step[] = [
-  {
-    schema: `
-      CREATE TABLE cities (
-        CityID INTEGER PRIMARY KEY,
-        CityName TEXT NOT NULL,
-        StateID INTEGER NOT NULL
-      );
-      CREATE TABLE customers (
-        CustID INTEGER PRIMARY KEY AUTOINCREMENT,
-        CellNo TEXT NOT NULL UNIQUE,
-        Name TEXT NOT NULL,
-        CityID INTEGER NOT NULL,
-        IMEINumber TEXT NOT NULL,
-        DeviceID TEXT,
-        Manufacturer TEXT,
-        OS TEXT,
-        ModelNo TEXT,
-        OSVersion TEXT,
-        createdAt INTEGER NOT NULL
-      );
-      CREATE INDEX customers_by_device ON customers (IMEINumber);
-      -- ForceUpdate has no declared type on purpose: 0/1 stands for a boolean, a text stays a
-      -- text, so a test can publish the malformed "true" the real service might send.
-      CREATE TABLE app_versions (
-        ID INTEGER PRIMARY KEY AUTOINCREMENT,
-        APKVersionName TEXT NOT NULL,
-        LinkToDownload TEXT NOT NULL,
-        ForceUpdate NOT NULL,
-        ForOS TEXT NOT NULL,
-        publishedAt INTEGER NOT NULL
-      );
-      -- One row per code sent. A resend supersedes its row and adds a new one.
-      CREATE TABLE otp_requests (
-        ID INTEGER PRIMARY KEY AUTOINCREMENT,
-        purpose TEXT NOT NULL CHECK (purpose IN ('login', 'registration')),
-        CellNo TEXT NOT NULL,
-        OTP TEXT NOT NULL,
-        TempCustID INTEGER NOT NULL,
-        Name TEXT,
-        CityID INTEGER,
-        IMEINumber TEXT NOT NULL,
-        Manufacturer TEXT,
-        OS TEXT,
-        ModelNo TEXT,
-        OSVersion TEXT,
-        DeviceID TEXT,
-        state TEXT NOT NULL DEFAULT 'live'
-          CHECK (state IN ('live', 'used', 'superseded', 'expired')),
-        sentAt INTEGER NOT NULL,
-        expiresAt INTEGER NOT NULL
-      );
-      CREATE TABLE push_tokens (
-        token TEXT PRIMARY KEY,
-        createdAt INTEGER NOT NULL,
-        launchTitle TEXT,
-        launchBody TEXT
-      );
-    `,
-    seed(db, ctx) {
-      seedCities(db, DEMO_CITIES);
-      seedDemoCustomer(db, ctx);
-      seedVersion(db, ctx);
-    },
-  },
-  {
-    // Outlets (with the cities around them), banners, offers and coupons.
-    schema: `
-      CREATE TABLE outlets (
-        LocationID INTEGER PRIMARY KEY,
-        LocationName TEXT NOT NULL,
-        CityID INTEGER NOT NULL,
-        Address TEXT NOT NULL,
-        Latitude REAL NOT NULL,
-        Longitude REAL NOT NULL,
-        PhNo1 TEXT NOT NULL,
-        OutletOpeningTime TEXT NOT NULL,
-        OutletClosingTime TEXT NOT NULL,
-        -- 1: the list sends this outlet's LocationID and CityID as texts.
-        idsAsText INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE TABLE banners (
-        BannerID INTEGER PRIMARY KEY,
-        BannerImageName TEXT NOT NULL
-      );
-      CREATE TABLE offers (
-        OfferID INTEGER PRIMARY KEY,
-        OfferName TEXT NOT NULL,
-        OfferTypeID INTEGER NOT NULL CHECK (OfferTypeID IN (0, 1, 2, 3)),
-        AllowDynamicCouponCode INTEGER NOT NULL,
-        ValidityPeriod INTEGER NOT NULL,
-        ImageName TEXT NOT NULL,
-        StartTime TEXT NOT NULL,
-        EndTime TEXT NOT NULL,
-        -- JSON: the offer's row in its kind's terms list.
-        Terms TEXT NOT NULL
-      );
-      -- The outlets that accept an offer's codes, in the order the offer lists them (rowid).
-      CREATE TABLE offer_outlets (
-        OfferID INTEGER NOT NULL,
-        LocationID INTEGER NOT NULL,
-        UNIQUE (OfferID, LocationID)
-      );
-      CREATE TABLE coupons (
-        CouponID INTEGER PRIMARY KEY AUTOINCREMENT,
-        CustID INTEGER NOT NULL,
-        OfferID INTEGER NOT NULL,
-        CouponCode TEXT NOT NULL UNIQUE,
-        ValidityPeriod INTEGER NOT NULL,
-        generatedAt INTEGER NOT NULL,
-        expiresAt INTEGER NOT NULL,
-        state TEXT NOT NULL DEFAULT 'live' CHECK (state IN ('live', 'used', 'expired')),
-        usedAt INTEGER,
-        AvailLocationID INTEGER,
-        -- The outlet's name when the code was used, as on the bill.
-        AvailLocationName TEXT,
-        Billno TEXT,
-        expiredAt INTEGER
-      );
-      -- One code per customer and offer, until it expires.
-      CREATE UNIQUE INDEX coupons_one_per_offer ON coupons (CustID, OfferID)
-        WHERE state <> 'expired';
-    `,
-    seed(db) {
-      seedOutlets(db);
-      seedOffers(db);
-    },
-  },
-  {
-    // The profile's dates, kept as the app sends them (no declared type), and the demo
-    // customer's profile and coupons.
-    schema: `
-      ALTER TABLE customers ADD COLUMN BirthDay;
-      ALTER TABLE customers ADD COLUMN BirthMonth;
-      ALTER TABLE customers ADD COLUMN AnniversaryDay;
-      ALTER TABLE customers ADD COLUMN AnniversaryMonth;
-    `,
-    seed(db, ctx) {
-      seedDemoProfile(db);
-      seedDemoCoupons(db, ctx);
-    },
-  },
-];
 
 /** The error with the data file's name in front, unless it names it already. */
 function namingFile(file: string, err: unknown): Error {
@@ -179,36 +28,93 @@ function namingFile(file: string, err: unknown): Error {
   return new Error(`the data file ${file}: ${message}`, { cause: err });
 }
 
-/** Opens (creating when missing) the data file and brings its schema up to date. */
-export function openDb(file: string, ctx: SeedContext): Db {
-  let db: Db;
-  try {
-    db = new Database(file);
-  } catch (err) {
-    throw namingFile(file, err);
+/**
+ * The data in memory, written to its file after every change. `transact` runs a request's work
+ * as one transaction that is committed only once the file holds it: a change the file could not
+ * take is undone and never acknowledged.
+ */
+export class Store {
+  private readonly changes: Database.Statement;
+
+  private constructor(
+    readonly db: Db,
+    readonly file: DataFile,
+  ) {
+    this.changes = db.prepare('SELECT total_changes()').pluck();
   }
-  try {
-    db.pragma('journal_mode = DELETE');
-    const current = db.pragma('user_version', { simple: true }) as number;
-    if (current > STEPS.length) {
-      throw new Error(`${file} was written by a newer stand-in (schema ${current})`);
+
+  /**
+   * Reads the data file (creating and seeding it when missing) and brings its schema up to
+   * date. Throws, naming the file, when it is not a data file of this stand-in.
+   */
+  static open(file: DataFile, steps: Step[], ctx: SeedContext): Store {
+    const image = file.load();
+    let db: Db;
+    try {
+      db = image === null ? new Database(':memory:') : new Database(image);
+    } catch (err) {
+      throw namingFile(file.file, err);
     }
-    db.transaction(() => {
-      for (let i = current; i < STEPS.length; i++) {
-        db.exec(STEPS[i].schema);
-        STEPS[i].seed(db, ctx);
+    try {
+      if (image !== null) {
+        let check: string;
+        try {
+          check = db.pragma('quick_check', { simple: true }) as string;
+        } catch (err) {
+          check = err instanceof Error ? err.message : String(err);
+        }
+        if (check !== 'ok') throw refusal(file.file, `is damaged (${check})`);
       }
-      db.pragma(`user_version = ${STEPS.length}`);
-    })();
-    return db;
-  } catch (err) {
-    db.close();
-    throw namingFile(file, err);
+      const current = db.pragma('user_version', { simple: true }) as number;
+      if (current > steps.length) {
+        throw new Error(`${file.file} was written by a newer stand-in (schema ${current})`);
+      }
+      if (image !== null && current === 0) {
+        throw refusal(file.file, 'is an SQLite database, but not a stand-in data file');
+      }
+      db.transaction(() => {
+        for (let i = current; i < steps.length; i++) {
+          db.exec(steps[i].schema);
+          steps[i].seed(db, ctx);
+        }
+        db.pragma(`user_version = ${steps.length}`);
+      })();
+      const store = new Store(db, file);
+      // Written at once: a new file, or one whose schema grew; else it only has to stay as it is.
+      if (image === null || current < steps.length) file.save(db.serialize());
+      return store;
+    } catch (err) {
+      db.close();
+      file.close();
+      throw namingFile(file.file, err);
+    }
+  }
+
+  /** Runs `work` as one transaction, committed once the file holds what it changed. */
+  transact<T>(work: () => T): T {
+    const { db } = this;
+    this.file.verify();
+    const before = this.changes.get();
+    db.exec('BEGIN');
+    try {
+      const out = work();
+      if (this.changes.get() !== before) this.file.save(db.serialize());
+      db.exec('COMMIT');
+      return out;
+    } catch (err) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      throw err;
+    }
+  }
+
+  close(): void {
+    this.db.close();
+    this.file.close();
   }
 }
 
 /** Empties every table and writes the demo data again, ids starting from 1. */
-export function resetDb(db: Db, ctx: SeedContext): void {
+export function resetDb(db: Db, steps: Step[], ctx: SeedContext): void {
   const tables = db
     .prepare(
       `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`,
@@ -218,6 +124,6 @@ export function resetDb(db: Db, ctx: SeedContext): void {
   db.transaction(() => {
     for (const table of tables) db.exec(`DELETE FROM "${table}"`);
     db.exec('DELETE FROM sqlite_sequence');
-    for (const step of STEPS) step.seed(db, ctx);
+    for (const step of steps) step.seed(db, ctx);
   })();
 }

@@ -8,6 +8,7 @@ import { offersDomain } from './offers';
 import { outletsDomain } from './outlets';
 import { profileDomain } from './profile';
 import { pushDomain } from './push';
+import { SCHEMA } from './schema';
 import { versionDomain } from './version';
 
 /** The data file as a whole. */
@@ -18,7 +19,7 @@ const dataDomain: Domain = {
       path: 'reset',
       handler(ctx) {
         ctx.push.closeAll();
-        resetDb(ctx.db, ctx.seedContext());
+        resetDb(ctx.db, SCHEMA, ctx.seedContext());
         return { ok: true };
       },
     },

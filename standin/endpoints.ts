@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { StandinContext } from './context';
 import type { Form } from './form';
 import { HttpError } from './http';
+import type { JsonObject } from './json';
 
 export type Method = 'GET' | 'POST';
 
@@ -16,8 +17,6 @@ export interface Call {
 
 /** A handler that wrote its own response returns this instead of a JSON value. */
 export const ANSWERED = Symbol('answered');
-
-export type JsonObject = Record<string, unknown>;
 
 /** An admin reply with status 201. */
 export class Created {

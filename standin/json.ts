@@ -1,5 +1,7 @@
-import type { JsonObject } from './endpoints';
 import { HttpError } from './http';
+
+/** A JSON object as an admin call's body parses to. */
+export type JsonObject = Record<string, unknown>;
 
 /** Readers of an admin call's JSON body: a wrong type is the caller's 400. */
 

@@ -37,7 +37,10 @@ async function main(): Promise<void> {
   );
   console.log(`Admin: ${open}standin/admin`);
 
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     standin.close().then(
       () => process.exit(0),
       (err: unknown) => {
@@ -46,8 +49,9 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, stop);
+  // Started by npm start: its channel closes when that process ends, however it ends.
+  if (process.channel) process.once('disconnect', stop);
 }
 
 main().catch((err: unknown) => {

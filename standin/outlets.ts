@@ -3,9 +3,9 @@ import type { StandinContext } from './context';
 import { cityExists } from './customers';
 import type { Db } from './db';
 import { DEMO_OUTLETS, IDS_AS_TEXT, OUTLET_CITIES } from './demoOutlets';
-import { Created, zelmo, type Domain, type JsonObject } from './endpoints';
+import { Created, zelmo, type Domain } from './endpoints';
 import { HttpError } from './http';
-import { integer, numberIn, optionalBoolean, text } from './json';
+import { integer, numberIn, optionalBoolean, text, type JsonObject } from './json';
 
 /** The chain's outlets: one table for the outlet list and for the outlets of each offer. */
 

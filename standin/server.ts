@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { handleAdmin } from './admin';
 import type { StandinContext } from './context';
-import { isMovedError, watchDataFile } from './dataFile';
-import { openDb, type SeedContext } from './db';
+import { DataFile, DataFileFault, SaveFailure, type FileCalls } from './dataFile';
+import { Store, type SeedContext } from './db';
 import { SERVICE_TABLE } from './domains';
 import { ANSWERED, SERVICE_ROOT } from './endpoints';
 import { Form } from './form';
@@ -25,7 +26,9 @@ import {
   sendJson,
 } from './http';
 import { PICTURES_ROOT, servePicture } from './pictures';
-import { PUSH_ROOT, PushHub } from './push';
+import { PUSH_ROOT } from './push';
+import { PushHub } from './pushHub';
+import { SCHEMA } from './schema';
 import { serveWebBuild } from './static';
 import { latestVersion } from './version';
 
@@ -61,6 +64,10 @@ export interface StandinOptions {
    * reason goes to the console.
    */
   onStop?: (reason: Error) => void;
+  /** Where the data file's troubles are told (a full disk at most once a second). */
+  warn?: (line: string) => void;
+  /** The data file's file calls, for tests of errors that root never meets. */
+  fileCalls?: FileCalls;
 }
 
 export interface Standin {
@@ -69,7 +76,6 @@ export interface Standin {
   close(): Promise<void>;
 }
 
-const GONE_REPLY = { error: 'the stand-in has stopped: its data file is gone' };
 const ADMIN_ROOT = '/standin/admin';
 
 function readAppVersion(): string {
@@ -182,7 +188,7 @@ async function handleApi(
   try {
     const endpoint = SERVICE_TABLE.find(req.method, pathname);
     const form = endpoint.method === 'GET' ? await readNothing(req, query) : await readForm(req);
-    const value = endpoint.handler(ctx, { form, res, headers });
+    const value = ctx.transact(() => endpoint.handler(ctx, { form, res, headers }));
     if (value !== ANSWERED) sendJson(res, 200, value, headers);
   } catch (err) {
     if (!(err instanceof HttpError)) throw err;
@@ -218,6 +224,50 @@ function listen(server: http.Server, port: number, host: string): Promise<void> 
       resolve();
     });
   });
+}
+
+function inUse(port: number, host: string): Error {
+  const next = port === 65535 ? 8081 : port + 1;
+  return new Error(
+    `Port ${port} is already in use (${host}), perhaps by another npm start. Pick another ` +
+      `port, for example: PORT=${next} npm run standin`,
+  );
+}
+
+/**
+ * Listens on the host, and for the default loopback on ::1 too, so that "localhost" reaches
+ * the stand-in in browsers that try ::1 first: a port taken there would send them to another
+ * server, so it stops the start (a machine without IPv6 does without). Port 0 picks a port
+ * free on both.
+ */
+async function listenAll(
+  onRequest: http.RequestListener,
+  wanted: number,
+  host: string,
+  withV6: boolean,
+): Promise<http.Server[]> {
+  for (let attempt = 0; ; attempt++) {
+    const v4 = http.createServer(onRequest);
+    try {
+      await listen(v4, wanted, host);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') throw inUse(wanted, host);
+      throw err;
+    }
+    if (!withV6) return [v4];
+    const port = (v4.address() as AddressInfo).port;
+    const v6 = http.createServer(onRequest);
+    try {
+      await listen(v6, port, '::1');
+      return [v4, v6];
+    } catch (err) {
+      const code = (err as NodeJS.ErrnoException).code;
+      if (code === 'EADDRNOTAVAIL' || code === 'EAFNOSUPPORT') return [v4];
+      await closeServer(v4);
+      if (code !== 'EADDRINUSE') throw err;
+      if (wanted !== 0 || attempt === 4) throw inUse(port, '[::1]');
+    }
+  }
 }
 
 /** Stops listening; open connections are cut at once, or after `graceMs` to finish. */
@@ -260,17 +310,8 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     if (handler) handler(req, res);
     else sendJson(res, 503, { error: 'starting' });
   };
-  const servers = [http.createServer(onRequest)];
-  await listen(servers[0], opts.port, host);
+  const servers = await listenAll(onRequest, opts.port, host, opts.host === undefined);
   const port = (servers[0].address() as AddressInfo).port;
-  if (opts.host === undefined) {
-    // So that "localhost" works in browsers that try ::1 first; fine to do without.
-    const v6 = http.createServer(onRequest);
-    await listen(v6, port, '::1').then(
-      () => servers.push(v6),
-      () => undefined,
-    );
-  }
   const base = publicUrl(givenBase ?? `http://localhost:${port}`);
   const guard = makeGuard({
     bindHost: host,
@@ -285,18 +326,22 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     now: now(),
   });
   const onStop = opts.onStop ?? ((reason: Error) => console.error(`standin: ${reason.message}`));
+  const warn = opts.warn ?? ((line: string) => console.error(`standin: ${line}`));
+  const dataFile = new DataFile(opts.dbFile, opts.fileCalls);
+  let store: Store;
   let ctx: StandinContext;
   try {
-    const db = openDb(opts.dbFile, seedContext());
+    store = Store.open(dataFile, SCHEMA, seedContext());
     ctx = {
-      db,
-      push: new PushHub(db, now),
+      db: store.db,
+      push: new PushHub(store.db, now),
       now,
       otpTtlMs,
       unboundDevice,
       publicUrl: base,
       seedContext,
       log,
+      transact: (work) => store.transact(work),
     };
   } catch (err) {
     await Promise.all(servers.map((server) => closeServer(server)));
@@ -323,36 +368,61 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     } else if (pathname === '/store') {
       sendHtml(res, 200, storePage(ctx));
     } else if (pathname.startsWith(PICTURES_ROOT)) {
-      await servePicture(pathname.slice(PICTURES_ROOT.length), res, req.method === 'HEAD');
+      await servePicture(pathname.slice(PICTURES_ROOT.length), req, res);
     } else if (pathname.startsWith('/standin/')) {
       sendJson(res, 404, { error: 'not found' });
     } else {
-      await serveWebBuild(opts.distDir, pathname, res, req.method === 'HEAD');
+      await serveWebBuild(opts.distDir, pathname, req, res);
     }
   };
 
   let closing: Promise<void> | null = null;
   const shutdown = (graceMs: number) =>
     (closing ??= (async () => {
-      watch.stop();
+      dataFile.unwatch();
       ctx.push.closeAll();
       await Promise.all(servers.map((server) => closeServer(server, graceMs)));
-      ctx.db.close();
+      store.close();
     })());
-  let gone: string | null = null;
-  const stopForGone = (message: string) => {
+  let gone: DataFileFault | null = null;
+  const stopForGone = (fault: DataFileFault) => {
     if (gone !== null) return;
-    gone = message;
+    gone = fault;
+    dataFile.unwatch();
+    // What it holds is every change it acknowledged; the file it finds is never written over.
+    const kept = dataFile.keepCopy(store.db.serialize(), tmpdir());
     const reason = new Error(
-      `${message}; stopping. Put it back before starting again: a start without it writes ` +
-        'fresh demo data.',
+      `${fault.message}; stopping. ` +
+        ('saved' in kept
+          ? `Its data, with every change the stand-in acknowledged, is saved in ${kept.saved}: ` +
+            `put that in place of ${opts.dbFile} to go on with it.`
+          : `Its data could not be saved elsewhere (${kept.failed}).`) +
+        ' A start without a data file writes fresh demo data.',
     );
     // The requests under way may finish; no new one is taken.
     void shutdown(1000).then(() => onStop(reason));
   };
-  const watch = watchDataFile(opts.dbFile, stopForGone);
+  dataFile.watch(stopForGone);
   const answerGone = (res: http.ServerResponse, headers: Record<string, string>) =>
-    sendJson(res, 503, GONE_REPLY, { ...headers, Connection: 'close' });
+    sendJson(
+      res,
+      503,
+      { error: `the stand-in has stopped: ${gone?.message ?? 'its data file is gone'}` },
+      { ...headers, Connection: 'close' },
+    );
+  // A full disk fails every change until space is freed: told once a second, not per request.
+  let toldAt = -Infinity;
+  let untold = 0;
+  const tellSaveFailure = (failure: SaveFailure) => {
+    if (Date.now() - toldAt < 1000) {
+      untold++;
+      return;
+    }
+    const more = untold > 0 ? ` (and ${untold} more changes refused since the last word)` : '';
+    warn(`cannot save a change to ${opts.dbFile}: ${failure.message}${more}`);
+    toldAt = Date.now();
+    untold = 0;
+  };
 
   handler = (req, res) => {
     const started = Date.now();
@@ -365,7 +435,15 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
       log(`${logText(req.method ?? '')} ${logText(pathname)} ${outcome} ${Date.now() - started}ms`);
     });
     const headers = () => (isApi(pathname) ? apiHeaders(req, guard) : {});
-    if ((gone ?? watch.check()) !== null) {
+    if (gone === null) {
+      try {
+        dataFile.verify();
+      } catch (err) {
+        if (!(err instanceof DataFileFault)) throw err;
+        stopForGone(err);
+      }
+    }
+    if (gone !== null) {
       answerGone(res, headers());
       return;
     }
@@ -374,10 +452,18 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
         res.destroy();
         return;
       }
-      if (isMovedError(err)) {
-        // Moved between the check above and the write.
-        stopForGone(`the data file ${opts.dbFile} was moved while the stand-in ran`);
+      if (err instanceof DataFileFault) {
+        // Found out on the way: when the change was to be written, or by a request whose body
+        // arrived after.
+        stopForGone(err);
         if (!res.headersSent) answerGone(res, headers());
+        else res.destroy();
+        return;
+      }
+      if (err instanceof SaveFailure) {
+        tellSaveFailure(err);
+        const error = `the stand-in could not save this change: ${err.message}`;
+        if (!res.headersSent) sendJson(res, 503, { error }, headers());
         else res.destroy();
         return;
       }

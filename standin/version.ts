@@ -1,9 +1,9 @@
 import type { StandinContext } from './context';
 import { boundElsewhere, customerFrom, isDevice } from './customers';
 import type { Db, SeedContext } from './db';
-import { zelmo, type Domain, type JsonObject } from './endpoints';
+import { zelmo, type Domain } from './endpoints';
 import { HttpError } from './http';
-import { optionalText, text } from './json';
+import { optionalText, text, type JsonObject } from './json';
 
 /** The app's version check and the device binding it makes at start-up. */
 

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { endpoints } from '../service/endpoints';
@@ -12,6 +12,8 @@ import * as systemAlert from '../ui/systemAlert';
 import { AppStack } from './AppStack';
 import { RESTART_GRACE_MS, RestartBoundary } from './RestartBoundary';
 import type { RootStackParamList } from '../lib/routes';
+import { exitApp, installAndroidExit } from '../lib/exit';
+import { pressDeviceBack } from '../testing/backPress';
 
 // Home draws a value no reader foresaw, whenever it is drawn while this is set.
 let mockHomeThrows = true;
@@ -91,4 +93,65 @@ it('a drawing error long after a restart restarts again', async () => {
   expect(exits).not.toHaveBeenCalled();
   expect(routes()).toEqual(['SplashScreen']);
   expect(versionChecks()).toBe(3);
+});
+
+describe('leaving on Android, where the task only goes to the back', () => {
+  /** The app's move, to every listener AppState's jest double has recorded. */
+  function moveTo(state: 'background' | 'active') {
+    const calls = (AppState.addEventListener as jest.Mock).mock.calls;
+    act(() => calls.forEach(([event, listener]) => event === 'change' && listener(state)));
+  }
+
+  it('exit, then the return to the app: the splash runs again with its checks', async () => {
+    mockHomeThrows = false;
+    const { routes } = await startApp();
+    await advance(5000);
+    expect(routes()).toEqual(['HomeScreen']);
+
+    exitApp();
+    expect(exits).toHaveBeenCalledTimes(1);
+    // Coming back without having left (a dialog of the system over the app) changes nothing.
+    moveTo('active');
+    expect(routes()).toEqual(['HomeScreen']);
+    moveTo('background');
+    moveTo('active');
+    await advance(0);
+    expect(routes()).toEqual(['SplashScreen']);
+    expect(versionChecks()).toBe(2);
+    await advance(5000);
+    expect(routes()).toEqual(['HomeScreen']);
+  });
+
+  it('after the guard has left the app, the return draws the splash, not a blank root', async () => {
+    const { routes } = await startApp();
+    await advance(5000);
+    await advance(5000);
+    expect(exits).toHaveBeenCalledTimes(1);
+    // The guard draws nothing under the root's provider.
+    expect((screen.toJSON() as { children: unknown }).children).toBeNull();
+
+    mockHomeThrows = false;
+    moveTo('background');
+    moveTo('active');
+    await advance(0);
+    expect(routes()).toEqual(['SplashScreen']);
+    expect(versionChecks()).toBe(3);
+  });
+
+  it('the back button on the bottom screen leaves through the same exit', async () => {
+    mockHomeThrows = false;
+    const uninstall = installAndroidExit();
+    try {
+      const utils = await startApp();
+      await advance(5000);
+      expect(pressDeviceBack(screen)).toBe('screen');
+      expect(exits).toHaveBeenCalledTimes(1);
+      moveTo('background');
+      moveTo('active');
+      await advance(0);
+      expect(utils.routes()).toEqual(['SplashScreen']);
+    } finally {
+      uninstall();
+    }
+  });
 });

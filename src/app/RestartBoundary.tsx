@@ -2,13 +2,13 @@
  * The root's guard against a drawing error: instead of a blank page (web) or a closed app
  * (Android), the app starts afresh at the splash, as a new start would; stored values stay.
  * A second drawing error soon after such a restart would only loop, so the app then leaves
- * as its exit does.
+ * as its exit does. An Android app that comes back after leaving starts afresh here too.
  */
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
 import { debugLog } from '../service/log';
 import { dismissAllSystemAlerts } from '../ui/systemAlert';
-import { exitApp } from '../lib/exit';
+import { exitApp, onFreshStart } from '../lib/exit';
 
 /** Long enough to cover the splash's wait and the first screen's load after a restart. */
 export const RESTART_GRACE_MS = 60_000;
@@ -19,6 +19,19 @@ type State = { failed: boolean; start: number };
 export class RestartBoundary extends Component<Props, State> {
   state: State = { failed: false, start: 0 };
   private restartedAt: number | undefined;
+  private stopListening: (() => void) | undefined;
+
+  componentDidMount(): void {
+    this.stopListening = onFreshStart(() => {
+      this.restartedAt = undefined;
+      dismissAllSystemAlerts();
+      this.setState((state) => ({ failed: false, start: state.start + 1 }));
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.stopListening?.();
+  }
 
   static getDerivedStateFromError(): Partial<State> {
     // Nothing is drawn until the restart: no new text, and no half-drawn screen.

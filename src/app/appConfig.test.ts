@@ -1,4 +1,19 @@
-import appConfig, { isReleaseBuild, refusedServiceHosts } from '../../app.config';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import appConfig, {
+  isReleaseBuild,
+  missingReleaseParts,
+  NOTIFICATION_CHANNEL,
+  refusedServiceHosts,
+} from '../../app.config';
+import { OFFERS_CHANNEL } from '../push/client';
+
+const PROJECT = path.resolve(__dirname, '../..');
+const configOf = (projectRoot = PROJECT) =>
+  appConfig({ config: {}, projectRoot } as unknown as Parameters<typeof appConfig>[0]);
 
 describe('the release build', () => {
   it.each([
@@ -12,7 +27,19 @@ describe('the release build', () => {
 
   it.each([
     ['https everywhere', 'https://api.example', 'https://10.1.2.3', []],
-    ['the stand-in on this machine', 'http://localhost:8080', 'http://127.0.0.1:8080', []],
+    [
+      'the stand-in on this machine, which on a phone is the phone',
+      'http://localhost:8080',
+      'http://127.0.0.1:8080',
+      ['http://localhost:8080', 'http://127.0.0.1:8080'],
+    ],
+    [
+      'loopback over https',
+      'https://localhost',
+      'https://[::1]:8443',
+      ['https://localhost', 'https://[::1]:8443'],
+    ],
+    ['another loopback address', 'https://api.example', 'https://127.5.0.1', ['https://127.5.0.1']],
     ['plain http to the network', 'http://api.example', 'https://10.1.2.3', ['http://api.example']],
     ['a plain second host', 'https://api.example', 'http://10.1.2.3', ['http://10.1.2.3']],
     ['an address that is no address', 'api.example', 'https://10.1.2.3', ['api.example']],
@@ -44,18 +71,123 @@ describe('the release build', () => {
   });
 });
 
-it('refuses to configure a release without its service addresses', () => {
+/** A folder holding a Firebase file, as a release's project would. */
+function projectWithFirebaseFile(): string {
+  const root = mkdtempSync(path.join(tmpdir(), 'release-'));
+  writeFileSync(path.join(root, 'google-services.json'), '{}');
+  return root;
+}
+
+const COMPLETE_RELEASE = {
+  APP_VARIANT: 'release',
+  EXPO_PUBLIC_SERVICE_HOST: 'https://api.example',
+  EXPO_PUBLIC_SECOND_SERVICE_HOST: 'https://10.1.2.3',
+  ANDROID_GOOGLE_MAPS_API_KEY: 'maps-key-123',
+  EXPO_PUBLIC_STORE_PAGE_URL: 'market://details?id=com.varezururez.app',
+  EXPO_PUBLIC_UNBOUND_DEVICE: '12345678901234567',
+};
+
+describe('what else a release needs', () => {
+  const withFile = projectWithFirebaseFile();
+
+  it.each([
+    ['nothing missing', {}, withFile, []],
+    [
+      'the store page on the web',
+      { EXPO_PUBLIC_STORE_PAGE_URL: 'https://play.example/app' },
+      withFile,
+      [],
+    ],
+    [
+      'no Maps key',
+      { ANDROID_GOOGLE_MAPS_API_KEY: ' ' },
+      withFile,
+      ['ANDROID_GOOGLE_MAPS_API_KEY is not set'],
+    ],
+    ['no Firebase file', {}, tmpdir(), ['no Firebase file at ./google-services.json']],
+    [
+      'a Firebase file named elsewhere that is not there',
+      { GOOGLE_SERVICES_FILE: './secrets/fcm.json' },
+      withFile,
+      ['no Firebase file at ./secrets/fcm.json'],
+    ],
+    [
+      'no store page',
+      { EXPO_PUBLIC_STORE_PAGE_URL: undefined },
+      withFile,
+      ['EXPO_PUBLIC_STORE_PAGE_URL is not set'],
+    ],
+    [
+      "the stand-in's store page",
+      { EXPO_PUBLIC_STORE_PAGE_URL: 'http://localhost:8080/store' },
+      withFile,
+      ['EXPO_PUBLIC_STORE_PAGE_URL http://localhost:8080/store is no store address'],
+    ],
+    [
+      'a store page on loopback over https',
+      { EXPO_PUBLIC_STORE_PAGE_URL: 'https://127.0.0.1/store' },
+      withFile,
+      ['EXPO_PUBLIC_STORE_PAGE_URL https://127.0.0.1/store is no store address'],
+    ],
+    [
+      'no unbound device number',
+      { EXPO_PUBLIC_UNBOUND_DEVICE: undefined },
+      withFile,
+      ['EXPO_PUBLIC_UNBOUND_DEVICE is not 17 digits'],
+    ],
+    [
+      'a short unbound device number',
+      { EXPO_PUBLIC_UNBOUND_DEVICE: '0000' },
+      withFile,
+      ['EXPO_PUBLIC_UNBOUND_DEVICE is not 17 digits'],
+    ],
+  ])('%s', (_name, change, root, missing) => {
+    expect(missingReleaseParts({ ...COMPLETE_RELEASE, ...change }, root)).toEqual(missing);
+  });
+});
+
+describe('configuring a release', () => {
   const saved = { ...process.env };
-  process.env.APP_VARIANT = 'release';
-  delete process.env.EXPO_PUBLIC_SERVICE_HOST;
-  process.env.EXPO_PUBLIC_SECOND_SERVICE_HOST = 'https://10.1.2.3';
-  try {
-    expect(() => appConfig({ config: {} } as Parameters<typeof appConfig>[0])).toThrow(
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it.each([
+    [
+      'no service host',
+      { EXPO_PUBLIC_SERVICE_HOST: undefined },
       /refused: EXPO_PUBLIC_SERVICE_HOST is not set/,
-    );
-  } finally {
-    process.env = saved;
-  }
+    ],
+    [
+      'a loopback second host',
+      { EXPO_PUBLIC_SECOND_SERVICE_HOST: 'http://127.0.0.1:8080' },
+      /refused: http:\/\/127\.0\.0\.1:8080/,
+    ],
+    [
+      'no Maps key',
+      { ANDROID_GOOGLE_MAPS_API_KEY: undefined },
+      /needs: ANDROID_GOOGLE_MAPS_API_KEY is not set/,
+    ],
+    [
+      'no unbound device number',
+      { EXPO_PUBLIC_UNBOUND_DEVICE: undefined },
+      /needs: EXPO_PUBLIC_UNBOUND_DEVICE is not 17 digits/,
+    ],
+  ])('with %s is refused', (_name, change, message) => {
+    process.env = { ...saved, ...COMPLETE_RELEASE };
+    for (const [name, value] of Object.entries(change)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+    expect(() => configOf(projectWithFirebaseFile())).toThrow(message);
+  });
+
+  it('goes ahead with everything in place, with the Firebase file', () => {
+    process.env = { ...saved, ...COMPLETE_RELEASE };
+    const config = configOf(projectWithFirebaseFile());
+    expect(config.android?.googleServicesFile).toBe('./google-services.json');
+    expect(config.android?.config?.googleMaps?.apiKey).toBe('maps-key-123');
+  });
 });
 
 describe('the outlet map on Android', () => {
@@ -71,13 +203,12 @@ describe('the outlet map on Android', () => {
   ])('%s', (_case, key, expected) => {
     if (key === undefined) delete process.env.ANDROID_GOOGLE_MAPS_API_KEY;
     else process.env.ANDROID_GOOGLE_MAPS_API_KEY = key;
-    const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
-    expect(config.android?.config?.googleMaps?.apiKey).toBe(expected);
+    expect(configOf().android?.config?.googleMaps?.apiKey).toBe(expected);
   });
 });
 
 it('keeps the stored customer out of Android backups and blocks permissions the app does not use', () => {
-  const { android } = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  const { android } = configOf();
   expect(android?.allowBackup).toBe(false);
   expect(android?.blockedPermissions).toEqual(
     expect.arrayContaining([
@@ -86,4 +217,55 @@ it('keeps the stored customer out of Android backups and blocks permissions the 
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]),
   );
+});
+
+// What prebuild writes into the manifest, read offline through Expo's introspection, which runs
+// the same plugins on the template's manifest without writing a file.
+it('names the channel the app makes as the default one', () => {
+  expect(NOTIFICATION_CHANNEL).toBe(OFFERS_CHANNEL.id);
+});
+
+describe('the Android manifest', () => {
+  const introspected = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: PROJECT,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      APP_VARIANT: '',
+      ANDROID_GOOGLE_MAPS_API_KEY: 'maps-key-123',
+      CI: '1',
+      EXPO_OFFLINE: '1',
+    },
+  });
+  type Element = { $: Record<string, string> };
+  const application = (): Element & { 'meta-data': Element[] } =>
+    JSON.parse(introspected.stdout)._internal.modResults.android.manifest.manifest.application[0];
+  const metaData = (name: string) =>
+    application()['meta-data'].find((item) => item.$['android:name'] === name)?.$;
+
+  it('keeps the app out of backups and out of a transfer to a new phone', () => {
+    expect(introspected.status).toBe(0);
+    expect(application().$).toMatchObject({
+      'android:allowBackup': 'false',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+    });
+  });
+
+  it.each([
+    ['com.google.android.geo.API_KEY', { 'android:value': 'maps-key-123' }],
+    [
+      'com.google.firebase.messaging.default_notification_icon',
+      { 'android:resource': '@drawable/notification_icon' },
+    ],
+    [
+      'com.google.firebase.messaging.default_notification_color',
+      { 'android:resource': '@color/notification_icon_color' },
+    ],
+    [
+      'com.google.firebase.messaging.default_notification_channel_id',
+      { 'android:value': NOTIFICATION_CHANNEL },
+    ],
+  ])('names %s', (name, value) => {
+    expect(metaData(name)).toEqual({ 'android:name': name, ...value });
+  });
 });

@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
+import { Platform } from 'react-native';
 
 import type { DeviceIdentity } from './deviceTypes';
 
@@ -14,9 +15,17 @@ function uniqueId(): string {
   }
 }
 
+/**
+ * The system's name. expo-device's `osName` is Android's `Build.VERSION.BASE_OS` when that is
+ * set, which on many phones is a build fingerprint ("samsung/...:user/release-keys").
+ */
+export function osNameOf(os: string): string {
+  return os === 'android' ? 'Android' : os;
+}
+
 export const device: DeviceIdentity = Object.freeze({
   uniqueId: uniqueId(),
-  osName: Device.osName ?? 'Android',
+  osName: osNameOf(Platform.OS),
   osVersion: Device.osVersion ?? '',
   appVersionName: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
   isTablet: Device.deviceType === Device.DeviceType.TABLET,

@@ -1,4 +1,13 @@
-import { isTabletWindow, readUserAgent, WEB_DEVICE_ID_KEY, webDeviceId } from './device.web';
+import {
+  askBrowserHints,
+  isTabletWindow,
+  makerOf,
+  readUserAgent,
+  WEB_DEVICE_ID_KEY,
+  webDeviceId,
+  withHints,
+} from './device.web';
+import type { DeviceIdentity } from './deviceTypes';
 
 function memoryStorage() {
   const data = new Map<string, string>();
@@ -47,7 +56,7 @@ describe('the browser device layer', () => {
     ],
     [
       'Mozilla/5.0 (Linux; Android 14; SM-S918B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
-      ['Android', '14', 'Web', 'SM-S918B'],
+      ['Android', '14', 'Samsung', 'SM-S918B'],
     ],
     [
       'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
@@ -55,7 +64,7 @@ describe('the browser device layer', () => {
     ],
     [
       'Mozilla/5.0 (Linux; U; Android 4.4.2; en-us; Nexus 5 Build/KOT49H) AppleWebKit/534.30 (KHTML, like Gecko) Version/4.0 Mobile Safari/534.30',
-      ['Android', '4.4.2', 'Web', 'Nexus 5'],
+      ['Android', '4.4.2', 'Google', 'Nexus 5'],
     ],
     [
       'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1',
@@ -69,8 +78,69 @@ describe('the browser device layer', () => {
       'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Safari/605.1.15',
       ['Mac OS', '10.15.7', 'Apple', 'Macintosh'],
     ],
+    [
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A.230901.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/116.0.0.0 Mobile Safari/537.36',
+      ['Android', '13', 'Google', 'Pixel 7'],
+    ],
+    [
+      'Mozilla/5.0 (Linux; Android 12; ABC-123) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/116.0.0.0 Mobile Safari/537.36',
+      ['Android', '12', 'Web', 'ABC-123'],
+    ],
     ['', ['Web', '', 'Web', 'Browser']],
   ])('reads the system and the device from %j', (ua, [osName, osVersion, manufacturer, model]) => {
     expect(readUserAgent(ua)).toEqual({ osName, osVersion, manufacturer, model });
+  });
+});
+
+describe("a phone's maker and Chrome's hints", () => {
+  it.each([
+    ['SM-A546E', 'Samsung'],
+    ['Pixel 8 Pro', 'Google'],
+    ['Redmi Note 12', 'Xiaomi'],
+    ['RMX3630', 'realme'],
+    ['CPH2487', 'OPPO'],
+    ['V2250', 'vivo'],
+    ['moto g84 5G', 'Motorola'],
+    ['Mister X', 'Web'],
+  ])('%s is made by %s', (model, maker) => {
+    expect(makerOf(model)).toBe(maker);
+  });
+
+  const reduced = readUserAgent(
+    'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+  );
+
+  it.each([
+    [
+      'the real model and version',
+      { model: 'SM-S918B', platformVersion: '14.0.0' },
+      ['14.0.0', 'Samsung', 'SM-S918B'],
+    ],
+    ['no model told', { model: '', platformVersion: '' }, ['10', 'Web', 'Browser']],
+    ['hints that are no texts', { model: 7, platformVersion: null }, ['10', 'Web', 'Browser']],
+  ])("Chrome's reduced text with %s", (_name, hints, [osVersion, manufacturer, model]) => {
+    expect(withHints(reduced, hints)).toEqual({
+      osName: 'Android',
+      osVersion,
+      manufacturer,
+      model,
+    });
+  });
+
+  it('fills the device in when the browser answers, and keeps it when asking fails', async () => {
+    const device = { ...reduced, uniqueId: 'u', appVersionName: '1', isTablet: false };
+    askBrowserHints(
+      { getHighEntropyValues: async () => ({ model: 'Pixel 8', platformVersion: '15' }) },
+      device as DeviceIdentity,
+    );
+    const kept = { ...device };
+    askBrowserHints(
+      { getHighEntropyValues: () => Promise.reject(new Error('NotAllowedError')) },
+      kept as DeviceIdentity,
+    );
+    askBrowserHints(undefined, kept as DeviceIdentity);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(device).toMatchObject({ manufacturer: 'Google', model: 'Pixel 8', osVersion: '15' });
+    expect(kept).toMatchObject({ manufacturer: 'Web', model: 'Browser', osVersion: '10' });
   });
 });

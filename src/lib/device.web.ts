@@ -52,6 +52,28 @@ const SYSTEMS: [RegExp, string][] = [
   [/\bLinux\b/, 'Linux'],
 ];
 
+// The makers of the phones customers carry, by how their model names begin: a browser tells
+// the model, never its maker.
+const MAKERS: [RegExp, string][] = [
+  [/^(SM-|GT-|SCH-|SGH-|Galaxy\b)/i, 'Samsung'],
+  [/^(Pixel|Nexus)\b/i, 'Google'],
+  [/^(Redmi|POCO|Mi|Xiaomi)\b/i, 'Xiaomi'],
+  [/^RMX\d/i, 'realme'],
+  [/^(CPH\d|OPPO\b)/i, 'OPPO'],
+  [/^(vivo\b|V2\d{3})/i, 'vivo'],
+  [/^(moto|motorola\b|XT\d)/i, 'Motorola'],
+  [/^OnePlus/i, 'OnePlus'],
+  [/^Nokia\b/i, 'Nokia'],
+];
+
+/** The maker of a phone of this model, or the default when the model is none of the table's. */
+export function makerOf(model: string): string {
+  return MAKERS.find(([prefix]) => prefix.test(model))?.[1] ?? 'Web';
+}
+
+// Chrome's reduced user-agent text names no model ("Android 10; K"): these stand for none.
+const NO_MODEL = /^(K|wv|Mobile)$/;
+
 /**
  * The system, its version and the device as a browser's user-agent text gives them (a phone's
  * model only on Android and Apple's devices); what it does not say is left to the defaults.
@@ -79,14 +101,39 @@ export function readUserAgent(ua: string): BrowserDevice {
   // "Linux; Android 14; SM-S918B) ..." or "...; Pixel 8 Build/UD1A...)"
   const android =
     /\bAndroid[^;)]*;(?: [a-z]{2}[-_][a-z]{2};)? ([^;)]+?)(?: Build\/[^;)]*)?\)/i.exec(ua);
-  if (android && !/^(K|wv|Mobile)$/.test(android[1].trim())) device.model = android[1].trim();
+  if (android && !NO_MODEL.test(android[1].trim())) {
+    device.model = android[1].trim();
+    device.manufacturer = makerOf(device.model);
+  }
   return device;
 }
+
+/** What Chrome tells on request (`navigator.userAgentData`), where its user-agent text is reduced. */
+export type BrowserHints = { model?: unknown; platformVersion?: unknown };
+
+/** The device with what the browser's hints add: the real model and system version. */
+export function withHints(device: BrowserDevice, hints: BrowserHints): BrowserDevice {
+  const next = { ...device };
+  const model = typeof hints.model === 'string' ? hints.model.trim() : '';
+  if (model !== '' && !NO_MODEL.test(model)) {
+    next.model = model;
+    next.manufacturer = makerOf(model);
+  }
+  const version = hints.platformVersion;
+  if (device.osName === 'Android' && typeof version === 'string' && version.trim() !== '') {
+    next.osVersion = version.trim();
+  }
+  return next;
+}
+
+type HintSource = {
+  getHighEntropyValues?: (hints: string[]) => Promise<BrowserHints>;
+};
 
 const win = typeof window !== 'undefined' ? window : undefined;
 const browser = readUserAgent(win?.navigator?.userAgent ?? '');
 
-export const device: DeviceIdentity = Object.freeze({
+export const device: DeviceIdentity = {
   uniqueId: webDeviceId(win?.localStorage),
   osName: browser.osName,
   osVersion: browser.osVersion,
@@ -94,4 +141,26 @@ export const device: DeviceIdentity = Object.freeze({
   isTablet: win ? isTabletWindow(win.innerWidth, win.innerHeight) : false,
   manufacturer: browser.manufacturer,
   model: browser.model,
-});
+};
+
+/**
+ * Chrome answers within milliseconds of the start, long before login or registration sends the
+ * model; a browser without the hints keeps what its user-agent text said.
+ */
+export function askBrowserHints(source: HintSource | undefined, into: DeviceIdentity): void {
+  if (typeof source?.getHighEntropyValues !== 'function') return;
+  source
+    .getHighEntropyValues(['model', 'platformVersion'])
+    .then((hints) => {
+      const told = withHints(into, hints ?? {});
+      into.model = told.model;
+      into.manufacturer = told.manufacturer;
+      into.osVersion = told.osVersion;
+    })
+    .catch(() => undefined);
+}
+
+askBrowserHints(
+  (win?.navigator as { userAgentData?: HintSource } | undefined)?.userAgentData,
+  device,
+);

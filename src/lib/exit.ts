@@ -1,20 +1,64 @@
 /** Leaving the app and opening an address outside it. */
 import { useSyncExternalStore } from 'react';
-import { BackHandler, Linking, Platform } from 'react-native';
+import { AppState, BackHandler, Linking, Platform } from 'react-native';
 
 import { debugLog } from '../service/log';
 
 let closed = false;
 const listeners = new Set<() => void>();
+const freshStarts = new Set<() => void>();
+// The one wait for the return after an exit, while there is one.
+let awaitingReturn: object | undefined;
 
-/** On Android the activity finishes; a browser tab cannot close itself, so the app unmounts. */
+/**
+ * Leaving the app. A browser tab cannot close itself, so the app unmounts. On Android the
+ * activity does not finish: Expo's activity moves its task to the back (by hand up to Android
+ * 11, by Android's own back from 12 on), and this code keeps running with the old screens; so
+ * the app that comes back to the front starts afresh at the splash, as a new start would.
+ */
 export function exitApp(): void {
   if (Platform.OS !== 'web') {
+    startAfreshOnReturn();
     BackHandler.exitApp();
     return;
   }
   closed = true;
   listeners.forEach((listener) => listener());
+}
+
+function startAfreshOnReturn(): void {
+  if (awaitingReturn) return;
+  const wait = {};
+  awaitingReturn = wait;
+  let away = false;
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (awaitingReturn !== wait) return;
+    if (state === 'background') away = true;
+    else if (state === 'active' && away) {
+      awaitingReturn = undefined;
+      subscription.remove();
+      freshStarts.forEach((listener) => listener());
+    }
+  });
+}
+
+/** Called each time the app comes back after leaving: the root mounts a new tree. */
+export function onFreshStart(listener: () => void): () => void {
+  freshStarts.add(listener);
+  return () => freshStarts.delete(listener);
+}
+
+/**
+ * The back button on the bottom screen leaves the app through `exitApp` too. Installed before
+ * the stack's own handler, so it is asked last (Android asks the latest first).
+ */
+export function installAndroidExit(): () => void {
+  if (Platform.OS === 'web') return () => undefined;
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    exitApp();
+    return true;
+  });
+  return () => subscription.remove();
 }
 
 export function isAppClosed(): boolean {
@@ -34,6 +78,14 @@ export function useAppClosed(): boolean {
   );
 }
 
+// A phone without Google's store app cannot open its links: the same page on the web can.
+const STORE_APP_LINK = /^market:\/\/details\?(\S+)$/i;
+const STORE_WEB_PAGE = 'https://play.google.com/store/apps/details?';
+
 export function openAddress(url: string): void {
-  Linking.openURL(url).catch((error: unknown) => debugLog('opening an address failed', error));
+  Linking.openURL(url).catch((error: unknown) => {
+    debugLog('opening an address failed', error);
+    const storeApp = STORE_APP_LINK.exec(url);
+    if (storeApp) openAddress(STORE_WEB_PAGE + storeApp[1]);
+  });
 }

@@ -1,6 +1,6 @@
 import type { Notification, NotificationBehavior, NotificationHandler } from 'expo-notifications';
 
-import { messaging } from './client';
+import { messaging, OFFERS_CHANNEL } from './client';
 
 const mockRemove = { received: jest.fn(), response: jest.fn() };
 const mockEmit: {
@@ -9,6 +9,8 @@ const mockEmit: {
 } = {};
 
 jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 5 },
+  setNotificationChannelAsync: jest.fn(),
   setNotificationHandler: jest.fn(),
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
@@ -49,6 +51,39 @@ function expoNotification(title: unknown, body: unknown): Notification {
 beforeEach(() => {
   mockRemove.received.mockClear();
   mockRemove.response.mockClear();
+});
+
+// First: the channel is made on the module's first question to the system.
+describe('the notification channel', () => {
+  it('is made once, before the permission prompt and the token, and again after a failure', async () => {
+    const order: string[] = [];
+    expo.setNotificationChannelAsync
+      .mockImplementationOnce(async () => {
+        order.push('channel failed');
+        throw new Error('no channel');
+      })
+      .mockImplementation(async () => {
+        order.push('channel');
+        return null;
+      });
+    expo.requestPermissionsAsync.mockImplementation(async () => {
+      order.push('prompt');
+      return { granted: true } as never;
+    });
+    expo.getDevicePushTokenAsync.mockImplementation(async () => {
+      order.push('token');
+      return { type: 'android', data: 't' } as never;
+    });
+
+    await messaging.requestPermission();
+    await messaging.requestPermission();
+    await messaging.getToken();
+    expect(order).toEqual(['channel failed', 'prompt', 'channel', 'prompt', 'token']);
+    expect(expo.setNotificationChannelAsync).toHaveBeenLastCalledWith(OFFERS_CHANNEL.id, {
+      name: OFFERS_CHANNEL.name,
+      importance: 5,
+    });
+  });
 });
 
 describe('permission and token', () => {

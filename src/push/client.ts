@@ -1,6 +1,7 @@
 /** The messaging client on Android: expo-notifications, whose device push token is the FCM token. */
 import type * as ExpoNotifications from 'expo-notifications';
 
+import { debugLog } from '../service/log';
 import { pushNotificationOf, type Messaging, type PushNotification } from './messaging';
 
 type Notifications = typeof ExpoNotifications;
@@ -8,6 +9,13 @@ type Notification = ExpoNotifications.Notification;
 type NotificationBehavior = ExpoNotifications.NotificationBehavior;
 
 let loaded: Notifications | undefined;
+let channelMade: Promise<void> | undefined;
+
+/**
+ * The channel the service's messages arrive on; the manifest names it as the default (also in
+ * `app.config.ts`), so that a message sent while the app is closed lands on it too.
+ */
+export const OFFERS_CHANNEL = { id: 'offers', name: 'Offers' } as const;
 let inAppListeners = 0;
 
 // While the app shows a notification in its own alert, the system does not show it as well.
@@ -42,6 +50,29 @@ function notifications(): Notifications {
   return api;
 }
 
+/**
+ * Made before the first question to the system: Android 13 shows the permission prompt and
+ * issues a token only once a channel exists, and without one the system adds its own
+ * "Miscellaneous" channel, whose messages pop up on no screen. A failure leaves the steps to go on.
+ */
+function makeChannel(api: Notifications): Promise<void> {
+  channelMade ??= Promise.resolve()
+    .then(() =>
+      api.setNotificationChannelAsync(OFFERS_CHANNEL.id, {
+        name: OFFERS_CHANNEL.name,
+        importance: api.AndroidImportance.HIGH,
+      }),
+    )
+    .then(
+      () => undefined,
+      (error: unknown) => {
+        channelMade = undefined;
+        debugLog('making the notification channel failed', error);
+      },
+    );
+  return channelMade;
+}
+
 /** The title and body of an expo notification; whatever else it carries is not read. */
 export function notificationOf(notification: Notification | null | undefined): PushNotification {
   return pushNotificationOf(notification?.request?.content);
@@ -54,11 +85,13 @@ export const messaging: Messaging = {
   },
 
   async requestPermission() {
+    await makeChannel(notifications());
     const status = await notifications().requestPermissionsAsync();
     if (status.granted !== true) throw new Error('notification permission refused');
   },
 
   async getToken() {
+    await makeChannel(notifications());
     const token = await notifications().getDevicePushTokenAsync();
     return typeof token?.data === 'string' ? token.data : '';
   },

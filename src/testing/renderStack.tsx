@@ -20,10 +20,10 @@ export const testMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function renderStack(entries: readonly StackEntry[]) {
+export function renderStack(entries: readonly StackEntry[], metrics = testMetrics) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const utils = render(
-    <SafeAreaProvider initialMetrics={testMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppStack
         navigationRef={navigation}
         initialState={{ index: entries.length - 1, routes: entries.map((entry) => ({ ...entry })) }}

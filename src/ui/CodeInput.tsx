@@ -10,6 +10,17 @@ import { colors, fontSizes, radii } from './theme';
 
 export const CODE_LENGTH = 4;
 
+const CODE_IN_TEXT = new RegExp(`(?:^|\\D)(\\d{${CODE_LENGTH}})(?:\\D|$)`);
+
+/**
+ * The digits the boxes take from the field's new text: what was typed, or, from a pasted SMS
+ * ("Your OTP is 1234", " 1234"), its group of four digits, else its first four digits.
+ */
+export function codeOf(text: string): string {
+  const group = /\D/.test(text) ? CODE_IN_TEXT.exec(text) : null;
+  return group ? group[1] : text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
+
 // Lets the keyboard offer the code of the incoming SMS.
 const autoComplete = Platform.select<TextInputProps['autoComplete']>({
   android: 'sms-otp',
@@ -20,16 +31,17 @@ type Props = {
   /** Called with the four digits each time the last empty box is filled. */
   onComplete: (code: string) => void;
   autoFocus?: boolean;
+  onFocus?: () => void;
   accessibilityLabel?: string;
   testID?: string;
 };
 
-export function CodeInput({ onComplete, autoFocus, accessibilityLabel, testID }: Props) {
+export function CodeInput({ onComplete, autoFocus, onFocus, accessibilityLabel, testID }: Props) {
   const [value, setValue] = useState('');
   const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
 
   const onChangeText = (text: string) => {
-    const digits = text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+    const digits = codeOf(text);
     setValue(digits);
     if (digits.length === CODE_LENGTH) onComplete(digits);
   };
@@ -42,10 +54,15 @@ export function CodeInput({ onComplete, autoFocus, accessibilityLabel, testID }:
       cellCount={CODE_LENGTH}
       rootStyle={styles.root}
       textInputStyle={hiddenText}
+      // The library's native limit of four would cut a pasted message before `codeOf` reads
+      // it, and its hidden caret can keep Android's paste menu from showing.
+      maxLength={undefined}
+      caretHidden={false}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoComplete={autoComplete}
       autoFocus={autoFocus}
+      onFocus={onFocus}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       renderCell={({ index, symbol, isFocused }) => (
@@ -73,11 +90,11 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     lineHeight: 52,
-    fontSize: fontSizes.display,
+    fontSize: fontSizes.huge,
     textAlign: 'center',
-    color: colors.text,
+    color: colors.grey900,
     borderWidth: 2,
-    borderColor: colors.line,
+    borderColor: colors.grey400,
     borderRadius: radii.md,
     backgroundColor: colors.white,
   },

@@ -3,11 +3,12 @@
  * every touch beneath it. The back button's press reaches `onRequestClose`. The web build draws
  * the same frame on a layer of its own (`DialogFrame.web.tsx`).
  */
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Modal, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScreenCovered } from '../lib/screenCover';
 import { dialogFrameStyles, useClearOfBars } from './dialogFrameStyles';
+import { holdDarkStatusBar } from './phone';
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -34,10 +35,24 @@ export function DialogFrame({
   // A Modal is a window of its own, over every screen: a covered screen's is closed until the
   // screen is on top again.
   const covered = useScreenCovered();
+  const shown = visible && !covered;
+  // The status bar turns dark before the dialog's window shows, which copies it: white icons
+  // would vanish over the white veil.
+  const [barReady, setBarReady] = useState(false);
+  useLayoutEffect(() => {
+    if (!shown) return undefined;
+    const release = holdDarkStatusBar();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a second commit on purpose: the window shows only after the status bar changed
+    setBarReady(true);
+    return () => {
+      setBarReady(false);
+      release();
+    };
+  }, [shown]);
   return (
     <Modal
       transparent
-      visible={visible && !covered}
+      visible={shown && barReady}
       animationType={animation}
       // Under both system bars, as the app itself is drawn: the overlay's padding keeps the
       // content clear of them.

@@ -6,7 +6,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { FitTextProps } from './FitText';
-import { FIT_FLOOR } from './phone';
+import { fittedFontSize } from './phone';
 
 export type { FitTextProps };
 
@@ -27,8 +27,7 @@ export function FitText({ style, onLayout, ...props }: FitTextProps) {
     const needs = element.scrollWidth;
     const has = element.clientWidth;
     element.style.fontSize = drawn;
-    const size = needs > has && has > 0 ? Math.max(base * FIT_FLOOR, (base * has) / needs) : base;
-    setFitted(Math.floor(size * 10) / 10);
+    setFitted(fittedFontSize(base, has, needs));
   }, [base, props.children, width]);
 
   return (

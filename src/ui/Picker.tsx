@@ -1,14 +1,18 @@
 /**
  * The app's drop-down picker. An open list takes the back press first and closes itself: on
  * Android through its Modal, on web through the back-button module (Escape, the browser's Back).
+ * The list opens between the system bars, in its own order either way (`pickerPlacement.ts`).
  */
 import { useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, Text, useWindowDimensions, View } from 'react-native';
 import type { IDropdownRef } from 'react-native-element-dropdown';
 import type { DropdownProps } from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
 
 import { useDialogBackHandler } from '../lib/backButton';
 import { loadLater } from '../lib/loadLater';
+import { formStyles } from './formStyles';
+import { useInsets } from './phone';
+import { placeList, splitMargins, type ListPlacement } from './pickerPlacement';
 
 type DropdownWithRef = ComponentType<
   Omit<DropdownProps<unknown>, 'ref'> & { ref?: Ref<IDropdownRef | null> }
@@ -23,10 +27,27 @@ const dropdown = loadLater(
 );
 export const preloadPicker = dropdown.preload;
 
-export type PickerProps<T> = Omit<DropdownProps<T>, 'ref' | 'onFocus' | 'onBlur'> & {
-  /** The picker's name for screen readers, e.g. "Birth month". */
-  accessibilityLabel: string;
-};
+type Named =
+  | {
+      /** The words above the picker, and its name for screen readers unless one is given. */
+      label: string;
+      accessibilityLabel?: string;
+    }
+  | {
+      label?: undefined;
+      /** The picker's name for screen readers, e.g. "Birth month". */
+      accessibilityLabel: string;
+    };
+
+/** The library's props with the forms' look and `label`/`value` entries by default. */
+export type PickerProps<T> = Omit<
+  DropdownProps<T>,
+  'ref' | 'onFocus' | 'onBlur' | 'accessibilityLabel' | 'labelField' | 'valueField'
+> &
+  Named & {
+    labelField?: DropdownProps<T>['labelField'];
+    valueField?: DropdownProps<T>['valueField'];
+  };
 
 /**
  * On web the library names its parts without giving them a role, and its list is a dialog
@@ -83,20 +104,75 @@ function useWebRoles(wrapper: React.RefObject<View | null>, open: boolean, name:
   }, [open, name]);
 }
 
-export function Picker<T>(props: PickerProps<T>) {
+/**
+ * The box's place in the window, given at once: the list is placed before the library, which
+ * measures the same box, draws it. (The web build's `measureInWindow` answers a task later.)
+ */
+function measureBox(view: View | null, take: (top: number, height: number) => void): void {
+  if (!view) return;
+  if (Platform.OS === 'web') {
+    const rect = (view as unknown as HTMLElement).getBoundingClientRect();
+    take(rect.top, rect.height);
+  } else {
+    view.measureInWindow((_x, y, _width, height) => take(y, height));
+  }
+}
+
+export function Picker<T>({ label, ...given }: PickerProps<T>) {
+  const name = given.accessibilityLabel ?? label ?? '';
+  // A call site's styles add to the forms' look.
+  const props = {
+    labelField: 'label' as keyof T,
+    valueField: 'value' as keyof T,
+    ...given,
+    style: [formStyles.picker, given.style],
+    placeholderStyle: [formStyles.pickerPlaceholder, given.placeholderStyle],
+    selectedTextStyle: [formStyles.pickerText, given.selectedTextStyle],
+    iconStyle: [formStyles.pickerIcon, given.iconStyle],
+    accessibilityLabel: name,
+  };
   const list = useRef<IDropdownRef>(null);
+  // Holds the box alone (its margins outside), so that it measures as the library's box.
   const wrapper = useRef<View>(null);
   const [open, setOpen] = useState(false);
+  const [placement, setPlacement] = useState<ListPlacement>();
+  const insets = useInsets();
+  const { height: windowHeight } = useWindowDimensions();
   useDialogBackHandler(open, () => list.current?.close());
-  useWebRoles(wrapper, open, props.accessibilityLabel);
+  useWebRoles(wrapper, open, name);
+  const { outer, box } = splitMargins(props.style);
+  const onOpen = () => {
+    measureBox(wrapper.current, (boxTop, boxHeight) =>
+      setPlacement(
+        placeList({
+          boxTop,
+          boxHeight,
+          windowHeight,
+          insets,
+          entries: props.data.length,
+          cap: props.maxHeight,
+        }),
+      ),
+    );
+    setOpen(true);
+  };
   return (
-    <View ref={wrapper}>
-      <dropdown.Component
-        ref={list}
-        {...(props as Omit<DropdownProps<unknown>, 'ref'>)}
-        onFocus={() => setOpen(true)}
-        onBlur={() => setOpen(false)}
-      />
-    </View>
+    <>
+      {label !== undefined && <Text style={formStyles.label}>{label}</Text>}
+      <View ref={wrapper} style={outer}>
+        <dropdown.Component
+          ref={list}
+          {...(props as Omit<DropdownProps<unknown>, 'ref'>)}
+          style={box}
+          // Opening upwards the library turns the list over (its default); the order stays.
+          inverted={false}
+          dropdownPosition={placement?.dropdownPosition ?? 'auto'}
+          maxHeight={placement?.maxHeight ?? props.maxHeight}
+          containerStyle={[props.containerStyle, placement?.containerStyle]}
+          onFocus={onOpen}
+          onBlur={() => setOpen(false)}
+        />
+      </View>
+    </>
   );
 }

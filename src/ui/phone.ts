@@ -17,6 +17,15 @@ export const FONT_SCALE_CAP = 1.3;
 /** The smallest share of its size a code or number shrinks to rather than be cut. */
 export const FIT_FLOOR = 0.5;
 
+/**
+ * The size a one-line text is drawn at to fit `room` when it needs `needs` at its full size
+ * `base`: its full size when it fits or is not measured yet, never below the floor.
+ */
+export function fittedFontSize(base: number, room: number, needs: number): number {
+  if (room <= 0 || needs <= room) return base;
+  return Math.floor(Math.max(base * FIT_FLOOR, (base * room) / needs) * 10) / 10;
+}
+
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**
@@ -27,25 +36,39 @@ export function useInsets(): EdgeInsets {
   return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 }
 
-/** A mobile-number field: the telephone keyboard and autofill, nothing that rewrites digits. */
+/** How many digits a mobile number has. */
+export const PHONE_DIGITS = 10;
+
+/**
+ * A mobile-number field: the digits-only keyboard (`numeric` offers `.`, `,` and `-` on
+ * Android) and the autofill of a national number. No native `maxLength`: Android's length
+ * filter would cut an autofilled "+91 98765 43210" before `phoneNumberInput` sees it.
+ */
 export const PHONE_FIELD = {
-  keyboardType: 'numeric',
-  autoComplete: 'tel',
+  keyboardType: 'number-pad',
+  autoComplete: 'tel-national',
   textContentType: 'telephoneNumber',
   autoCorrect: false,
   autoCapitalize: 'none',
   spellCheck: false,
 } as const;
 
+// The top screen's choice, and how many dialogs are shown over it.
+let screenStyle: 'light' | 'dark' = 'dark';
+let dialogsShown = 0;
+
 /**
  * The status bar's icons for the screen drawing this: light on the brand red and over
  * pictures, dark on white. Set when the screen shows and each time it is on top again, so
- * the top screen always decides.
+ * the top screen always decides, except while a dialog covers it.
  */
 export function useStatusBarStyle(style: 'light' | 'dark'): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    const apply = () => StatusBar.setStyle(style);
+    const apply = () => {
+      screenStyle = style;
+      if (dialogsShown === 0) StatusBar.setStyle(style);
+    };
     if (!navigation) {
       apply();
       return undefined;
@@ -53,4 +76,35 @@ export function useStatusBarStyle(style: 'light' | 'dark'): void {
     if (navigation.isFocused()) apply();
     return navigation.addListener('focus', apply);
   }, [navigation, style]);
+}
+
+/**
+ * Dark icons while a dialog's white veil covers the screen, the screen's own again after the
+ * last one. Call before the dialog's window shows: Android's Modal copies the activity's
+ * status bar look into its own window when it is shown (ReactModalHostView
+ * updateSystemAppearance), and keeps it.
+ */
+export function holdDarkStatusBar(): () => void {
+  dialogsShown += 1;
+  StatusBar.setStyle('dark');
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    dialogsShown -= 1;
+    if (dialogsShown === 0) StatusBar.setStyle(screenStyle);
+  };
+}
+
+/**
+ * What a number field keeps of its new text. Up to ten characters, the text as typed; a longer
+ * text that arrives in one go (an autofilled or pasted "+91 98765 43210", "09876543210") keeps
+ * the number's last ten digits; one more character typed onto a full field is refused, as
+ * a length limit would.
+ */
+export function phoneNumberInput(text: string, previous: string): string {
+  if (text.length <= PHONE_DIGITS) return text;
+  if (text.length === previous.length + 1) return previous;
+  const digits = text.replace(/\D/g, '');
+  return digits.length >= PHONE_DIGITS ? digits.slice(-PHONE_DIGITS) : text.slice(0, PHONE_DIGITS);
 }

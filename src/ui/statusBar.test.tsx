@@ -1,8 +1,11 @@
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
+import { Modal, Text } from 'react-native';
 
 import { setupScreenTest } from '../testing/screenTest';
 import { flush } from '../testing/time';
+import { DialogFrame } from './DialogFrame';
+import { useStatusBarStyle } from './phone';
 
 const t = setupScreenTest();
 
@@ -17,4 +20,34 @@ it('the top screen sets the status bar icons, and the one beneath sets its own a
     await flush();
   });
   expect(setStyle).toHaveBeenLastCalledWith('dark');
+});
+
+describe('a dialog over a screen with light icons', () => {
+  function Page({ dialog }: { dialog: boolean }) {
+    useStatusBarStyle('light');
+    return (
+      <DialogFrame visible={dialog} onRequestClose={() => undefined} accessibilityLabel="Message">
+        <Text>Are you sure to exit the App ?</Text>
+      </DialogFrame>
+    );
+  }
+
+  it("turns the icons dark before the dialog's window shows, and back after it closes", () => {
+    const seen: [string, boolean][] = [];
+    let view: ReturnType<typeof render> | undefined;
+    const modalShown = () => view?.UNSAFE_queryByType(Modal)?.props.visible === true;
+    jest
+      .spyOn(StatusBar, 'setStyle')
+      .mockImplementation((style) => void seen.push([style, modalShown()]));
+    view = render(<Page dialog={false} />);
+    view.rerender(<Page dialog />);
+    expect(modalShown()).toBe(true);
+    view.rerender(<Page dialog={false} />);
+    // Android's dialog window takes the status bar's look as it is when the window shows.
+    expect(seen.slice(0, 2)).toEqual([
+      ['light', false],
+      ['dark', false],
+    ]);
+    expect(seen.map(([style]) => style)).toEqual(['light', 'dark', 'light']);
+  });
 });

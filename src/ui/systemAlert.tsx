@@ -19,6 +19,8 @@ export type ShownAlert = {
 
 let shown: readonly ShownAlert[] = [];
 let nextId = 1;
+// Counts the app's fresh starts: an Android alert of an earlier one presses nothing.
+let generation = 0;
 const listeners = new Set<() => void>();
 
 function publish(next: readonly ShownAlert[]) {
@@ -34,7 +36,11 @@ export function showSystemAlert(
 ): void {
   const cancelable = options.cancelable ?? false;
   if (Platform.OS !== 'web') {
-    Alert.alert(title, message, buttons, { cancelable });
+    const shownIn = generation;
+    const live = buttons.map(({ text, onPress }) =>
+      onPress ? { text, onPress: () => shownIn === generation && onPress() } : { text },
+    );
+    Alert.alert(title, message, live, { cancelable });
     return;
   }
   publish([...shown, { id: nextId++, title, message, buttons, cancelable }]);
@@ -44,8 +50,13 @@ export function dismissSystemAlert(id: number) {
   publish(shown.filter((alert) => alert.id !== id));
 }
 
-/** A new start shows no alert of the last one (Android's own alerts close with their screen). */
+/**
+ * A new start shows no alert of the last one. Android's own alert cannot be closed from here
+ * (React Native's DialogModule has no call for it; only a new alert replaces it): it stays until
+ * pressed, and its buttons then do nothing, since the screens they were for are gone.
+ */
 export function dismissAllSystemAlerts() {
+  generation += 1;
   if (shown.length > 0) publish([]);
 }
 

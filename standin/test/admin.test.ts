@@ -288,8 +288,21 @@ describe('a data file that goes away', () => {
       try {
         await own.admin('customers', { CellNo: '5556667777', Name: 'Kept', CityID: 5 });
         change(own.dbFile);
-        const login = await own.call('Values/LoginV1_2', loginFields(DEMO_CELL, 'dev-gone'));
-        assert.equal(login.status, 503);
+        // The first request after, a read, finds it out: its answer would come from a file that
+        // is no longer there. Nothing after it is answered either.
+        assert.equal((await own.call('Values/GetCityListV1_1', '')).status, 503);
+        const outcome = (reply: Promise<{ status: number }>) =>
+          reply.then(
+            ({ status }) => status,
+            () => 'refused',
+          );
+        for (const status of [
+          await outcome(own.admin('customers')),
+          await outcome(fetch(`${own.standin.url}/store`)),
+          await outcome(own.call('Values/LoginV1_2', loginFields(DEMO_CELL, 'dev-gone'))),
+        ]) {
+          assert.ok(status === 503 || status === 'refused', String(status));
+        }
         const reason = await eventually(() => stops[0], 3000);
         assert.ok(reason.message.includes(own.dbFile), reason.message);
         await assert.rejects(fetch(`${own.standin.url}/store`));
@@ -307,17 +320,30 @@ describe('a data file that goes away', () => {
     });
   }
 
-  it('stops an idle stand-in too, with no request to find it out', async () => {
+  for (const [what, change] of cases) {
+    it(`stops an idle stand-in too when ${what}, with no request to find it out`, async () => {
+      const stops: Error[] = [];
+      const own = await startHarness({ onStop: (reason) => stops.push(reason) });
+      try {
+        change(own.dbFile);
+        const reason = await eventually(() => stops[0], 3000);
+        assert.ok(reason.message.includes(own.dbFile), reason.message);
+        await assert.rejects(fetch(`${own.standin.url}/store`));
+      } finally {
+        await own.stop();
+      }
+    });
+  }
+
+  it('tells nothing after a clean close, whatever then becomes of the file', async () => {
     const stops: Error[] = [];
     const own = await startHarness({ onStop: (reason) => stops.push(reason) });
-    try {
-      rmSync(own.dbFile);
-      const reason = await eventually(() => stops[0], 3000);
-      assert.match(reason.message, /deleted or moved/);
-      await assert.rejects(fetch(`${own.standin.url}/store`));
-    } finally {
-      await own.stop();
-    }
+    await own.standin.close();
+    rmSync(own.dbFile);
+    // Longer than the watch's period.
+    await new Promise((resolve) => setTimeout(resolve, 1300));
+    assert.deepEqual(stops, []);
+    rmSync(own.dir, { recursive: true, force: true });
   });
 
   it('names the data file in every error at start', async () => {

@@ -230,6 +230,9 @@ describe('own pages only', () => {
     [undefined, '127.0.0.1.evil.example:PORT', false],
     [undefined, 'localhost.evil.example', false],
     [undefined, 'tunnel.example.evil.example', false],
+    // Names that merely end with the public one.
+    [undefined, 'eviltunnel.example', false],
+    [undefined, 'evil.tunnel.example:443', false],
     [undefined, 'localhost@evil.example', false],
     [undefined, '192.168.1.5:PORT', false],
   ];

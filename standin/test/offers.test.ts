@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -250,7 +251,8 @@ describe('coupon codes', () => {
     // The demo customer holds a live code for offer 2, a used one for 4 and an expired one for 1
     // (marked so by the dashboard's sweep), none for 3.
     await dashboard('1');
-    const db = new Database(h.dbFile);
+    // A copy: the stand-in stops when another program writes its file.
+    const db = new Database(readFileSync(h.dbFile));
     try {
       const coupon = (OfferID: number) => ({
         CustID: 1,

@@ -8,6 +8,7 @@ import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
 import { advance, userOnFakeClock } from '../../testing/time';
 import { setTablet } from '../../testing/switchableDevice';
+import { pasteInto } from '../../testing/androidText';
 
 jest.mock('../../lib/device', () => jest.requireActual('../../testing/switchableDevice'));
 
@@ -224,12 +225,36 @@ describe('the screen', () => {
     expect(screen.getByTestId('login-mobile').props.value).toBe('98765');
   });
 
-  it('the number field takes at most 10 characters on a numeric keyboard', async () => {
+  it('the number field offers digits only and the autofill of a national number', async () => {
     await openLogin();
-    const field = screen.getByTestId('login-mobile');
-    expect(field.props.maxLength).toBe(10);
-    expect(field.props.keyboardType).toBe('numeric');
+    expect(screen.getByTestId('login-mobile').props).toMatchObject({
+      keyboardType: 'number-pad',
+      autoComplete: 'tel-national',
+    });
     expect(screen.getByText('Enter Mobile Number')).toBeOnTheScreen();
+  });
+
+  // Android's native length filter would cut a prefixed number before the app sees it, so the
+  // field has none and the screen keeps at most ten characters itself.
+  it.each([
+    ['an autofilled number with the country code', '', '+91 98765 43210', '9876543210'],
+    ['a pasted number with a trunk zero', '', '09876543210', '9876543210'],
+    ['a pasted number with a blank', '98', '9898765 43210', '9876543210'],
+    ['one more digit typed onto a full field', '9876543210', '98765432101', '9876543210'],
+    ['a pasted text with too few digits, cut as a limit would', '', 'call 98765 now', 'call 98765'],
+  ])('%s: "%s" then "%s" shows "%s"', async (_name, before, after, shown) => {
+    await openLogin();
+    if (before) fireEvent.changeText(screen.getByTestId('login-mobile'), before);
+    pasteInto(screen.getByTestId('login-mobile'), after);
+    expect(screen.getByTestId('login-mobile').props.value).toBe(shown);
+  });
+
+  it('logs in with the ten digits of an autofilled "+91 98765 43210"', async () => {
+    t.service.on(LOGIN, { json: [{ RESULT: '0' }] });
+    await openLogin();
+    pasteInto(screen.getByTestId('login-mobile'), '+91 98765 43210');
+    await login(screen.getByTestId('login-mobile').props.value);
+    expect(t.service.sent(LOGIN)[0].fields[0]).toEqual(['CellNo', '9876543210']);
   });
 
   it('the form panel starts 400 points low, springs up on the first touch and stays', async () => {

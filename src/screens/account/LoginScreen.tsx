@@ -1,11 +1,14 @@
-import { useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Animated, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
-import { PHONE_FIELD, useInsets, useStatusBarStyle } from '../../ui/phone';
+import { phoneNumberInput, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { formStyles } from '../../ui/formStyles';
+import { useKeyboardRoom } from '../../ui/keyboardRoom';
+import { TextField } from '../../ui/TextField';
+import { space } from '../../ui/theme';
 import { fittedDrop, LOGIN_PANEL_DROP as PANEL_DROP } from './panelDrop';
 import { useLogin } from './useLogin';
 
@@ -22,20 +25,25 @@ export function LoginScreen() {
       : fittedDrop(PANEL_DROP, { height: screenHeight, bottomInset: insets.bottom }, fieldBottom);
 
   const translateY = login.panelOffset(drop);
+  const scroll = useRef<ScrollView>(null);
+  const keyboard = useKeyboardRoom(scroll);
 
   return (
-    <View
+    <KeyboardAvoidingView
+      behavior="padding"
       style={formStyles.screen}
       testID="login"
       onLayout={(event) => setScreenHeight(event.nativeEvent.layout.height)}
     >
-      <BrandLogo paddingTop={48 + insets.top} testID="login-logo" />
+      <BrandLogo paddingTop={space.huge + insets.top} testID="login-logo" />
       <Animated.View
         style={[formStyles.panel, { transform: [{ translateY }] }]}
         testID="login-panel"
       >
         {/* Risen over a short screen or an open keyboard, the form is reached by swiping. */}
         <ScrollView
+          ref={scroll}
+          onLayout={keyboard.onViewportLayout}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[
             styles.panelContent,
@@ -45,34 +53,43 @@ export function LoginScreen() {
         >
           <View
             style={styles.fieldGroup}
-            onLayout={({ nativeEvent: { layout } }) => setFieldBottom(layout.y + layout.height)}
+            onLayout={(event) => {
+              const { layout } = event.nativeEvent;
+              setFieldBottom(layout.y + layout.height);
+              keyboard.part('mobile')(event);
+            }}
           >
-            <Text style={formStyles.label}>Enter Mobile Number</Text>
-            <TextInput
-              {...PHONE_FIELD}
-              style={[formStyles.field, styles.field]}
+            <TextField
+              label="Enter Mobile Number"
+              phone
+              style={styles.field}
               value={login.input_mobile_no}
-              onChangeText={login.setInputMobileNo}
-              onFocus={login.raisePanel}
+              onChangeText={(text) =>
+                login.setInputMobileNo(phoneNumberInput(text, login.input_mobile_no))
+              }
+              onFocus={() => {
+                login.raisePanel();
+                keyboard.focused('mobile', 'login');
+              }}
               onPressIn={login.raisePanel}
-              maxLength={10}
-              accessibilityLabel="Enter Mobile Number"
               testID="login-mobile"
             />
           </View>
-          <Button label="Login" onPress={login.onLoginPress} />
+          <View onLayout={keyboard.part('login')}>
+            <Button label="Login" onPress={login.onLoginPress} />
+          </View>
           <Button label="Sign Up" onPress={login.onSignUp} style={styles.secondButton} />
         </ScrollView>
       </Animated.View>
       <ScreenDialogs dialogs={login.dialogs} />
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  panelContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  panelContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.xxl },
   // The group's margin, not the field's, so that the group ends where the field does.
   field: { marginBottom: 0 },
-  fieldGroup: { marginBottom: 20 },
-  secondButton: { marginTop: 12 },
+  fieldGroup: { marginBottom: space.xl },
+  secondButton: { marginTop: space.md },
 });

@@ -10,6 +10,7 @@ import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
 import { flush, userOnFakeClock } from '../../testing/time';
 import { setTablet } from '../../testing/switchableDevice';
+import { pasteInto } from '../../testing/androidText';
 
 jest.mock('../../lib/device', () => jest.requireActual('../../testing/switchableDevice'));
 
@@ -89,7 +90,6 @@ describe('the screen', () => {
     const input = screen.getByTestId('otp-code');
     expect(input.props).toMatchObject({
       autoFocus: true,
-      maxLength: 4,
       keyboardType: 'number-pad',
       autoComplete: 'sms-otp',
       textContentType: 'oneTimeCode',
@@ -155,6 +155,23 @@ describe('the checks on the phone', () => {
       expect(loaderShown()).toBe(false);
     },
   );
+
+  it.each([
+    ['the SMS itself', 'Your OTP is 1234', '1234'],
+    ['the code after a blank', ' 1234', '1234'],
+    ['a message with a number before the code', 'Valid 5 min: your code 1234.', '1234'],
+  ])('a pasted %s "%s" fills the boxes with %s', async (_name, text, code) => {
+    t.service.on(VERIFY_LOGIN, { json: [{ CustID: 0 }] });
+    await openOTP({ ...afterLogin, OTP: code });
+    const field = screen.getByTestId('otp-code');
+    // A hidden caret can keep Android's paste menu from showing.
+    expect(field.props.caretHidden).toBe(false);
+    pasteInto(field, text);
+    const boxes = screen.getAllByTestId(/^otp-code-box-/).map((box) => box.props.children);
+    expect(boxes).toEqual(code.split(''));
+    await verify();
+    expect(t.service.sent(VERIFY_LOGIN)[0].fields).toContainEqual(['OTP', code]);
+  });
 
   it('a pasted six-digit text is cut to its first four digits', async () => {
     t.service.on(VERIFY_LOGIN, { json: [{ CustID: 0 }] });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, Keyboard, StyleSheet } from 'react-native';
 
 import { endpoints } from '../../service/endpoints';
+import { pasteInto } from '../../testing/androidText';
 import { loaderShown, messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
@@ -151,6 +152,17 @@ describe('the registration request', () => {
       ['DeviceID', deviceId],
       ['CityID', '12'],
     ]);
+  });
+
+  it('registers the ten digits of an autofilled "+91 98765 43210"', async () => {
+    t.service.on(REGISTER, { hold: true });
+    await openRegister();
+    fillForm('Asha', '', 'Ostmar');
+    pasteInto(screen.getByTestId('register-mobile'), '+91 98765 43210');
+    tickTerms();
+    pressRegister();
+    await advance(0);
+    expect(t.service.sent(REGISTER)[0].fields[0]).toEqual(['CellNo', '9876543210']);
   });
 
   it('"1": stores the name at once and opens the code screen 100 ms later with Flag 1', async () => {

@@ -10,6 +10,7 @@ import { loaderShown, setupScreenTest } from '../../testing/screenTest';
 import { setTablet } from '../../testing/switchableDevice';
 import { advance, flush } from '../../testing/time';
 import { endpoints } from '../../service/endpoints';
+import { FitText } from '../../ui/FitText';
 
 jest.mock('../../lib/device', () => jest.requireActual('../../testing/switchableDevice'));
 
@@ -148,6 +149,14 @@ describe.each([expired, used])('$route', (s) => {
     for (const line of within(cards()[0]).queryAllByText(/ :/)) {
       expect([line.props.numberOfLines, line.props.ellipsizeMode]).toEqual([1, 'tail']);
     }
+  });
+
+  it('only the code line shrinks to fit; the date and place lines keep their size', async () => {
+    await open(s, { json: { Table: [s.row] } });
+    const fitted = within(cards()[0])
+      .UNSAFE_queryAllByType(FitText)
+      .map((line) => line.props.children);
+    expect(fitted).toEqual([s.lines[0]]);
   });
 
   it.each([

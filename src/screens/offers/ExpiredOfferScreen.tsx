@@ -10,7 +10,7 @@ export const expiredSetting: CouponListSetting<ExpiredCoupon> = {
   title: 'Expired Offers',
   lines: (coupon) => [
     { text: codeLine(coupon.CouponCode), fit: true },
-    { text: 'Expired Date : ' + shownServiceDate(coupon.ExpiryDate), fit: true },
+    { text: 'Expired Date : ' + shownServiceDate(coupon.ExpiryDate) },
   ],
   centred: false,
   stamp: true,

@@ -1,11 +1,11 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { device } from '../../lib/device';
-import type { RootStackParamList } from '../../lib/routes';
+import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { PanelScreen } from '../../ui/PanelScreen';
-import { colors } from '../../ui/theme';
+import { useScrollRoom } from '../../ui/scrollRoom';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferDetails } from './useOfferDetails';
 
@@ -30,8 +30,10 @@ function Line({ text, strong }: { text: string; strong?: boolean }) {
 }
 
 export function OfferDetailsScreen() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'OfferDetailsScreen'>>();
+  const params = useScreenParams<'OfferDetailsScreen'>();
   const details = useOfferDetails(params);
+  // Taller than a 320x568 screen with the demo offers: it scrolls, and ends clear of the bar.
+  const room = useScrollRoom({ bottom: space.xl });
   const offerButton = {
     variant: 'block',
     style: styles.button,
@@ -39,7 +41,7 @@ export function OfferDetailsScreen() {
   } as const;
   return (
     <PanelScreen title="Offers Details" testID="offer-details">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={room.scroll} contentContainerStyle={[styles.content, room.content]}>
         <View style={styles.paragraph}>
           <Line text="The Coupon Code" />
           <Line text="that you requested for" />
@@ -75,13 +77,20 @@ export function OfferDetailsScreen() {
   );
 }
 
+const LINE_HEIGHT = { phone: 25, tablet: 34 };
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 4, alignItems: 'center' },
-  paragraph: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 24 },
-  line: { fontSize: 17, lineHeight: 25, color: colors.text, textAlign: 'center' },
-  lineTablet: { fontSize: 24, lineHeight: 34 },
+  content: { paddingHorizontal: space.xl, paddingTop: space.xs, alignItems: 'center' },
+  paragraph: { alignSelf: 'stretch', alignItems: 'center', marginBottom: space.xxl },
+  line: {
+    fontSize: fontSizes.lg,
+    lineHeight: LINE_HEIGHT.phone,
+    color: colors.grey900,
+    textAlign: 'center',
+  },
+  lineTablet: { fontSize: fontSizes.huge, lineHeight: LINE_HEIGHT.tablet },
   strong: { fontWeight: '700', color: colors.black },
-  button: { marginTop: 12 },
-  used: { marginTop: 20, alignItems: 'center' },
-  usedLine: { color: colors.brand, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  button: { marginTop: space.md },
+  used: { marginTop: space.xl, alignItems: 'center' },
+  usedLine: { color: colors.brand, fontSize: fontSizes.md, fontWeight: '600', textAlign: 'center' },
 });

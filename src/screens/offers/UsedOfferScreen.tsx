@@ -11,7 +11,7 @@ export const usedSetting: CouponListSetting<UsedCoupon> = {
   title: 'Used Offers',
   lines: (coupon) => [
     { text: codeLine(coupon.CouponCode), struck: true, fit: true },
-    { text: 'Used Date : ' + shownServiceDate(coupon.AvailDate), fit: true },
+    { text: 'Used Date : ' + shownServiceDate(coupon.AvailDate) },
     { text: 'Used Location : ' + textOf(coupon.LocationName) },
   ],
   centred: true,

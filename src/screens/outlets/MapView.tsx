@@ -6,6 +6,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import NativeMap, { Marker, type MarkerDragStartEndEvent } from 'react-native-maps';
 
+import { useInsets } from '../../ui/phone';
 import { colors } from '../../ui/theme';
 
 export type MapRegion = {
@@ -66,8 +67,11 @@ const OutletMarker = memo(function OutletMarker({
 export function MapView({ initialRegion, markers, onMarkerDrop }: MapViewProps) {
   // The first region only: the map never moves by itself.
   const [region] = useState(initialRegion);
+  // The map runs under the navigation bar; Google's logo and legal link must stay above it.
+  const insets = useInsets();
+  const padding = { top: 0, right: insets.right, bottom: insets.bottom, left: insets.left };
   return (
-    <NativeMap style={styles.map} initialRegion={region} testID="outlet-map">
+    <NativeMap style={styles.map} initialRegion={region} mapPadding={padding} testID="outlet-map">
       {markers.map((marker) => (
         <OutletMarker key={marker.key} marker={marker} onMarkerDrop={onMarkerDrop} />
       ))}

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { endpoints } from '../../service/endpoints';
 import { pressDeviceBack } from '../../testing/backPress';
@@ -6,7 +7,9 @@ import { demoOutlets } from '../../testing/outlets';
 import { loaderShown, setupScreenTest } from '../../testing/screenTest';
 import { sqliteConnection } from '../../testing/sqliteConnection';
 import { advance } from '../../testing/time';
+import { MapView } from './MapView';
 import { forgetOutletCache, openOutletCache } from './outletCache';
+import { INITIAL_REGION } from './useMapView';
 
 const PATH = endpoints.locationList.path;
 
@@ -149,4 +152,20 @@ it('"List View" opens a new outlet list on top; the map never touches the cache'
   await advance(0);
   expect(utils.routeNames()).toEqual([BENEATH, 'MapViewScreen', 'LocationListScreen']);
   expect(t.service.sent(PATH)).toHaveLength(2);
+});
+
+it("keeps Google's logo and legal link above the navigation bar", () => {
+  const insets = { top: 32, bottom: 48, left: 0, right: 0 };
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets }}>
+      <MapView initialRegion={INITIAL_REGION} markers={[]} onMarkerDrop={() => undefined} />
+    </SafeAreaProvider>,
+  );
+  // The header above the map already keeps it clear of the status bar.
+  expect(screen.getByTestId('outlet-map').props.mapPadding).toEqual({
+    top: 0,
+    right: 0,
+    bottom: 48,
+    left: 0,
+  });
 });
