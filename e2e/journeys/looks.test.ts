@@ -288,6 +288,9 @@ journey(
     );
     await tabUntil(j, 'input', 'the number field');
     await assertRingDrawn(j, 'the login number field');
+    // Left as a person leaves it, so that the form is lowered again before the press.
+    await j.page.keyboard.press('Shift+Tab');
+    await j.runClock(1000);
     await j.press('Sign Up');
     await j.see(texts.registerName);
     await j.runClock(1000);

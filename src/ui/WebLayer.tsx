@@ -53,11 +53,8 @@ export function WebLayer({
   const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
   const frame = useRef<View>(null);
   if (visible && !fading && animation !== 'none') setFading(true);
-  // Dropped, it is gone at once, and shows again at full strength.
-  if (dropped && fading) {
-    setFading(false);
-    progress.setValue(wanted ? 1 : 0);
-  }
+  // Dropped, it is gone at once (and shows again at full strength, below).
+  if (dropped && fading) setFading(false);
   const mounted = animation === 'none' ? visible : fading && !dropped;
   const element = useLayerElement(mounted);
   // Read by the focus effect's cleanup, which runs after layout effects: a dropped layer hands
@@ -68,7 +65,10 @@ export function WebLayer({
   });
 
   useEffect(() => {
-    if (dropped) return undefined;
+    if (dropped) {
+      progress.setValue(wanted ? 1 : 0);
+      return undefined;
+    }
     if (animation === 'none') {
       progress.setValue(visible ? 1 : 0);
       return undefined;
@@ -82,7 +82,7 @@ export function WebLayer({
       if (finished && !visible) setFading(false);
     });
     return () => run.stop();
-  }, [visible, animation, progress, dropped]);
+  }, [visible, wanted, animation, progress, dropped]);
 
   // The focus moves into the dialog when it shows, and Tab keeps it there.
   useEffect(() => {
