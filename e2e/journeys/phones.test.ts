@@ -70,13 +70,17 @@ async function dismissReminder(j: Journey): Promise<void> {
   await j.text('Remind me later').waitFor({ state: 'hidden' });
 }
 
-/** From home's menu to `entry`, each tap on what is drawn on top, and nothing left over it. */
-async function openFromMenu(j: Journey, entry: string): Promise<void> {
+/**
+ * From home's menu to `entry`, each tap on what is drawn on top, and nothing left over it but
+ * the dialogs the screen itself is to show (`expected`, by name).
+ */
+async function openFromMenu(j: Journey, entry: string, expected: string[] = []): Promise<void> {
   await tapTopmost(j, button(j, 'Menu'), '"Menu"');
   await j.settle();
   await tapTopmost(j, button(j, entry), `"${entry}"`);
   await j.runClock(1500);
-  await assertNoneLeft(j, entry);
+  if (expected.length === 0) await assertNoneLeft(j, entry);
+  else await assertNothingOver(j, entry, expected);
 }
 
 /** A back press, after which nothing of the screen left is drawn over the one on top. */
@@ -522,7 +526,7 @@ journey(
     await j.runClock(1500);
 
     await j.page.route('**/HomeScreen/GetExpiryCoupon', (route) => route.abort());
-    await openFromMenu(j, 'Your Expired Offers');
+    await openFromMenu(j, 'Your Expired Offers', ['error!']);
     const failed = j.page.getByTestId('system-alert');
     await failed.waitFor();
     const title = await boxOf(failed.getByText('error!', { exact: true }), 'the title');
