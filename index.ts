@@ -1,3 +1,5 @@
+// First: on the web build it asks for the animated splash as soon as the code runs.
+import './src/app/splashEarly';
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 

@@ -1,6 +1,6 @@
 // Expo's Metro defaults, plus the SQLite wasm build that the outlet cache runs on in the web
-// build, lodash's index narrowed to the one function the drop-down takes from it, and the
-// test builds' twins.
+// build, lodash's index narrowed to the one function the drop-down takes from it, the test
+// builds' twins, and no development tool in a production bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,6 +20,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'lodash' && /react-native-element-dropdown/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: lodashDebounce };
   }
+  // expo-sqlite requires its devtools client behind a `__DEV__` return that Metro's dependency
+  // scan cannot see past, so 14.5 KB of it shipped in production, where it never runs.
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -14,10 +14,18 @@ export const root = fileURLToPath(new URL('..', import.meta.url));
 export const PORT = Number(process.env.BENCH_PORT ?? '18090');
 export const blankRoot = join(root, 'bench', 'blank');
 const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+const precompressScript = join(root, 'scripts', 'precompress.mjs');
 
 export const BUILD_ENV = testBuildEnv(PORT);
 
 const key = createHash('sha256').update(JSON.stringify(BUILD_ENV)).digest('hex').slice(0, 12);
+
+/** Served compressed, as `npm start` serves dist/ (in a child: the callers are synchronous). */
+function precompressed(out) {
+  const packed = spawnSync(process.execPath, [precompressScript, out], { stdio: 'ignore' });
+  if (packed.status !== 0) throw new Error(`compressing ${out} failed`);
+  return out;
+}
 
 function exportWith(projectRoot, platform, out, cacheName) {
   // Metro's cache does not key on the inlined settings: a cache of its own for these.
@@ -36,6 +44,7 @@ function exportWith(projectRoot, platform, out, cacheName) {
     },
   );
   if (result.status !== 0) throw new Error(`the ${platform} export of ${projectRoot} failed`);
+  if (platform === 'web') precompressed(out);
   return out;
 }
 
@@ -45,7 +54,7 @@ export function appWebBuild() {
     if (!existsSync(join(process.env.BENCH_BUILD, 'index.html'))) {
       throw new Error(`no web build in ${process.env.BENCH_BUILD}`);
     }
-    return process.env.BENCH_BUILD;
+    return precompressed(process.env.BENCH_BUILD);
   }
   const out = join(tmpdir(), `v-arezururez-bench-build-${key}`);
   console.log(`bench: building the web app into ${out} ...`);

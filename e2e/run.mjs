@@ -20,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { precompress } from '../scripts/precompress.mjs';
 import { testBuildEnv } from '../scripts/testBuildEnv.mjs';
 import { TEST_HOOKS, testHooksIn } from '../scripts/testHooks.mjs';
 
@@ -245,6 +246,8 @@ const files = journeyFiles(process.argv.slice(2));
 const chromiumPath = findChromium();
 console.log(`e2e: Chromium at ${chromiumPath}`);
 build();
+// Served compressed, as `npm start` serves dist/.
+await precompress(buildDir);
 try {
   process.exitCode = await runJourneys(files, chromiumPath);
 } catch (error) {

@@ -1,10 +1,15 @@
 #!/usr/bin/env bash
 # Draws every picture from scratch (shapes + DejaVu text): the app's in assets/ and
 # the stand-in's banners and offer cards in standin/pictures/. Then checks each
-# output's size, frame count and byte budget.
+# output's size, frame count and byte budget, and the app's pictures' total.
 #
-# Needs: ImageMagick 6 (`convert`, `identify`), the webp tools (`img2webp`,
-# `webpinfo`) and the DejaVu fonts. On Debian/Ubuntu:
+# The app's pictures are encoded to the smallest file that looks the same at 3x:
+# stills as lossless WebP (a third of the PNG's bytes, the same pixels), the
+# animated monogram on one 32-colour palette, the splash as lossy WebP (q 75);
+# only the launcher icon and the favicon stay PNG, for the Android and web tools.
+#
+# Needs: ImageMagick 6 (`convert`, `identify`), the webp tools (`cwebp`,
+# `img2webp`, `webpinfo`) and the DejaVu fonts. On Debian/Ubuntu:
 #   apt-get install -y imagemagick webp fonts-dejavu-core
 #
 # Usage: scripts/make-assets.sh            (writes into assets/ and standin/pictures/)
@@ -34,6 +39,11 @@ FONT_REG=$(fc-match -f '%{file}' 'DejaVu Sans:style=Book')
 
 # Small PNGs: no metadata, best zlib compression.
 PNG_OPTS=(-depth 8 -strip -define png:compression-level=9 -define png:exclude-chunks=date,time)
+
+# $1 a PNG drawn in $TMP, $2 the name in assets/ without extension: the lossless WebP.
+still_webp() {
+  cwebp -quiet -lossless -z 9 -metadata none "$1" -o "$OUT/$2.webp"
+}
 
 # ---------------------------------------------------------------------------
 # Drawing pieces, all in a 512x512 design space; callers place them with
@@ -88,11 +98,13 @@ arc() {
 
 # ---------------------------------------------------------------------------
 # 1. monogram.png (512x512, transparent)
-"$IM" -size 512x512 xc:none -draw "$(place_monogram 1 0 0)" "${PNG_OPTS[@]}" "$OUT/monogram.png"
+"$IM" -size 512x512 xc:none -draw "$(place_monogram 1 0 0)" "${PNG_OPTS[@]}" "$TMP/monogram.png"
+still_webp "$TMP/monogram.png" monogram
 
 # ---------------------------------------------------------------------------
-# 2. monogram-animated.webp / .gif (256x256): the monogram breathes while an arc
-# runs round it. 16 frames x 60 ms = 0.96 s per cycle.
+# 2. monogram-animated.webp (256x256): the monogram breathes while an arc runs
+# round it. 16 frames x 60 ms = 0.96 s per cycle, on one palette of 32 colours
+# (alpha levels included): 53 KB against 118 KB in full colour, alike at 3x.
 N=16
 for ((i = 0; i < N; i++)); do
   s=$(calc "0.39 + 0.02 * sin(2 * $PI * $i / $N)")
@@ -105,8 +117,9 @@ for ((i = 0; i < N; i++)); do
     -draw "$(place_monogram "$s" "$t" "$t")" \
     "$TMP/mono-$(printf %02d "$i").png"
 done
-img2webp -loop 0 -lossless -d 60 "$TMP"/mono-*.png -o "$OUT/monogram-animated.webp" >/dev/null 2>&1
-"$IM" -delay 6 -loop 0 -dispose Background "$TMP"/mono-*.png "$OUT/monogram-animated.gif"
+mkdir -p "$TMP/mono-pal"
+"$IM" "$TMP"/mono-*.png -dither None -colors 32 +map PNG32:"$TMP/mono-pal/mono-%02d.png"
+img2webp -loop 0 -lossless -m 6 -d 60 "$TMP"/mono-pal/mono-*.png -o "$OUT/monogram-animated.webp" >/dev/null 2>&1
 
 # ---------------------------------------------------------------------------
 # 3. logo.png (800x360, transparent): monogram left, name + tagline right.
@@ -124,12 +137,13 @@ top=$(((360 - wh - GAP - th) / 2))
 "$IM" -size 800x360 xc:none -draw "$(place_monogram 0.5625 20 36)" \
   "$TMP/word.png" -geometry +330+"$top" -composite \
   "$TMP/tag.png" -geometry +334+$((top + wh + GAP)) -composite \
-  "${PNG_OPTS[@]}" "$OUT/logo.png"
+  "${PNG_OPTS[@]}" "$TMP/logo.png"
+still_webp "$TMP/logo.png" logo
 
 # ---------------------------------------------------------------------------
-# 4. splash-animated.webp / splash.png (1080x1920): logo centred on a soft
-# background, a glow breathing behind the monogram, three dots pulsing under it.
-# 16 frames x 80 ms = 1.28 s per cycle.
+# 4. splash-animated.webp (1080x1920): logo centred on a soft background, a glow
+# breathing behind the monogram, three dots pulsing under it. 16 frames x 80 ms =
+# 1.28 s per cycle. Lossy at q 75: 51 KB against 357 KB lossless, alike at 3x.
 "$IM" -size 1080x1920 gradient:"$WHITE"-'#FBF0F2' "$TMP/bg-splash.png"
 LOGO_X=140
 LOGO_Y=780
@@ -151,12 +165,13 @@ for ((i = 0; i < N; i++)); do
   done
   "$IM" "$TMP/bg-splash.png" \
     "$TMP/glow.png" -geometry +$((GLOW_C - 240))+$((GLOW_CY - 240)) -composite \
-    "$OUT/logo.png" -geometry +"$LOGO_X"+"$LOGO_Y" -composite \
+    "$TMP/logo.png" -geometry +"$LOGO_X"+"$LOGO_Y" -composite \
     -draw "$dots" -alpha off "$TMP/splash-$(printf %02d "$i").png"
 done
-img2webp -loop 0 -lossless -m 6 -d 80 "$TMP"/splash-*.png -o "$OUT/splash-animated.webp" >/dev/null 2>&1
-# The still: the frame with the first dot full and the glow at rest.
-"$IM" "$TMP/splash-00.png" "${PNG_OPTS[@]}" "$OUT/splash.png"
+img2webp -loop 0 -lossy -q 75 -m 6 -d 80 "$TMP"/splash-*.png -o "$OUT/splash-animated.webp" >/dev/null 2>&1
+# Its first frame as a still, which the web page draws before the app's code has come
+# (public/index.html): 16 KB that the first paint waits for, not the 51 KB animation.
+cwebp -quiet -q 75 -m 6 -metadata none "$TMP/splash-00.png" -o "$ROOT/public/splash-still.webp"
 
 # ---------------------------------------------------------------------------
 # 5. icon.png (1024x1024): red square, darker disc and white V kept inside the central circle
@@ -164,8 +179,10 @@ img2webp -loop 0 -lossless -m 6 -d 80 "$TMP"/splash-*.png -o "$OUT/splash-animat
 "$IM" -size 1024x1024 xc:"$RED" \
   -draw "fill $DARK fill-opacity 0.3 circle 512,512 512,182" \
   -draw "push graphic-context translate 93,112 scale 1.6,1.6 $(v_mark "$RED") pop graphic-context" \
-  -alpha off "${PNG_OPTS[@]}" "$OUT/icon.png"
-"$IM" "$OUT/icon.png" -filter Lanczos -resize 48x48 "${PNG_OPTS[@]}" "$OUT/favicon.png"
+  -alpha off "${PNG_OPTS[@]}" "$TMP/icon.png"
+# 64 colours hold its three and their edges: 10 KB against 23 KB.
+"$IM" "$TMP/icon.png" -dither None -colors 64 "${PNG_OPTS[@]}" PNG8:"$OUT/icon.png"
+"$IM" "$TMP/icon.png" -filter Lanczos -resize 48x48 "${PNG_OPTS[@]}" "$OUT/favicon.png"
 
 # ---------------------------------------------------------------------------
 # 6. Pictures for later screens.
@@ -184,7 +201,8 @@ img2webp -loop 0 -lossless -m 6 -d 80 "$TMP"/splash-*.png -o "$OUT/splash-animat
          roundrectangle 112,180 128,330 8,8
          path 'M 470,70 Q 502,92 498,205 L 470,205 Z'
          roundrectangle 467,195 489,330 10,10" \
-  "${PNG_OPTS[@]}" "$OUT/restaurant-default.png"
+  "${PNG_OPTS[@]}" "$TMP/restaurant-default.png"
+still_webp "$TMP/restaurant-default.png" restaurant-default
 
 # empty-list.png (400x400, transparent): empty plate and cutlery in grey lines.
 "$IM" -size 400x400 xc:none \
@@ -197,7 +215,8 @@ img2webp -loop 0 -lossless -m 6 -d 80 "$TMP"/splash-*.png -o "$OUT/splash-animat
          path 'M 340,80 Q 358,96 356,160 L 340,160 Z'
          line 340,160 340,240" \
   -fill "$MID" -font "$FONT_REG" -pointsize 30 -gravity north -annotate +0+300 'Nothing here yet' \
-  "${PNG_OPTS[@]}" "$OUT/empty-list.png"
+  "${PNG_OPTS[@]}" "$TMP/empty-list.png"
+still_webp "$TMP/empty-list.png" empty-list
 
 # expired-stamp.png (300x300, transparent): tilted red rubber stamp with worn ink.
 # The word is cut out of a red band, so the paper shows through the letters.
@@ -216,13 +235,15 @@ img2webp -loop 0 -lossless -m 6 -d 80 "$TMP"/splash-*.png -o "$OUT/splash-animat
   -threshold 58% -negate "$TMP/wear.png"
 "$IM" "$TMP/stamp.png" \( +clone -alpha extract "$TMP/wear.png" -compose Multiply -composite \) \
   -alpha off -compose CopyOpacity -composite -channel A -evaluate multiply 0.92 +channel \
-  "${PNG_OPTS[@]}" "$OUT/expired-stamp.png"
+  "${PNG_OPTS[@]}" "$TMP/expired-stamp.png"
+still_webp "$TMP/expired-stamp.png" expired-stamp
 
 # icon-menu.png / icon-close.png / icon-filter.png (96x96, transparent line icons).
 line_icon() {
   "$IM" -size 96x96 xc:none \
     -draw "fill none stroke $GREY stroke-width 8 stroke-linecap round stroke-linejoin round $2" \
-    "${PNG_OPTS[@]}" "$OUT/$1"
+    "${PNG_OPTS[@]}" "$TMP/$1"
+  still_webp "$TMP/$1" "${1%.png}"
 }
 line_icon icon-menu.png 'line 20,28 76,28 line 20,48 76,48 line 20,68 76,68'
 line_icon icon-close.png 'line 26,26 70,70 line 70,26 26,70'
@@ -253,7 +274,8 @@ line_icon icon-filter.png "path 'M 18,22 L 78,22 L 56,50 L 56,72 L 40,80 L 40,50
   -fill "$RED" -font "$FONT_BOLD" -pointsize 44 -annotate +0+300 'Complete your profile' \
   -fill "$GREY" -font "$FONT_REG" -pointsize 29 -annotate +0+390 'Tell us your birthday and anniversary' \
   -annotate +0+440 'and celebrate with special offers!' \
-  "${PNG_OPTS[@]}" "$OUT/profile-reminder.png"
+  "${PNG_OPTS[@]}" "$TMP/profile-reminder.png"
+still_webp "$TMP/profile-reminder.png" profile-reminder
 
 # ---------------------------------------------------------------------------
 # 7. The stand-in's pictures (standin/pictures/), which its replies point at: banners for
@@ -332,21 +354,20 @@ offer_card offer-10.png '#166534' 'FREE STARTER' 'With a main course'
 # stand-in's rows, added as their pictures were drawn, come after these.
 # file                     WxH        frames  max KB
 CHECKS="
-monogram.png               512x512    1       200
-monogram-animated.webp     256x256    16      200
-monogram-animated.gif      256x256    16      200
-logo.png                   800x360    1       200
-splash-animated.webp       1080x1920  16      600
-splash.png                 1080x1920  1       2000
-icon.png                   1024x1024  1       200
-favicon.png                48x48      1       200
-restaurant-default.png     600x400    1       200
-empty-list.png             400x400    1       200
-expired-stamp.png          300x300    1       200
-icon-menu.png              96x96      1       200
-icon-close.png             96x96      1       200
-icon-filter.png            96x96      1       200
-profile-reminder.png       680x560    1       200
+monogram.webp              512x512    1       20
+monogram-animated.webp     256x256    16      60
+logo.webp                  800x360    1       20
+splash-animated.webp       1080x1920  16      80
+icon.png                   1024x1024  1       20
+favicon.png                48x48      1       4
+restaurant-default.webp    600x400    1       15
+empty-list.webp            400x400    1       10
+expired-stamp.webp         300x300    1       20
+icon-menu.webp             96x96      1       1
+icon-close.webp            96x96      1       1
+icon-filter.webp           96x96      1       1
+profile-reminder.webp      680x560    1       15
+../public/splash-still.webp 1080x1920 1       20
 $CHECKS"
 fail=0
 while read -r name size frames kb; do
@@ -356,6 +377,8 @@ while read -r name size frames kb; do
     # ImageMagick 6 reads only the first frame of an animated WebP; ask webpinfo.
     info=$(webpinfo -summary "$f")
     got_size="$(sed -n 's/.*Canvas size \([0-9]*\) x \([0-9]*\).*/\1x\2/p' <<<"$info")"
+    # A still WebP has no canvas line, only its one frame's.
+    [ -n "$got_size" ] || got_size="$(sed -n 's/^ *Width: \([0-9]*\)$/\1/p' <<<"$info")x$(sed -n 's/^ *Height: \([0-9]*\)$/\1/p' <<<"$info")"
     got_frames="$(sed -n 's/.*Number of frames: *\([0-9]*\).*/\1/p' <<<"$info")"
   else
     got_size=$(identify -format '%wx%h\n' "$f" | head -n1)
@@ -369,4 +392,12 @@ while read -r name size frames kb; do
     echo "ok   $name: $got_size, $got_frames frames, ${got_kb} KB"
   fi
 done <<<"$CHECKS"
+# Everything the app carries, together: assets/ and the web page's still.
+total_kb=$((($(cat "$OUT"/* "$ROOT"/public/*.webp | wc -c) + 1023) / 1024))
+if [ "$total_kb" -gt 250 ]; then
+  echo "BAD  the app's pictures together: $total_kb KB (want <= 250 KB)" >&2
+  fail=1
+else
+  echo "ok   the app's pictures together: $total_kb KB"
+fi
 exit "$fail"

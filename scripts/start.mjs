@@ -10,6 +10,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
 import { testHooksIn } from './testHooks.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -115,6 +116,9 @@ if (buildOnly || (!noBuild && needsBuild())) {
   }
   writeFileSync(join(dist, '.build-env.json'), JSON.stringify(buildEnv));
 }
+// The brotli and gzip twins the stand-in sends; quick when they are current. (With --no-build
+// there may be no build at all.)
+if (existsSync(dist)) await precompress(dist);
 if (buildOnly) process.exit(0);
 
 // Node itself rather than npx, whose wrappers would leave the stand-in holding the port when a

@@ -1,8 +1,9 @@
-import { readFile } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import type { StandinContext } from './context';
+import { serveFile } from './files';
 import { sendJson } from './http';
 
 /** The banner and offer pictures, drawn by scripts/make-assets.sh and served from here. */
@@ -18,30 +19,29 @@ export function picturesUrl(ctx: StandinContext): string {
 // A plain file name: no folder, no dots but the extension's, so nothing outside the folder.
 const NAME = /^[a-z0-9][a-z0-9-]*\.png$/;
 
+// The app's page is cross-origin isolated and may be served elsewhere.
+const PICTURE_HEADERS = { 'Cross-Origin-Resource-Policy': 'cross-origin' };
+
+/** A picture by name, with validators: a page asks again and gets a 304 while it is unchanged. */
 export async function servePicture(
   name: string,
+  req: IncomingMessage,
   res: ServerResponse,
-  head: boolean,
 ): Promise<void> {
-  const body = NAME.test(name)
-    ? await readFile(path.join(PICTURES_DIR, name)).catch(() => null)
-    : null;
-  if (!body) {
-    sendJson(
-      res,
-      404,
-      { error: 'no such picture' },
-      { 'Cross-Origin-Resource-Policy': 'cross-origin' },
-    );
+  const file = path.join(PICTURES_DIR, name);
+  const found =
+    NAME.test(name) &&
+    (await stat(file).then(
+      (info) => info.isFile(),
+      () => false,
+    ));
+  if (!found) {
+    sendJson(res, 404, { error: 'no such picture' }, PICTURE_HEADERS);
     return;
   }
-  res.writeHead(200, {
-    'Content-Type': 'image/png',
-    'Content-Length': body.length,
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-    // The app's page is cross-origin isolated and may be served elsewhere.
-    'Cross-Origin-Resource-Policy': 'cross-origin',
+  await serveFile(req, res, file, {
+    contentType: 'image/png',
+    cacheControl: 'no-cache',
+    headers: PICTURE_HEADERS,
   });
-  res.end(head ? undefined : body);
 }

@@ -368,11 +368,11 @@ export async function startStandin(opts: StandinOptions): Promise<Standin> {
     } else if (pathname === '/store') {
       sendHtml(res, 200, storePage(ctx));
     } else if (pathname.startsWith(PICTURES_ROOT)) {
-      await servePicture(pathname.slice(PICTURES_ROOT.length), res, req.method === 'HEAD');
+      await servePicture(pathname.slice(PICTURES_ROOT.length), req, res);
     } else if (pathname.startsWith('/standin/')) {
       sendJson(res, 404, { error: 'not found' });
     } else {
-      await serveWebBuild(opts.distDir, pathname, res, req.method === 'HEAD');
+      await serveWebBuild(opts.distDir, pathname, req, res);
     }
   };
 

@@ -1,8 +1,8 @@
-import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { cacheControlFor, serveFile } from './files';
 import { sendHtml, sendJson } from './http';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -61,12 +61,15 @@ function inside(root: string, file: string): boolean {
   return file.startsWith(root + path.sep);
 }
 
-/** Serves the web build for a GET or HEAD; a client-side route falls back to index.html. */
+/**
+ * Serves the web build for a GET or HEAD; a client-side route falls back to index.html. Files
+ * go out compressed when the build holds their twins, hashed ones cached for a year.
+ */
 export async function serveWebBuild(
   distDir: string | undefined,
   urlPath: string,
+  req: IncomingMessage,
   res: ServerResponse,
-  head: boolean,
 ): Promise<void> {
   const root = distDir ? await realpath(distDir).catch(() => null) : null;
   if (!root) {
@@ -102,19 +105,9 @@ export async function serveWebBuild(
       return;
     }
   }
-  const info = await stat(file);
-  res.writeHead(200, {
-    ...ISOLATION_HEADERS,
-    'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': info.size,
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
+  await serveFile(req, res, file, {
+    contentType: CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    cacheControl: cacheControlFor(file),
+    headers: ISOLATION_HEADERS,
   });
-  if (head) {
-    res.end();
-    return;
-  }
-  const stream = createReadStream(file);
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
 }

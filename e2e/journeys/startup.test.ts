@@ -34,6 +34,13 @@ async function secondsToLogin(j: Journey): Promise<number> {
   return ms / 1000;
 }
 
+/** Whether the page still draws the splash's first frame beneath the app. */
+function pageStillShown(j: Journey): Promise<boolean> {
+  return j.page.evaluate(
+    () => document.getElementById('root')?.classList.contains('page-splash') === true,
+  );
+}
+
 function assertAboutFiveSeconds(seconds: number): void {
   assert.ok(seconds >= 4.5 && seconds < 6, `the login screen came ${seconds} s after the reply`);
 }
@@ -51,8 +58,10 @@ function otherVersion(row: Partial<VersionRow> = {}): VersionRow {
 journey('a first start reaches the login screen about 5 s after the version reply', async (j) => {
   await openToVersionReply(j);
   await j.expectAbsent(LOGIN_LABEL, 'the splash does not wait for its timer');
+  assert.equal(await pageStillShown(j), true, "the page's still lies beneath the splash");
   assertAboutFiveSeconds(await secondsToLogin(j));
   assert.ok((await j.page.getByTestId('splash').count()) === 0, 'the splash was replaced');
+  assert.equal(await pageStillShown(j), false, "the page's still went with the splash");
 });
 
 journey('"No" on the optional update goes on to the login screen 5 s later', async (j) => {
@@ -124,6 +133,7 @@ for (const { name, link, opens } of links) {
     const popup = j.context.waitForEvent('page');
     await j.press('Yes');
     await j.seeAppClosed();
+    assert.equal(await pageStillShown(j), false, 'nothing of the splash behind "App closed"');
     const opened = await popup;
     await opened.waitForURL(opens);
     assert.equal(opened.url(), opens, 'the page the update opened');

@@ -12,6 +12,7 @@ import { afterFirstPaint } from './firstPaint';
 import { RestartBoundary } from './RestartBoundary';
 import type { RootStackParamList } from '../lib/routes';
 import { preloadScreens } from './screens';
+import { dropPageSplash } from './splashEarly';
 import { openOutletCache } from '../screens/outlets/outletCache';
 
 // The outlet cache's one connection, for the life of the process, opened as the app starts;
@@ -32,6 +33,18 @@ export function App() {
   const closed = useAppClosed();
   useEffect(() => installWebBackButton(navigationRef), []);
   useEffect(() => installKeyboardAccess(), []);
+  // The web page's still of the splash stays beneath it until another screen or the closed
+  // app's line is drawn.
+  useEffect(
+    () =>
+      navigationRef.addListener('state', () => {
+        if (navigationRef.getCurrentRoute()?.name !== 'SplashScreen') dropPageSplash();
+      }),
+    [],
+  );
+  useEffect(() => {
+    if (closed) dropPageSplash();
+  }, [closed]);
 
   // A browser tab cannot close itself: leaving the app leaves this line alone on the page.
   if (closed) return <Text style={styles.closed}>App closed</Text>;

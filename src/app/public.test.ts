@@ -1,18 +1,17 @@
 /**
- * The web page's preload of the splash picture names the address the build gives that picture
- * (its MD5 in the name): after a new picture, a stale address would fetch nothing useful.
+ * The web page draws the splash's still first frame itself while the app's code comes: the
+ * picture it preloads and draws must be one the build carries (public/ is copied into it whole).
  */
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..', '..');
+const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
 
-it('the page preloads the splash picture at the address the build gives it', () => {
-  const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
-  const md5 = createHash('md5')
-    .update(readFileSync(join(root, 'assets', 'splash-animated.webp')))
-    .digest('hex');
+it('the page preloads the still it draws under the app, and only that', () => {
   const preloads = [...page.matchAll(/<link\s+rel="preload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
-  expect(preloads).toEqual([`/assets/assets/splash-animated.${md5}.webp`]);
+  expect(preloads).toEqual(['/splash-still.webp']);
+  expect(page).toMatch(/#root\.page-splash\s*{[^}]*url\(\/splash-still\.webp\)/);
+  expect(page).toMatch(/<div id="root" class="page-splash">/);
+  expect(existsSync(join(root, 'public', 'splash-still.webp'))).toBe(true);
 });

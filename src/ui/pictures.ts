@@ -1,14 +1,14 @@
 /** The app's own pictures, by role. */
 export const pictures = {
-  monogram: require('../../assets/monogram.png'),
+  monogram: require('../../assets/monogram.webp'),
   monogramAnimated: require('../../assets/monogram-animated.webp'),
-  logo: require('../../assets/logo.png'),
+  logo: require('../../assets/logo.webp'),
   splash: require('../../assets/splash-animated.webp'),
-  restaurantDefault: require('../../assets/restaurant-default.png'),
-  noOffers: require('../../assets/empty-list.png'),
-  iconMenu: require('../../assets/icon-menu.png'),
-  iconClose: require('../../assets/icon-close.png'),
-  profileReminder: require('../../assets/profile-reminder.png'),
-  expiredStamp: require('../../assets/expired-stamp.png'),
-  iconFilter: require('../../assets/icon-filter.png'),
+  restaurantDefault: require('../../assets/restaurant-default.webp'),
+  noOffers: require('../../assets/empty-list.webp'),
+  iconMenu: require('../../assets/icon-menu.webp'),
+  iconClose: require('../../assets/icon-close.webp'),
+  profileReminder: require('../../assets/profile-reminder.webp'),
+  expiredStamp: require('../../assets/expired-stamp.webp'),
+  iconFilter: require('../../assets/icon-filter.webp'),
 } as const;

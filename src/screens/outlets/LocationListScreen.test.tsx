@@ -198,6 +198,15 @@ describe('the cards', () => {
     expect(cardTitles()).toEqual(ALL);
   });
 
+  it('end with room for the last card above the floating "Map View" and a gap', async () => {
+    await openList();
+    const list = screen.getByTestId('outlet-cards');
+    const room = StyleSheet.flatten(list.props.contentContainerStyle).paddingBottom;
+    const holder = StyleSheet.flatten(screen.getByTestId('switch-view').props.style);
+    const button = StyleSheet.flatten(screen.getByRole('button', { name: 'Map View' }).props.style);
+    expect(room).toBe(holder.bottom + button.minHeight + 24);
+  });
+
   it('show the title on one line and the four label lines, the address on up to two', async () => {
     await openList();
     const card = screen.getAllByTestId('outlet-card')[0];
@@ -545,7 +554,7 @@ it('the popup slides in on the right half over a veil; its check boxes are of si
   const veil = screen.getByTestId('filter-popup');
   expect(StyleSheet.flatten(veil.props.style)).toMatchObject({ alignItems: 'flex-end' });
   expect(StyleSheet.flatten(veil.props.style).backgroundColor).toMatch(/^rgba\(/);
-  const panel = veil.children[0] as Element;
+  const panel = within(veil).getByTestId('filter-panel');
   expect(StyleSheet.flatten(panel.props.style)).toMatchObject({ width: '50%', height: '100%' });
   const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
   expect(shown.map((modal) => modal.props.animationType)).toEqual(['slide']);

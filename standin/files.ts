@@ -1,0 +1,105 @@
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import send from 'send';
+
+import { sendJson } from './http';
+
+/**
+ * Serves one file as a static host does, through `send` (validators, 304, ranges, HEAD, read
+ * errors): the precompressed twin the client accepts, when the build holds a current one.
+ */
+
+/** The twins a build step writes beside a file (scripts/precompress.mjs), best first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding header allows (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const item of text.split(',')) {
+    const [name, ...params] = item.trim().toLowerCase().split(';');
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+async function mtimeOf(file: string): Promise<number | null> {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? info.mtimeMs : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The file to send and its encoding: a twin older than its original is stale and skipped. */
+async function variant(
+  file: string,
+  accepted: Set<string>,
+): Promise<{ file: string; encoding?: string }> {
+  const original = await mtimeOf(file);
+  for (const { name, suffix } of ENCODINGS) {
+    if (!accepted.has(name) || original === null) continue;
+    const twin = await mtimeOf(file + suffix);
+    if (twin !== null && twin >= original) return { file: file + suffix, encoding: name };
+  }
+  return { file };
+}
+
+export interface FileOptions {
+  contentType: string;
+  cacheControl: string;
+  /** Sent with every reply, the 304 and the 404 included. */
+  headers: Record<string, string>;
+}
+
+/** Sends `file` (absolute, already checked to be one the caller may serve) for a GET or HEAD. */
+export async function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  opts: FileOptions,
+): Promise<void> {
+  const chosen = await variant(file, acceptedEncodings(req.headers['accept-encoding']));
+  for (const [name, value] of Object.entries(opts.headers)) res.setHeader(name, value);
+  res.setHeader('Content-Type', opts.contentType);
+  res.setHeader('Cache-Control', opts.cacheControl);
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Vary', 'Accept-Encoding');
+  if (chosen.encoding) res.setHeader('Content-Encoding', chosen.encoding);
+  await new Promise<void>((resolve) => {
+    // send decodes the path it is given as an address would be.
+    const stream = send(req, encodeURI(chosen.file), { dotfiles: 'allow', index: false });
+    stream.on('error', (err: { status?: number }) => {
+      // Gone between the check and the read (a rebuild), or unreadable.
+      const status = err.status === 404 ? 404 : 500;
+      if (res.headersSent) res.destroy();
+      else {
+        res.removeHeader('Content-Encoding');
+        sendJson(res, status, { error: status === 404 ? 'not found' : 'unreadable' }, opts.headers);
+      }
+      resolve();
+    });
+    stream.on('end', () => resolve());
+    res.on('close', () => resolve());
+    stream.pipe(res);
+  });
+}
+
+/** A content-hashed name, as the web export gives its bundles and assets (32 hex digits). */
+const HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+
+export function isContentHashed(file: string): boolean {
+  return HASHED.test(path.basename(file));
+}
+
+/** A year, for files whose name changes with their content; the rest are asked about each time. */
+export function cacheControlFor(file: string): string {
+  return isContentHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
