@@ -65,6 +65,18 @@ function layering() {
   ];
 }
 
+/** A journey's assert names what it checks: without a message it fails as "false == true". */
+const TWO_VALUES =
+  'equal|notEqual|deepEqual|notDeepEqual|strictEqual|notStrictEqual|match|doesNotMatch';
+const BARE_ASSERTS = [
+  `CallExpression[callee.object.name='assert'][callee.property.name=/^(${TWO_VALUES})$/][arguments.length<3]`,
+  "CallExpression[callee.object.name='assert'][callee.property.name='ok'][arguments.length<2]",
+  "CallExpression[callee.name='assert'][arguments.length<2]",
+].map((selector) => ({
+  selector,
+  message: 'say what the assert checks: give it a message, or use a journey helper',
+}));
+
 function rule(patterns) {
   return { 'no-restricted-imports': ['error', { patterns }] };
 }
@@ -81,6 +93,12 @@ module.exports = defineConfig([
     },
   },
   ...layering(),
+  {
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...BARE_ASSERTS],
+    },
+  },
   // The Android tree, which the journeys' axe checks never see: the web twins are left to axe.
   {
     files: ['src/**/*.tsx'],

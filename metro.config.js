@@ -1,11 +1,16 @@
 // Expo's Metro defaults, plus the SQLite wasm build that the outlet cache runs on in the web
-// build, lodash's index narrowed to the one function the drop-down takes from it, and no
-// development tool in a production bundle.
+// build, lodash's index narrowed to the one function the drop-down takes from it, the test
+// builds' twins, and no development tool in a production bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+// The journeys' and benchmarks' build (`scripts/testBuildEnv.mjs`) names extensions tried before
+// the usual ones, so that `x.e2e.ts` stands in for `x.ts` there and nowhere else.
+const testExts = (process.env.RN_SRC_EXT ?? '').split(',').filter(Boolean);
+config.resolver.sourceExts = [...testExts, ...config.resolver.sourceExts];
 
 // react-native-element-dropdown imports `{ debounce }` from the whole of lodash (95 KB
 // minified); everything else it takes comes per function already.

@@ -5,6 +5,7 @@
  * press the device's back button), to move the page's clock, to check what a person can see
  * with axe, and to play the service's operator through the stand-in's admin API.
  */
+import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -125,6 +126,16 @@ export type Journey = {
   see(text: string, timeoutMs?: number): Promise<void>;
   /** True when the text is not shown now. */
   absent(text: string): Promise<boolean>;
+  /** Fails, naming the text (and why it must not show), when it is shown now. */
+  expectAbsent(text: string, why?: string): Promise<void>;
+  /** Fails, naming the text (and why it must show), unless it is shown now. */
+  expectShown(text: string, why?: string): Promise<void>;
+  /** Fails when the text is anywhere in the page, shown or hidden: its screen is gone. */
+  expectGone(text: string, why?: string): Promise<void>;
+  /** Fails, naming the field, unless the shown text field with this label holds this value. */
+  expectField(label: string, value: string, why?: string): Promise<void>;
+  /** Fails, naming the key (and why), unless the page stored this value under it. */
+  expectStored(key: string, value: string | null, why?: string): Promise<void>;
   /** Presses the button with this label. */
   press(label: string): Promise<void>;
   /** The shown text field with this label. */
@@ -307,6 +318,29 @@ function journeyOn(
     },
     async absent(value) {
       return (await text(value).count()) === 0;
+    },
+    async expectAbsent(value, why) {
+      const shown = await text(value).count();
+      assert.equal(shown, 0, `${why ? `${why}: ` : ''}"${value}" is on the screen`);
+    },
+    async expectShown(value, why) {
+      const shown = await text(value).count();
+      assert.ok(shown > 0, `${why ? `${why}: ` : ''}"${value}" is not on the screen`);
+    },
+    async expectGone(value, why) {
+      const left = await page.getByText(value, { exact: true }).count();
+      assert.equal(left, 0, `${why ? `${why}: ` : ''}"${value}" is still in the page`);
+    },
+    async expectField(label, value, why) {
+      const held = await page
+        .getByLabel(label, { exact: true })
+        .filter({ visible: true })
+        .inputValue();
+      assert.equal(held, value, `${why ? `${why}: ` : ''}what the field "${label}" holds`);
+    },
+    async expectStored(key, value, why) {
+      const stored = await page.evaluate((k) => window.localStorage.getItem(k), key);
+      assert.equal(stored, value, `${why ? `${why}: ` : ''}the page's stored ${key}`);
     },
     async press(label) {
       await page

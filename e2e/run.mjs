@@ -22,6 +22,7 @@ import { chromium } from 'playwright-core';
 
 import { precompress } from '../scripts/precompress.mjs';
 import { testBuildEnv } from '../scripts/testBuildEnv.mjs';
+import { TEST_HOOKS, testHooksIn } from '../scripts/testHooks.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const buildDir = join(root, 'e2e', '.build');
@@ -114,6 +115,11 @@ function checkBuildAddresses() {
   const host = BUILD_ENV.EXPO_PUBLIC_SERVICE_HOST;
   if (!scripts.some((file) => readFileSync(file, 'utf8').includes(host))) {
     console.error(`e2e: the web build in e2e/.build does not call ${host}; build it again.`);
+    process.exit(1);
+  }
+  const missing = TEST_HOOKS.filter((hook) => !testHooksIn(buildDir).includes(hook));
+  if (missing.length > 0) {
+    console.error(`e2e: the web build in e2e/.build lacks ${missing.join(', ')}; build it again.`);
     process.exit(1);
   }
 }

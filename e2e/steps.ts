@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
-import type { DrawnPin } from '../src/screens/outlets/outletPins';
+import type { DrawnPin } from '../src/screens/outlets/pinsProbe';
 
 import {
   APP_URL,

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
+import { testHooksIn } from './testHooks.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -107,6 +108,12 @@ if (buildOnly || (!noBuild && needsBuild())) {
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  // Test hooks belong to the journeys' build alone (`scripts/testBuildEnv.mjs`).
+  const hooks = testHooksIn(dist);
+  if (hooks.length > 0) {
+    console.error(`The build in dist/ holds test hooks (${hooks.join(', ')}); is RN_SRC_EXT set?`);
+    process.exit(1);
+  }
   writeFileSync(join(dist, '.build-env.json'), JSON.stringify(buildEnv));
 }
 // The brotli and gzip twins the stand-in sends; quick when they are current. (With --no-build

@@ -25,7 +25,7 @@ journey('a new customer is sent to registration, registers and confirms the code
   await login(j, number);
   await reply;
   const replied = Date.now();
-  assert.equal(await j.absent(texts.notRegistered), true, 'the message waits a second');
+  await j.expectAbsent(texts.notRegistered, 'the message waits a second');
   await j.see(texts.notRegistered);
   const seconds = (Date.now() - replied) / 1000;
   assert.ok(seconds >= 0.8 && seconds < 3, `the message came ${seconds} s after the reply`);
@@ -65,9 +65,9 @@ journey('a new customer is sent to registration, registers and confirms the code
     { Name: 'Asha Rao', CityID: 2, IMEINumber: device },
     'registered with the chosen city, bound to this device',
   );
-  assert.equal(await j.stored('user_Cust_ID'), String(customer.CustID));
-  assert.equal(await j.stored('user_mobile_no'), number);
-  assert.equal(await j.stored('input_first_name'), 'Asha Rao');
+  await j.expectStored('user_Cust_ID', String(customer.CustID));
+  await j.expectStored('user_mobile_no', number);
+  await j.expectStored('input_first_name', 'Asha Rao');
   // The code screen replaced itself: nothing of it is left in the page.
-  assert.equal(await j.page.getByText(texts.codeLabel, { exact: true }).count(), 0);
+  await j.expectGone(texts.codeLabel);
 });

@@ -188,7 +188,7 @@ async function pickLast(j: Journey, testID: string, shown: ListShown): Promise<v
   const { last } = shown;
   const list = j.page.getByRole('listbox').first();
   const box = await list.boundingBox();
-  assert.ok(box);
+  assert.ok(box, 'the open list has a place on the page');
   await j.page.touchscreen.tap(box.x + box.width / 2, (last.top + last.bottom) / 2);
   await j.settle();
   assert.equal(

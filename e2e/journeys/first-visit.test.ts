@@ -64,8 +64,8 @@ journey(
     await pressBrowserBack(j, 'on a message');
     await j.text(texts.notRegistered).waitFor({ state: 'hidden' });
     await j.runClock(1000);
-    assert.equal(await j.page.getByText(texts.registerName, { exact: true }).count(), 0);
-    assert.equal(await j.absent(texts.loginLabel), false, 'still on the login screen');
+    await j.expectGone(texts.registerName);
+    await j.expectShown(texts.loginLabel, 'still on the login screen');
 
     // A screen above another: Back goes back one screen, to a form that keeps its values.
     await j.press('Sign Up');
@@ -75,11 +75,11 @@ journey(
     await j.see('Privacy Policy');
     await pressBrowserBack(j, 'on the privacy policy');
     await j.see(texts.registerName);
-    assert.equal(await j.absent('Privacy Policy'), true);
-    assert.equal(await j.field(texts.registerName).inputValue(), form.name);
+    await j.expectAbsent('Privacy Policy');
+    await j.expectField(texts.registerName, form.name);
     await pressBrowserBack(j, 'on the registration screen');
     await j.see(texts.loginLabel);
-    assert.equal(await j.page.getByText(texts.registerName, { exact: true }).count(), 0);
+    await j.expectGone(texts.registerName);
 
     // The bottom screen: Back leaves the app.
     await pressBrowserBack(j, 'on the login screen');
@@ -112,16 +112,16 @@ for (const { name, press } of presses) {
       await press(j);
       await j.text('Surat').waitFor({ state: 'hidden', timeout: 5000 });
       await j.settle();
-      assert.equal(await j.absent(texts.registerName), false, 'still on the registration screen');
-      assert.equal(await j.field(texts.registerName).inputValue(), 'Asha Rao');
-      assert.equal(await j.field(texts.loginLabel).inputValue(), '9123456780');
-      assert.equal(await j.absent('Pune'), false, 'the chosen city stays');
-      assert.equal(await j.absent('Mumbai'), true, 'the list is closed');
+      await j.expectShown(texts.registerName, 'still on the registration screen');
+      await j.expectField(texts.registerName, 'Asha Rao');
+      await j.expectField(texts.loginLabel, '9123456780');
+      await j.expectShown('Pune', 'the chosen city stays');
+      await j.expectAbsent('Mumbai', 'the list is closed');
 
       // With the list closed, the next press is the screen's again: back to login.
       await press(j);
       await j.see(texts.loginLabel);
-      assert.equal(await j.page.getByText(texts.registerName, { exact: true }).count(), 0);
+      await j.expectGone(texts.registerName);
     },
     { viewport: PHONE },
   );

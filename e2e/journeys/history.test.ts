@@ -89,8 +89,16 @@ journey(
     await j.see(`Your Code : ${first.CouponCode}`);
     await j.see(`Used Date : ${today()}`);
     await j.see(`Used Location : ${outlet.LocationName}`);
-    assert.equal(await lineStyle(j, `Your Code : ${first.CouponCode}`), 'line-through');
-    assert.equal(await lineStyle(j, `Used Location : ${outlet.LocationName}`), 'none');
+    assert.equal(
+      await lineStyle(j, `Your Code : ${first.CouponCode}`),
+      'line-through',
+      'the used code is struck through',
+    );
+    assert.equal(
+      await lineStyle(j, `Used Location : ${outlet.LocationName}`),
+      'none',
+      'the outlet line is not struck through',
+    );
     await j.axe('used offers');
 
     // Redeemed while the list is open: a pull brings it in, the latest on top.
@@ -104,10 +112,11 @@ journey(
       .filter({ visible: true })
       .getByText(/^Your Code : /)
       .allTextContents();
-    assert.deepEqual(codes, [
-      `Your Code : ${second.CouponCode}`,
-      `Your Code : ${first.CouponCode}`,
-    ]);
+    assert.deepEqual(
+      codes,
+      [`Your Code : ${second.CouponCode}`, `Your Code : ${first.CouponCode}`],
+      'the coupon used last on top',
+    );
     await j.back();
     await j.see(texts.home);
 
@@ -180,11 +189,15 @@ journey(
 
     // Then the form as the service holds it.
     await loader(j).waitFor({ state: 'hidden' });
-    assert.equal(await j.field('Enter Your Name').inputValue(), 'Meera');
-    assert.equal(await j.field('Enter Mobile Number').inputValue(), number);
-    assert.equal(await j.field('Enter Mobile Number').isEditable(), false);
-    assert.equal(await pickerShows(j, 'profile-city'), city);
-    assert.equal(await pickerShows(j, 'profile-birth-month'), 'Select Month');
+    await j.expectField('Enter Your Name', 'Meera');
+    await j.expectField('Enter Mobile Number', number);
+    assert.equal(
+      await j.field('Enter Mobile Number').isEditable(),
+      false,
+      'the number cannot be changed',
+    );
+    assert.equal(await pickerShows(j, 'profile-city'), city, 'the city picker');
+    assert.equal(await pickerShows(j, 'profile-birth-month'), 'Select Month', 'no birth month yet');
     await j.axe('profile screen');
 
     await j.field('Enter Your Name').fill('Meera Shah');
@@ -197,13 +210,13 @@ journey(
     assert.equal(await j.text('31').count(), 0, 'February has no 31st');
     await j.axe('profile day list');
     await j.text('29').click();
-    assert.equal(await pickerShows(j, 'profile-birth-day'), '29');
+    assert.equal(await pickerShows(j, 'profile-birth-day'), '29', 'the day just picked');
 
     await j.press('Save');
     await j.see('Update Successfully');
     await j.axe('profile saved message');
-    assert.equal(await j.stored('ReminderFlag'), '1');
-    assert.equal(await j.stored('input_first_name'), 'Meera Shah');
+    await j.expectStored('ReminderFlag', '1');
+    await j.expectStored('input_first_name', 'Meera Shah');
     await j.press('Ok');
     await j.see(texts.home);
 
@@ -215,8 +228,8 @@ journey(
     await fromMenu(j, 'My Profile');
     await fieldHolds(j, 'Enter Your Name', 'Meera Shah');
     await loader(j).waitFor({ state: 'hidden' });
-    assert.equal(await pickerShows(j, 'profile-birth-month'), 'February');
-    assert.equal(await pickerShows(j, 'profile-birth-day'), '29');
+    assert.equal(await pickerShows(j, 'profile-birth-month'), 'February', 'the saved month');
+    assert.equal(await pickerShows(j, 'profile-birth-day'), '29', 'the saved day');
     await j.back();
     await j.see(texts.home);
   },

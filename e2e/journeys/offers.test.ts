@@ -116,11 +116,11 @@ journey(
     );
     assert.ok(code, 'the reload after the generation carries the new code');
     await j.see(`Your Code : ${code}`);
-    assert.equal(await j.absent('Offers Details'), true, 'back on the home screen');
+    await j.expectAbsent('Offers Details', 'back on the home screen');
     const coupon = (await admin.coupons()).find(
       (c) => c.CellNo === number && c.CouponCode === code,
     );
-    assert.equal(coupon?.status, 'live');
+    assert.equal(coupon?.status, 'live', 'the service holds the new coupon, live');
 
     await admin.redeemCoupon({ CouponCode: code, LocationID: 1 });
     const refreshed = nextDashboard(j);
@@ -130,13 +130,13 @@ journey(
     const struck = await j
       .text(`Your Code : ${code}`)
       .evaluate((el) => getComputedStyle(el).textDecorationLine);
-    assert.match(struck, /line-through/);
-    assert.equal(await j.absent('Offers Details'), true, 'the pull pressed no card');
+    assert.match(struck, /line-through/, 'the redeemed code is struck through');
+    await j.expectAbsent('Offers Details', 'the pull pressed no card');
 
     await j.press(`Offer details: ${offer.OfferName}`);
     await j.see('It Cannot be Re-used');
     await j.see('Please note that this Coupon Code');
-    assert.equal(await j.absent(GENERATE), true);
+    await j.expectAbsent(GENERATE);
     await j.axe('offer details of a used code');
   },
   { viewport: PHONE },
@@ -161,8 +161,8 @@ journey(
 
     await j.press(REMIND_LATER);
     await j.text(REMIND_LATER).waitFor({ state: 'hidden' });
-    assert.equal(await j.stored('ReminderFlag'), '3');
-    assert.equal(await j.stored('ReminderDateTime'), '04-01-2026');
+    await j.expectStored('ReminderFlag', '3');
+    await j.expectStored('ReminderDateTime', '04-01-2026');
 
     // The tenth day after: still away.
     await j.jumpClock(10 * DAY_MS);
@@ -175,7 +175,7 @@ journey(
     await j.see(REMIND_LATER);
     await j.press("Don't Remind me");
     await j.text(REMIND_LATER).waitFor({ state: 'hidden' });
-    assert.equal(await j.stored('ReminderFlag'), '2');
+    await j.expectStored('ReminderFlag', '2');
 
     await j.jumpClock(400 * DAY_MS);
     await restartToHome(j);
@@ -233,7 +233,7 @@ journey(
         await shownLoader.waitFor();
         await shownLoader.waitFor({ state: 'hidden' });
       }
-      assert.equal(await j.absent(texts.home), true, `${entry} lies on top of home`);
+      await j.expectAbsent(texts.home, `${entry} lies on top of home`);
       assert.equal(j.sentTo(DASHBOARD), before, 'no reload while home is covered');
 
       // One return's load is held, to see the loader that covers the blank lists.
@@ -274,7 +274,7 @@ journey(
     await j.press('No');
     await j.text(EXIT).waitFor({ state: 'hidden' });
     await j.see(texts.home);
-    assert.equal(await j.absent('App closed'), true);
+    await j.expectAbsent('App closed');
 
     await j.back();
     await j.see(EXIT);

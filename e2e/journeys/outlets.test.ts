@@ -118,7 +118,7 @@ journey(
     await j.press('Our Outlets');
     await j.see(TITLE);
     const outlets = await mapReply;
-    assert.equal(outlets.length, seeded.length);
+    assert.equal(outlets.length, seeded.length, 'the map fetched every outlet');
     await loaderGone(j);
     const drawn = await pins(j);
     assert.deepEqual(
@@ -162,6 +162,7 @@ journey(
     assert.equal(
       (await callout.innerText()).replace(/\s+/g, ' ').trim(),
       `${pin.title} ${pin.description}`,
+      "the callout shows the outlet's name and address",
     );
     await j.page.locator('.leaflet-popup-close-button').click();
     await callout.waitFor({ state: 'hidden' });
@@ -177,7 +178,11 @@ journey(
     const alert = j.page.getByTestId('system-alert');
     await alert.waitFor();
     const position = JSON.parse((await alert.innerText()).split('\n')[0]) as Record<string, number>;
-    assert.deepEqual(Object.keys(position), ['latitude', 'longitude']);
+    assert.deepEqual(
+      Object.keys(position),
+      ['latitude', 'longitude'],
+      'the alert gives the dropped position',
+    );
     assert.ok(position.latitude < pin.latitude, 'dropped further south');
     assert.ok(position.longitude > pin.longitude, 'dropped further east');
     await j.axe('the dropped position, small phone');
@@ -200,7 +205,7 @@ journey(
     const all = listed.map((outlet) => outlet.LocationName);
     assert.equal(new Set(all).size, all.length, 'the seeded outlets have names of their own');
     await cards(j).first().waitFor();
-    assert.deepEqual(await allCardTitles(j), all);
+    assert.deepEqual(await allCardTitles(j), all, 'every outlet, in reply order');
     await j.axe('outlet list, small phone');
 
     // Two cities, checked in the reverse of their popup order: grouped in popup order.
@@ -216,7 +221,11 @@ journey(
     await tick(j, first);
     await j.press('Apply');
     await popup(j).waitFor({ state: 'hidden' });
-    assert.deepEqual(await cardTitles(j), [...outletsOf(first), ...outletsOf(second)]);
+    assert.deepEqual(
+      await cardTitles(j),
+      [...outletsOf(first), ...outletsOf(second)],
+      "the checked cities' outlets, in popup order",
+    );
 
     // "Close" keeps a check that was not applied; the popup shows it when opened again.
     const third = cities.find((city) => city !== first && city !== second) ?? '';
@@ -224,10 +233,18 @@ journey(
     await tick(j, third);
     await j.press('Close');
     await popup(j).waitFor({ state: 'hidden' });
-    assert.deepEqual(await cardTitles(j), [...outletsOf(first), ...outletsOf(second)]);
+    assert.deepEqual(
+      await cardTitles(j),
+      [...outletsOf(first), ...outletsOf(second)],
+      '"Close" leaves the cards as they were',
+    );
     await openPopup(j);
     const checked = (await popupChecks(j)).filter(([, on]) => on).map(([city]) => city);
-    assert.deepEqual(new Set(checked), new Set([first, second, third]));
+    assert.deepEqual(
+      new Set(checked),
+      new Set([first, second, third]),
+      'the popup keeps the check "Close" did not apply',
+    );
 
     // "Reset" unchecks every city at once and leaves the cards for the next "Apply".
     await j.press('Reset');
@@ -239,33 +256,37 @@ journey(
     );
     await j.back();
     await popup(j).waitFor({ state: 'hidden' });
-    assert.deepEqual(await cardTitles(j), [...outletsOf(first), ...outletsOf(second)]);
+    assert.deepEqual(
+      await cardTitles(j),
+      [...outletsOf(first), ...outletsOf(second)],
+      '"Reset" leaves the cards until the next "Apply"',
+    );
 
     // A pull from the top: every outlet again, from a new fetch.
     const refreshed = nextList(j);
     await pullToRefresh(j);
     await refreshed;
     await loaderGone(j);
-    assert.deepEqual(await allCardTitles(j), all);
+    assert.deepEqual(await allCardTitles(j), all, 'every outlet again after the pull');
     assert.equal(j.sentTo(LOCATION_LIST), 3, 'the map, the list and the refresh fetched');
 
     // "Map View": the same map beneath, with the dropped marker where it was, no new fetch.
     await j.press('Map View');
     await j.see('List View');
-    assert.equal(await j.absent('Map View'), true, 'the list has closed');
+    await j.expectAbsent('Map View', 'the list has closed');
     assert.deepEqual(
       (await pins(j)).find((p) => p.title === pin.title),
       moved,
       'the dropped marker where it was',
     );
-    assert.equal((await pins(j)).length, outlets.length);
-    assert.equal(j.sentTo(LOCATION_LIST), 3);
+    assert.equal((await pins(j)).length, outlets.length, 'a marker for every outlet still');
+    assert.equal(j.sentTo(LOCATION_LIST), 3, 'the map shown again fetched nothing');
 
     // The list opened again starts afresh: every outlet, no city checked.
     await j.press('List View');
     await loaderGone(j);
     await cards(j).first().waitFor();
-    assert.deepEqual(await allCardTitles(j), all);
+    assert.deepEqual(await allCardTitles(j), all, 'the list opened again shows every outlet');
     await openPopup(j);
     assert.deepEqual(
       (await popupChecks(j)).filter(([, on]) => on),
@@ -280,7 +301,7 @@ journey(
     await j.see('List View');
     await j.back();
     await j.see(texts.home);
-    assert.equal(j.page.url(), APP_URL);
+    assert.equal(j.page.url(), APP_URL, "back at the app's own address");
     const outside = j.requests.filter(
       (url) =>
         !url.startsWith('data:') &&

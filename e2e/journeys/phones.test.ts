@@ -429,11 +429,18 @@ journey(
             input.getAttribute(name),
           ),
         ),
-        ['numeric', 'tel', 'off', 'none', 'false'],
+        ['numeric', 'tel-national', 'off', 'none', 'false'],
         where,
       );
     await openToLogin(j);
     await phoneField(j.field(texts.loginLabel), 'login');
+    // An autofill puts the whole number in at once, country code and all.
+    await j.field(texts.loginLabel).fill('+91 98765 43210');
+    assert.equal(
+      await j.field(texts.loginLabel).inputValue(),
+      '9876543210',
+      'an autofilled number with its country code keeps its ten digits',
+    );
     await button(j, 'Sign Up').tap();
     await j.see(texts.registerName);
     await phoneField(j.field(texts.loginLabel), 'registration');

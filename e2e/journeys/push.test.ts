@@ -24,15 +24,15 @@ journey('a notification while the splash shows gives one alert; "OK" closes it',
   await admin.sendPush({ token, title: 'Lunch deal', body: 'Two for one until 3 pm' });
   await j.see('Lunch deal');
   await j.see('Two for one until 3 pm');
-  assert.equal(await alerts(j).count(), 1);
+  assert.equal(await alerts(j).count(), 1, 'one alert for the notification');
   await j.axe('system alert on the splash');
   // Only its button closes it, not the back button.
   await j.back();
-  assert.equal(await alerts(j).count(), 1);
-  assert.equal(await j.absent('App closed'), true);
+  assert.equal(await alerts(j).count(), 1, 'the back button leaves the alert open');
+  await j.expectAbsent('App closed');
   await j.press('OK');
   await j.text('Lunch deal').waitFor({ state: 'hidden' });
-  assert.equal(await alerts(j).count(), 0);
+  assert.equal(await alerts(j).count(), 0, '"OK" closed the alert');
   // The start went on behind the alert.
   await passSplash(j);
 });
@@ -50,8 +50,8 @@ journey('a notification after the splash has gone gives no alert', async (j) => 
   // timer, so the page's clock cannot hurry it, and only a real wait shows that nothing comes.
   // With no stream open (the page stopped listening), nothing can come.
   if (delivered > 0) await j.page.waitForTimeout(2000);
-  assert.equal(await alerts(j).count(), 0);
-  assert.equal(await j.absent('Too late'), true);
+  assert.equal(await alerts(j).count(), 0, 'no alert once the splash has gone');
+  await j.expectAbsent('Too late');
 });
 
 journey('the notification that started the app shows once on the splash', async (j) => {
@@ -62,7 +62,7 @@ journey('the notification that started the app shows once on the splash', async 
   await j.page.reload();
   await j.see('Welcome back');
   await j.see('Your offer waits');
-  assert.equal(await alerts(j).count(), 1);
+  assert.equal(await alerts(j).count(), 1, 'one alert for the notification that started the app');
   await j.press('OK');
   await j.text('Welcome back').waitFor({ state: 'hidden' });
 });
@@ -82,5 +82,5 @@ journey('the token stored on the first start is the one login sends', async (j) 
   await j.see(texts.home);
   const demo = (await admin.customers()).find((c) => c.CellNo === DEMO_NUMBER);
   assert.equal(demo?.DeviceID, stored, 'the service holds the stored token for the customer');
-  assert.equal(await j.stored('fcmToken'), stored, 'the token is never replaced');
+  await j.expectStored('fcmToken', stored, 'the token is never replaced');
 });

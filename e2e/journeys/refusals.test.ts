@@ -34,9 +34,9 @@ journey('login refuses an empty or short number without asking the service', asy
     await j.axe(`login message "${message}"`);
     await j.press('Ok');
     await j.text(message).waitFor({ state: 'hidden' });
-    assert.equal(await j.field(texts.loginLabel).inputValue(), typed, 'the number stays typed');
+    await j.expectField(texts.loginLabel, typed, 'the number stays typed');
   }
-  assert.deepEqual(sent, []);
+  assert.deepEqual(sent, [], 'no login request was sent');
 });
 
 journey('a device bound to another number is refused at login and at registration', async (j) => {
@@ -53,7 +53,7 @@ journey('a device bound to another number is refused at login and at registratio
   await j.axe('login message "Sorry, this device is registered…"');
   await j.press('Ok');
   await j.text(texts.deviceBound).waitFor({ state: 'hidden' });
-  assert.equal(await j.absent(texts.loginLabel), false, 'still on the login screen');
+  await j.expectShown(texts.loginLabel, 'still on the login screen');
 
   await j.press('Sign Up');
   await fillRegistration(j, { name: 'Someone Else', number: '9833334444', city: 'Mumbai' });
@@ -63,9 +63,9 @@ journey('a device bound to another number is refused at login and at registratio
   await j.press('OK');
   await j.see(texts.loginLabel);
   // Back on the login screen below; the registration screen went away with its dialog.
-  assert.equal(await j.page.getByText(texts.registerName, { exact: true }).count(), 0);
-  assert.equal(await j.absent(texts.deviceBound), true);
-  assert.equal(await j.field(texts.loginLabel).inputValue(), '9833334444', 'as typed at login');
+  await j.expectGone(texts.registerName);
+  await j.expectAbsent(texts.deviceBound);
+  await j.expectField(texts.loginLabel, '9833334444', 'as typed at login');
 });
 
 journey('registering a known number sends the customer back to login', async (j) => {
@@ -78,7 +78,7 @@ journey('registering a known number sends the customer back to login', async (j)
   await j.axe('registration message "Looks like we already know you!"');
   await j.press('Ok');
   await j.see(texts.loginLabel);
-  assert.equal(await j.page.getByText(texts.registerName, { exact: true }).count(), 0);
+  await j.expectGone(texts.registerName);
 });
 
 journey('a wrong code is refused and the right one still verifies', async (j) => {
@@ -105,9 +105,9 @@ journey('the back button closes a message without doing what its button does', a
   await j.text(texts.notRegistered).waitFor({ state: 'hidden' });
   // "Ok" would open registration at once; run the page's clock on to show that nothing follows.
   await j.runClock(1000);
-  assert.equal(await j.page.getByText(texts.registerName, { exact: true }).count(), 0);
-  assert.equal(await j.absent(texts.loginLabel), false, 'still on the login screen');
-  assert.equal(await j.absent('App closed'), true, 'the press did not leave the app');
+  await j.expectGone(texts.registerName);
+  await j.expectShown(texts.loginLabel, 'still on the login screen');
+  await j.expectAbsent('App closed', 'the press did not leave the app');
 });
 
 const pages = [
@@ -128,13 +128,13 @@ journey(
       await j.see(title);
       if (heading) await j.see(heading);
       await j.axe(`${title} page`);
-      assert.equal(await j.absent(texts.registerName), true, 'the page covers the form');
+      await j.expectAbsent(texts.registerName, 'the page covers the form');
       await j.back();
       await j.see(texts.registerName);
-      assert.equal(await j.absent(title), true);
-      assert.equal(await j.field(texts.registerName).inputValue(), form.name);
-      assert.equal(await j.field(texts.loginLabel).inputValue(), form.number);
-      assert.equal(await j.absent(form.city), false, 'the city stays chosen');
+      await j.expectAbsent(title);
+      await j.expectField(texts.registerName, form.name);
+      await j.expectField(texts.loginLabel, form.number);
+      await j.expectShown(form.city, 'the city stays chosen');
       assert.equal(
         await j.page.getByRole('button', { name: 'Register', exact: true }).isEnabled(),
         true,

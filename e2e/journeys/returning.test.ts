@@ -61,9 +61,9 @@ journey('a returning customer logs in with a resent code and stays logged in', a
 
   await enterCode(j, second.OTP);
   await j.see(texts.home);
-  assert.equal(verifications.length, 1);
-  assert.equal(await j.stored('user_Cust_ID'), String(customer.CustID));
-  assert.equal(await j.stored('user_mobile_no'), number);
+  assert.equal(verifications.length, 1, 'one verification, for the new code');
+  await j.expectStored('user_Cust_ID', String(customer.CustID));
+  await j.expectStored('user_mobile_no', number);
   assertPlainAddress(j);
 
   // The next start goes from the splash straight to home.

@@ -57,7 +57,7 @@ function otherVersion(row: Partial<VersionRow> = {}): VersionRow {
 
 journey('a first start reaches the login screen about 5 s after the version reply', async (j) => {
   await openToVersionReply(j);
-  assert.equal(await j.absent(LOGIN_LABEL), true, 'the splash does not wait for its timer');
+  await j.expectAbsent(LOGIN_LABEL, 'the splash does not wait for its timer');
   assert.equal(await pageStillShown(j), true, "the page's still lies beneath the splash");
   assertAboutFiveSeconds(await secondsToLogin(j));
   assert.ok((await j.page.getByTestId('splash').count()) === 0, 'the splash was replaced');
@@ -68,10 +68,10 @@ journey('"No" on the optional update goes on to the login screen 5 s later', asy
   await admin.publishVersion(otherVersion());
   await openToVersionReply(j);
   await j.see(OPTIONAL);
-  assert.equal(await j.absent(FORCED), true);
+  await j.expectAbsent(FORCED);
   await j.press('No');
   const seconds = await secondsToLogin(j);
-  assert.equal(await j.absent(OPTIONAL), true);
+  await j.expectAbsent(OPTIONAL);
   assertAboutFiveSeconds(seconds);
 });
 
@@ -85,9 +85,9 @@ journey('the back button closes the optional update and nothing follows', async 
   // Past the 5 s a timer would have run, on the page's clock.
   await j.runClock(7000);
   assert.equal(await j.page.getByTestId('splash').isVisible(), true, 'still on the splash');
-  assert.equal(await j.absent(LOGIN_LABEL), true);
-  assert.equal(await j.absent('App closed'), true);
-  assert.equal(await j.absent(OPTIONAL), true, 'the dialog stays closed');
+  await j.expectAbsent(LOGIN_LABEL);
+  await j.expectAbsent('App closed');
+  await j.expectAbsent(OPTIONAL, 'the dialog stays closed');
   await j.axe('splash');
 });
 
@@ -95,14 +95,14 @@ journey('a forced update leaves the app and opens the store page', async (j) => 
   await admin.publishVersion(otherVersion({ ForceUpdate: true }));
   await j.open();
   await j.see(FORCED);
-  assert.equal(await j.absent('No'), true, 'a forced update offers no way on');
+  await j.expectAbsent('No', 'a forced update offers no way on');
   await j.axe('forced update dialog');
   const popup = j.context.waitForEvent('page');
   await j.press('Update');
   await j.seeAppClosed();
   const store = await popup;
   await store.waitForURL(STORE_PAGE_URL);
-  assert.equal(store.url(), STORE_PAGE_URL);
+  assert.equal(store.url(), STORE_PAGE_URL, 'the store page opened');
 });
 
 const links = [
@@ -136,7 +136,7 @@ for (const { name, link, opens } of links) {
     assert.equal(await pageStillShown(j), false, 'nothing of the splash behind "App closed"');
     const opened = await popup;
     await opened.waitForURL(opens);
-    assert.equal(opened.url(), opens);
+    assert.equal(opened.url(), opens, 'the page the update opened');
     assert.deepEqual(alerts, [], 'no script ran');
   });
 }

@@ -1,4 +1,5 @@
 /** The one stack's routes, in the order they are registered, and what each is given. */
+import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import type { CodeSent } from '../service/account';
 import type { Offer, OfferLocation, OfferOutletLine } from '../service/offers';
@@ -47,6 +48,11 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** What the screen of route `R` was opened with: the screen reads it and hands it to its hook. */
+export function useScreenParams<R extends RouteName>(): RootStackParamList[R] {
+  return useRoute<RouteProp<RootStackParamList, R>>().params as RootStackParamList[R];
+}
 
 export const ROUTE_ORDER = [
   'SplashScreen',

@@ -3,8 +3,8 @@
  * area stops at the bar (Android scrolls a focused control only to the area's own edge), and
  * the content keeps its own room below its last line.
  */
-import { screen, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { StackEntry } from '../testing/renderStack';
 import { renderStack } from '../testing/renderStack';
@@ -102,3 +102,23 @@ it.each(pages)(
     expect(room).toMatchObject(content);
   },
 );
+
+it('while the soft keyboard covers the navigation bar, a form keeps no room for the bar', async () => {
+  renderStack([{ name: 'RegisterScreen' }], PHONE);
+  await flush();
+  const marginBottom = () =>
+    StyleSheet.flatten(
+      within(screen.getByTestId('register')).UNSAFE_getAllByType(ScrollView)[0].props.style,
+    ).marginBottom;
+  const keyboard = (event: string) =>
+    act(async () => {
+      DeviceEventEmitter.emit(event, {
+        endCoordinates: { screenX: 0, screenY: 340, width: 360, height: 300 },
+      });
+      await flush();
+    });
+  await keyboard('keyboardDidShow');
+  expect(marginBottom()).toBe(0);
+  await keyboard('keyboardDidHide');
+  expect(marginBottom()).toBe(48);
+});

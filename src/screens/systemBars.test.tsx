@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeMenuSheet } from './offers/homeDialogs';
-import { Button } from '../ui/Button';
+import { FloatingButton } from '../ui/FloatingButton';
 import { DialogFrame } from '../ui/DialogFrame';
 import { ScreenHeader } from '../ui/ScreenHeader';
 
@@ -56,13 +56,7 @@ it.each<[string, ReactElement, string, object]>([
   ],
   [
     '"List View" and "Map View" float above the navigation bar',
-    <Button
-      key="s"
-      label="List View"
-      onPress={() => undefined}
-      variant="float"
-      testID="switch-view"
-    />,
+    <FloatingButton key="s" label="List View" onPress={() => undefined} testID="switch-view" />,
     'switch-view',
     { bottom: 24 + 48 },
   ],

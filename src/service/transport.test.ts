@@ -52,6 +52,25 @@ describe('form encoding', () => {
     ],
     ['a lone surrogate does not throw', [['x', 'a\uD800b']], 'x=a%EF%BF%BDb'],
     ['a lone low surrogate does not throw either', [['x', '\uDC00z']], 'x=%EF%BF%BDz'],
+    // A lone surrogate sends the whole field through the slow path: what is whole stays whole.
+    [
+      'a lone surrogate beside an emoji: the emoji stays',
+      [['Name', '\uD83D😀\uDE00']],
+      'Name=%EF%BF%BD%F0%9F%98%80%EF%BF%BD',
+    ],
+    ['the last high surrogate, alone', [['x', 'a\uDBFF']], 'x=a%EF%BF%BD'],
+    ['the last low surrogate, alone', [['x', '\uDFFFa']], 'x=%EF%BF%BDa'],
+    ['a high surrogate before a text that ends', [['x', '\uDBFF']], 'x=%EF%BF%BD'],
+    [
+      'characters from U+E000 up beside a lone surrogate stay as they are',
+      [['x', '\uD800\uE000\uF8FF\uFFFD\uFFFF']],
+      'x=%EF%BF%BD%EE%80%80%EF%A3%BF%EF%BF%BD%EF%BF%BF',
+    ],
+    [
+      'the characters just below the surrogates, beside one',
+      [['x', '\uD7FF\uDC00']],
+      'x=%ED%9F%BF%EF%BF%BD',
+    ],
     [
       'numbers that have no digits go as null',
       [
@@ -88,6 +107,16 @@ describe('requests', () => {
       contentType: CONTENT_TYPE,
       body: 'CustomerID=null',
     });
+  });
+
+  it('sends a field with a lone surrogate, its key included, rather than nothing', async () => {
+    service.on('Values/RegisterV1_2', { json: [] });
+    const reply = await postForm('Values/RegisterV1_2', [
+      ['Name', 'Asha\uDBFF😀'],
+      ['k\uDFFF', 'x'],
+    ]);
+    expect(reply.ok).toBe(true);
+    expect(service.requests[0].body).toBe('Name=Asha%EF%BF%BD%F0%9F%98%80&k%EF%BF%BD=x');
   });
 
   it('sends the second host when asked', async () => {

@@ -2,22 +2,21 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { FONT_SCALE_CAP, MIN_TOUCH, useInsets } from './phone';
+import { FONT_SCALE_CAP, MIN_TOUCH } from './phone';
 import { colors, fontSizes, radii, space } from './theme';
 
 /**
  * "brand": the forms' button; "block": a full-width one of up to two bold lines (offer
- * details); "dialog": a message box's; "pill": the full-width round-ended one of the
- * device-bound box; "panel": the filter panel's; "float": "Map View" and "List View", at the
- * bottom centre over the map or the list.
+ * details); "dialog": a message box's; "wide": the full-width one of the device-bound box;
+ * "panel": the filter panel's; "float": "Map View" and "List View", held over the map or the
+ * list by `FloatingButton`.
  */
-export type ButtonVariant = 'brand' | 'block' | 'dialog' | 'pill' | 'panel' | 'float';
+export type ButtonVariant = 'brand' | 'block' | 'dialog' | 'wide' | 'panel' | 'float';
 
 type Props = {
   label: string;
@@ -27,20 +26,16 @@ type Props = {
   /** Placement (margins, width) beyond what the variant draws. */
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
-  /** On the floating variant, the id of the piece that holds it above the bottom edge. */
   testID?: string;
 };
 
-/** How far the floating button stands above the bottom edge (or the navigation bar). */
-const FLOAT = 24;
-const FLOAT_HEIGHT = 48;
+/**
+ * Every button's one shape: round ends on a one-line button (the device-bound box's button
+ * must have them), the same corners on the two-line block.
+ */
+export const BUTTON_RADIUS = radii.xxxl;
 
-/** The room a list under the floating button leaves at its end, so its last card can be read. */
-export function useRoomUnderFloatingButton(): number {
-  return FLOAT + FLOAT_HEIGHT + 24 + useInsets().bottom;
-}
-
-/** The app's one button: brand fill and a white label, shaped by its variant. */
+/** The app's one button: brand fill and a white label, sized by its variant. */
 export function Button({
   label,
   onPress,
@@ -50,16 +45,15 @@ export function Button({
   textStyle,
   testID,
 }: Props) {
-  const floatBottom = FLOAT + useInsets().bottom;
-  const button = (
+  return (
     <Pressable
-      style={[styles.fill, shapes[variant], style]}
+      style={[styles.fill, sizes[variant], style]}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={disabled === undefined ? undefined : { disabled }}
-      testID={variant === 'float' ? undefined : testID}
+      testID={testID}
     >
       <Text
         style={[styles.label, labels[variant], textStyle]}
@@ -70,65 +64,41 @@ export function Button({
       </Text>
     </Pressable>
   );
-  return variant === 'float' ? (
-    <View
-      style={[styles.floating, { bottom: floatBottom }]}
-      pointerEvents="box-none"
-      testID={testID}
-    >
-      {button}
-    </View>
-  ) : (
-    button
-  );
 }
 
-// What a variant draws over the brand fill: pill and float keep 48 high on the web build too.
-const shapes = StyleSheet.create({
-  brand: { borderRadius: radii.sm, paddingVertical: 14 },
-  block: {
-    borderRadius: radii.md,
-    paddingVertical: 14,
-    paddingHorizontal: space.lg,
-    alignSelf: 'stretch',
-  },
-  dialog: { borderRadius: radii.sm, paddingVertical: space.md },
-  pill: {
-    alignSelf: 'stretch',
-    minHeight: 48,
-    borderRadius: radii.pill,
-    paddingHorizontal: space.lg,
-  },
-  panel: { borderRadius: radii.pillSmall, paddingVertical: 10 },
+// The paddings that are not on the spacing scale: a 16-point label 14 above and below makes
+// a 48-high button on the web build as on Android.
+const TALL_PAD = 14;
+const PANEL_PAD = 10;
+
+// What a variant adds to the brand fill: wide and float keep 48 high on the web build too.
+const sizes = StyleSheet.create({
+  brand: { paddingVertical: TALL_PAD },
+  block: { paddingVertical: TALL_PAD, paddingHorizontal: space.lg, alignSelf: 'stretch' },
+  dialog: { paddingVertical: space.md },
+  wide: { alignSelf: 'stretch', minHeight: 48, paddingHorizontal: space.lg },
+  panel: { paddingVertical: PANEL_PAD },
   float: {
-    borderRadius: radii.pill,
-    paddingVertical: 14,
+    paddingVertical: TALL_PAD,
     paddingHorizontal: space.xxl,
     minWidth: '50%',
-    minHeight: FLOAT_HEIGHT,
+    minHeight: 48,
     elevation: 4,
   },
 });
 
 const labels: Partial<Record<ButtonVariant, TextStyle>> = StyleSheet.create({
   block: { fontWeight: '700' },
-  pill: { fontSize: fontSizes.title },
+  wide: { fontSize: fontSizes.lg },
 });
 
 const styles = StyleSheet.create({
   fill: {
     backgroundColor: colors.brand,
+    borderRadius: BUTTON_RADIUS,
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: MIN_TOUCH,
   },
-  label: { color: colors.white, fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
-  floating: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    // Above the web map's own panes and controls.
-    zIndex: 1000,
-  },
+  label: { color: colors.white, fontSize: fontSizes.md, fontWeight: '600', textAlign: 'center' },
 });

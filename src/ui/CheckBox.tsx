@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { MIN_TOUCH } from './phone';
+import { colors, radii, space } from './theme';
 
 export type CheckBoxStyle = {
   backgroundColor?: string;
@@ -42,6 +43,16 @@ export type CheckBoxProps = CheckBoxStyle & {
   labelStyle?: StyleProp<TextStyle>;
   /** The label's line limit, cut at its end; as many lines as it needs unless given. */
   labelLines?: number;
+};
+
+/**
+ * The app's one check-box look, which every owner gives as `style`: the brand colour's edge
+ * and mark, a field's small corner. The control's own defaults stay plain black and square.
+ */
+export const CHECK_BOX_LOOK: CheckBoxStyle = {
+  borderColor: colors.brand,
+  color: colors.brand,
+  borderRadius: radii.xs,
 };
 
 type Settings = Required<CheckBoxStyle> & {
@@ -155,5 +166,5 @@ const styles = StyleSheet.create({
   labelled: { flexDirection: 'row', justifyContent: 'flex-start', flexShrink: 1 },
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   glyph: { textAlign: 'center', includeFontPadding: false },
-  label: { flexShrink: 1, marginLeft: 8 },
+  label: { flexShrink: 1, marginLeft: space.sm },
 });

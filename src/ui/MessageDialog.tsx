@@ -76,7 +76,7 @@ export function MessageDialog({
             key={`${button.label}-${index}`}
             label={button.label}
             onPress={button.onPress}
-            variant={deviceBound ? 'pill' : 'dialog'}
+            variant={deviceBound ? 'wide' : 'dialog'}
             style={[styles.button, !deviceBound && { width: width * 0.6 }]}
           />
         ))}
@@ -85,12 +85,15 @@ export function MessageDialog({
   );
 }
 
+// Off the spacing scale: the gap above each button.
+const BUTTON_GAP = 10;
+
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: colors.boxFill,
+    backgroundColor: colors.grey50,
     borderColor: colors.brand,
     borderWidth: 1,
-    borderRadius: radii.box,
+    borderRadius: radii.xxl,
     alignItems: 'center',
     justifyContent: 'flex-start',
     paddingVertical: space.lg,
@@ -99,11 +102,11 @@ const styles = StyleSheet.create({
   message: { marginVertical: space.md, alignItems: 'center' },
   line: {
     color: colors.brand,
-    fontSize: fontSizes.body,
+    fontSize: fontSizes.md,
     textAlign: 'center',
     marginVertical: space.xxs,
   },
   deviceBoundLine: { color: colors.black },
-  largeLine: { fontSize: fontSizes.large, fontWeight: '600' },
-  button: { marginTop: 10 },
+  largeLine: { fontSize: fontSizes.xl, fontWeight: '600' },
+  button: { marginTop: BUTTON_GAP },
 });

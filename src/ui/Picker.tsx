@@ -4,12 +4,13 @@
  * The list opens between the system bars, in its own order either way (`pickerPlacement.ts`).
  */
 import { useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
-import { Platform, useWindowDimensions, View } from 'react-native';
+import { Platform, Text, useWindowDimensions, View } from 'react-native';
 import type { IDropdownRef } from 'react-native-element-dropdown';
 import type { DropdownProps } from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
 
 import { useDialogBackHandler } from '../lib/backButton';
 import { loadLater } from '../lib/loadLater';
+import { formStyles } from './formStyles';
 import { useInsets } from './phone';
 import { placeList, splitMargins, type ListPlacement } from './pickerPlacement';
 
@@ -26,10 +27,27 @@ const dropdown = loadLater(
 );
 export const preloadPicker = dropdown.preload;
 
-export type PickerProps<T> = Omit<DropdownProps<T>, 'ref' | 'onFocus' | 'onBlur'> & {
-  /** The picker's name for screen readers, e.g. "Birth month". */
-  accessibilityLabel: string;
-};
+type Named =
+  | {
+      /** The words above the picker, and its name for screen readers unless one is given. */
+      label: string;
+      accessibilityLabel?: string;
+    }
+  | {
+      label?: undefined;
+      /** The picker's name for screen readers, e.g. "Birth month". */
+      accessibilityLabel: string;
+    };
+
+/** The library's props with the forms' look and `label`/`value` entries by default. */
+export type PickerProps<T> = Omit<
+  DropdownProps<T>,
+  'ref' | 'onFocus' | 'onBlur' | 'accessibilityLabel' | 'labelField' | 'valueField'
+> &
+  Named & {
+    labelField?: DropdownProps<T>['labelField'];
+    valueField?: DropdownProps<T>['valueField'];
+  };
 
 /**
  * On web the library names its parts without giving them a role, and its list is a dialog
@@ -100,7 +118,19 @@ function measureBox(view: View | null, take: (top: number, height: number) => vo
   }
 }
 
-export function Picker<T>(props: PickerProps<T>) {
+export function Picker<T>({ label, ...given }: PickerProps<T>) {
+  const name = given.accessibilityLabel ?? label ?? '';
+  // A call site's styles add to the forms' look.
+  const props = {
+    labelField: 'label' as keyof T,
+    valueField: 'value' as keyof T,
+    ...given,
+    style: [formStyles.picker, given.style],
+    placeholderStyle: [formStyles.pickerPlaceholder, given.placeholderStyle],
+    selectedTextStyle: [formStyles.pickerText, given.selectedTextStyle],
+    iconStyle: [formStyles.pickerIcon, given.iconStyle],
+    accessibilityLabel: name,
+  };
   const list = useRef<IDropdownRef>(null);
   // Holds the box alone (its margins outside), so that it measures as the library's box.
   const wrapper = useRef<View>(null);
@@ -109,7 +139,7 @@ export function Picker<T>(props: PickerProps<T>) {
   const insets = useInsets();
   const { height: windowHeight } = useWindowDimensions();
   useDialogBackHandler(open, () => list.current?.close());
-  useWebRoles(wrapper, open, props.accessibilityLabel);
+  useWebRoles(wrapper, open, name);
   const { outer, box } = splitMargins(props.style);
   const onOpen = () => {
     measureBox(wrapper.current, (boxTop, boxHeight) =>
@@ -127,19 +157,22 @@ export function Picker<T>(props: PickerProps<T>) {
     setOpen(true);
   };
   return (
-    <View ref={wrapper} style={outer}>
-      <dropdown.Component
-        ref={list}
-        {...(props as Omit<DropdownProps<unknown>, 'ref'>)}
-        style={box}
-        // Opening upwards the library turns the list over (its default); the order stays.
-        inverted={false}
-        dropdownPosition={placement?.dropdownPosition ?? 'auto'}
-        maxHeight={placement?.maxHeight ?? props.maxHeight}
-        containerStyle={[props.containerStyle, placement?.containerStyle]}
-        onFocus={onOpen}
-        onBlur={() => setOpen(false)}
-      />
-    </View>
+    <>
+      {label !== undefined && <Text style={formStyles.label}>{label}</Text>}
+      <View ref={wrapper} style={outer}>
+        <dropdown.Component
+          ref={list}
+          {...(props as Omit<DropdownProps<unknown>, 'ref'>)}
+          style={box}
+          // Opening upwards the library turns the list over (its default); the order stays.
+          inverted={false}
+          dropdownPosition={placement?.dropdownPosition ?? 'auto'}
+          maxHeight={placement?.maxHeight ?? props.maxHeight}
+          containerStyle={[props.containerStyle, placement?.containerStyle]}
+          onFocus={onOpen}
+          onBlur={() => setOpen(false)}
+        />
+      </View>
+    </>
   );
 }

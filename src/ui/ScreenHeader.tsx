@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT_SCALE_CAP, useInsets, useStatusBarStyle } from './phone';
-import { colors } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 type Props = {
   title: string;
@@ -13,7 +13,9 @@ type Props = {
 };
 
 /** The band's own room above the title, below the status bar. */
-const BAND_TOP = 16;
+const BAND_TOP = space.lg;
+/** Room at each end for a control, so that the centred title never runs under it. */
+const END_ROOM = 56;
 
 export function ScreenHeader({ title, right, testID }: Props) {
   const insets = useInsets();
@@ -25,8 +27,8 @@ export function ScreenHeader({ title, right, testID }: Props) {
         styles.band,
         {
           paddingTop: insets.top + BAND_TOP,
-          paddingLeft: 56 + insets.left,
-          paddingRight: 56 + insets.right,
+          paddingLeft: END_ROOM + insets.left,
+          paddingRight: END_ROOM + insets.right,
         },
       ]}
       testID={testID}
@@ -40,7 +42,7 @@ export function ScreenHeader({ title, right, testID }: Props) {
         {title}
       </Text>
       {right !== undefined && (
-        <View style={[styles.right, { right: 8 + insets.right }]}>{right}</View>
+        <View style={[styles.right, { right: space.sm + insets.right }]}>{right}</View>
       )}
     </View>
   );
@@ -49,10 +51,10 @@ export function ScreenHeader({ title, right, testID }: Props) {
 const styles = StyleSheet.create({
   band: {
     backgroundColor: colors.brand,
-    paddingBottom: 16,
+    paddingBottom: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: colors.white, fontSize: 20, fontWeight: '700' },
-  right: { position: 'absolute', bottom: 4 },
+  title: { color: colors.white, fontSize: fontSizes.xxl, fontWeight: '700' },
+  right: { position: 'absolute', bottom: space.xs },
 });

@@ -6,7 +6,7 @@ import { useDialogBackHandler } from '../lib/backButton';
 import { useClearOfBars } from './dialogFrameStyles';
 import { MIN_TOUCH } from './phone';
 import { dismissSystemAlert, useShownAlerts, type ShownAlert } from './systemAlert';
-import { colors, radii } from './theme';
+import { colors, fontSizes, radii, space } from './theme';
 import { WebLayer } from './WebLayer';
 
 /**
@@ -81,10 +81,13 @@ export function SystemAlertHost() {
   );
 }
 
+// Off the spacing scale: the gap under the title.
+const TITLE_GAP = 10;
+
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: colors.alertVeil,
+    backgroundColor: colors.black40,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -93,19 +96,19 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     backgroundColor: colors.white,
     borderRadius: radii.xs,
-    padding: 20,
+    padding: space.xl,
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.black },
-  titleOverMessage: { marginBottom: 10 },
-  message: { fontSize: 15, color: colors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  title: { fontSize: fontSizes.xl, fontWeight: '700', color: colors.black },
+  titleOverMessage: { marginBottom: TITLE_GAP },
+  message: { fontSize: fontSizes.sm, color: colors.grey900 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg },
   button: {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
-    marginLeft: 8,
+    paddingHorizontal: space.md,
+    marginLeft: space.sm,
   },
-  buttonText: { color: colors.brand, fontWeight: '700', fontSize: 15 },
+  buttonText: { color: colors.brand, fontWeight: '700', fontSize: fontSizes.sm },
 });

@@ -21,7 +21,7 @@ export function useClearOfBars(): ViewStyle {
 export const dialogFrameStyles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: colors.overlay,
+    backgroundColor: colors.white80,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,11 @@
 import { StyleSheet } from 'react-native';
 
 import { MIN_TOUCH } from './phone';
-import { colors, radii } from './theme';
+import { colors, fontSizes, radii, space } from './theme';
+
+// Off the spacing scale: the field's and the picker's inner heights around their text.
+const FIELD_PAD_Y = 10;
+const PICKER_PAD_Y = 14;
 
 /** What the app's forms share: login, registration and the profile. */
 export const formStyles = StyleSheet.create({
@@ -10,20 +14,20 @@ export const formStyles = StyleSheet.create({
   panel: {
     flex: 1,
     backgroundColor: colors.white,
-    borderTopLeftRadius: radii.sheet,
-    borderTopRightRadius: radii.sheet,
+    borderTopLeftRadius: radii.xxxl,
+    borderTopRightRadius: radii.xxxl,
   },
-  label: { fontSize: 16, color: colors.text, marginBottom: 8 },
+  label: { fontSize: fontSizes.md, color: colors.grey900, marginBottom: space.sm },
   field: {
     borderWidth: 1,
     borderColor: colors.brand,
     borderRadius: radii.sm,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space.md,
+    paddingVertical: FIELD_PAD_Y,
     minHeight: MIN_TOUCH,
-    fontSize: 18,
-    color: colors.text,
-    marginBottom: 16,
+    fontSize: fontSizes.xl,
+    color: colors.grey900,
+    marginBottom: space.lg,
   },
   // The picker's pressable part is the row of its text and arrow: the row fills the box, so
   // that the box is pressed anywhere, and grows with a large font.
@@ -33,9 +37,19 @@ export const formStyles = StyleSheet.create({
     borderRadius: radii.sm,
     minHeight: 48,
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: space.lg,
   },
-  pickerPlaceholder: { fontSize: 16, color: colors.muted, paddingVertical: 14, paddingLeft: 12 },
-  pickerText: { fontSize: 16, color: colors.text, paddingVertical: 14, paddingLeft: 12 },
-  pickerIcon: { marginRight: 12 },
+  pickerPlaceholder: {
+    fontSize: fontSizes.md,
+    color: colors.grey600,
+    paddingVertical: PICKER_PAD_Y,
+    paddingLeft: space.md,
+  },
+  pickerText: {
+    fontSize: fontSizes.md,
+    color: colors.grey900,
+    paddingVertical: PICKER_PAD_Y,
+    paddingLeft: space.md,
+  },
+  pickerIcon: { marginRight: space.md },
 });

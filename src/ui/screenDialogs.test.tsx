@@ -16,7 +16,7 @@ const moved = jest.fn();
 
 function Probe() {
   const dialogs = useScreenDialogs({
-    box: 'otp',
+    box: { phone: 0.35, tablet: 0.4, monogram: 0.24 },
     messages: {
       1: { lines: ['First message'], buttons: [{ label: 'Ok', action: moved }] },
       2: { lines: ['Second', 'message'], buttons: [{ label: 'Ok' }] },
@@ -86,7 +86,7 @@ it('a button pressed twice while its dialog fades out acts once and does not reo
 
 it('the back button closes the dialog shown last first, and runs no action', () => {
   const utils = render(<Probe />);
-  act(() => controls.Show_Loader_Custom_Alert(true));
+  act(() => controls.show('loader'));
   act(() => controls.show('Expired_Message_PopUp'));
   act(() => controls.show(1));
   expect(pressDeviceBack(utils)).toBe('dialog');
@@ -115,7 +115,7 @@ it('dialogs lie in the order shown; one shown again goes on top of the others', 
       .filter((modal) => modal.props.visible)
       .map((modal) => modal.props['aria-label']);
   act(() => controls.show('Expired_Message_PopUp'));
-  act(() => controls.Show_Loader_Custom_Alert(true));
+  act(() => controls.show('loader'));
   act(() => controls.show(1));
   expect(shown()).toEqual(['Expired', 'Loading', 'First message']);
   act(() => controls.show('Expired_Message_PopUp'));

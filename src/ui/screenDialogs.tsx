@@ -1,8 +1,13 @@
 /**
  * A screen's dialogs in one piece. The screen gives a table of its messages (the message
  * dialog, chosen by `Message_Condition`) and of its further dialogs (each with a flag of its
- * own), and gets back `show`, `close` and the loader; `ScreenDialogs` draws them all with the
- * screen's box sizes, the one shown last on top.
+ * own), and gets back `show` and `close`; `ScreenDialogs` draws them all with the screen's box
+ * sizes, the one shown last on top.
+ *
+ * The chain's operations in these names: `show(n)` is `Show_Message_Custom_Alert(true, n)`
+ * and `close('message')` is `Show_Message_Custom_Alert(false)`; `show('loader')` and
+ * `close('loader')` are `Show_Loader_Custom_Alert(true)` and `(false)`; `show(flag)` and
+ * `close(flag)` set a further dialog's flag (`Exit_Alert_PopUp`, `Filter_Visibility`).
  *
  * A close sets the flag false, and a button acts once per showing: a second press during the
  * fade-out neither reopens the dialog nor runs the action again.
@@ -14,7 +19,6 @@ import { device } from '../lib/device';
 import { DialogFrame } from './DialogFrame';
 import { LoaderDialog } from './LoaderDialog';
 import { MessageDialog } from './MessageDialog';
-import { boxHeightShare, loaderMonogramShare, monogramShare, type DialogScreen } from './theme';
 
 export type DialogButtonSpec = {
   label: string;
@@ -36,6 +40,8 @@ export type CustomDialogSpec = {
   animation?: 'fade' | 'slide';
   overlayStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the back press does; it closes the dialog unless given. */
+  onRequestClose?: () => void;
   /** `act(action)` makes a press close the dialog, then run `action`, once per showing. */
   render: (act: (action?: () => void) => () => void) => ReactNode;
 };
@@ -44,9 +50,23 @@ export type FurtherDialogSpec = MessageSpec | CustomDialogSpec;
 
 type Key = string | number;
 
+/**
+ * A screen's message box: its height as a share of the screen's (phone, tablet) and the
+ * monogram's share of the box's width; the loader's monogram, as a share of the screen's width.
+ */
+export type BoxShares = {
+  phone: number;
+  tablet: number;
+  monogram: number;
+  loaderMonogram?: number;
+};
+
+const PLAIN_BOX: BoxShares = { phone: 0.35, tablet: 0.35, monogram: 0.24 };
+const LOADER_MONOGRAM = 0.2;
+
 export type DialogConfig<M extends Key, D extends string> = {
-  /** Whose box heights the messages take; a screen without messages may leave it out. */
-  box?: DialogScreen;
+  /** The screen's box sizes; a screen without messages may leave them out. */
+  box?: BoxShares;
   messages: Record<M, MessageSpec>;
   /** The message dialog's test id, for messages that give none. */
   messageTestID?: string;
@@ -70,10 +90,9 @@ function raised(order: readonly string[], name: string): string[] {
 }
 
 export type ScreenDialogsController<M extends Key, D extends string> = {
-  /** A message (by its condition) or a further dialog (by its flag's name). */
-  show: (key: M | D) => void;
-  close: (key: typeof MESSAGE | D) => void;
-  Show_Loader_Custom_Alert: (flag: boolean) => void;
+  /** A message (by its condition), the loader, or a further dialog (by its flag's name). */
+  show: (key: M | typeof LOADER | D) => void;
+  close: (key: typeof MESSAGE | typeof LOADER | D) => void;
   isLoading: boolean;
   Message_Alert_PopUp: boolean;
   Message_Condition: M | '';
@@ -108,8 +127,11 @@ export function useScreenDialogs<M extends Key, D extends string = never>(
   // The names only, so that `show` stays the same from one drawing to the next.
   const furtherNames = Object.keys(config.further ?? {}).join('\n');
   const show = useCallback(
-    (key: M | D) => {
-      if (typeof key === 'string' && furtherNames.split('\n').includes(key)) setFlag(key, true);
+    (key: M | typeof LOADER | D) => {
+      if (key === LOADER) setFlag(LOADER, true);
+      else if (typeof key === 'string' && furtherNames.split('\n').includes(key)) {
+        setFlag(key, true);
+      }
       // The condition is set first, then the dialog shown.
       else Show_Message_Custom_Alert(true, key as M);
     },
@@ -117,11 +139,10 @@ export function useScreenDialogs<M extends Key, D extends string = never>(
   );
 
   const close = useCallback(
-    (key: typeof MESSAGE | D) =>
+    (key: typeof MESSAGE | typeof LOADER | D) =>
       key === MESSAGE ? Show_Message_Custom_Alert(false) : setFlag(key, false),
     [setFlag, Show_Message_Custom_Alert],
   );
-  const Show_Loader_Custom_Alert = useCallback((flag: boolean) => setFlag(LOADER, flag), [setFlag]);
 
   /** A press closes the dialog, then acts; once per showing. */
   const act = useCallback(
@@ -138,7 +159,6 @@ export function useScreenDialogs<M extends Key, D extends string = never>(
   return {
     show,
     close,
-    Show_Loader_Custom_Alert,
     isLoading: state.flags[LOADER] === true,
     Message_Alert_PopUp: state.flags[MESSAGE] === true,
     Message_Condition: state.Message_Condition,
@@ -160,8 +180,9 @@ export function ScreenDialogs<M extends Key, D extends string>({
   dialogs: ScreenDialogsController<M, D>;
 }) {
   const { config, state, act } = dialogs;
-  const boxHeight = config.box ? boxHeightShare(config.box, device.isTablet) : 0.35;
-  const monogramSize = config.box ? monogramShare(config.box) : 0.24;
+  const box = config.box ?? PLAIN_BOX;
+  const boxHeight = device.isTablet ? box.tablet : box.phone;
+  const monogramSize = box.monogram;
   const names = [MESSAGE, LOADER, ...Object.keys(config.further ?? {})];
   // Shown dialogs last, in show order, so that the latest lies on top on every platform.
   const drawn = [
@@ -196,8 +217,8 @@ export function ScreenDialogs<M extends Key, D extends string>({
             <LoaderDialog
               key={name}
               visible={visible}
-              onRequestClose={() => dialogs.Show_Loader_Custom_Alert(false)}
-              monogramSize={loaderMonogramShare(config.box)}
+              onRequestClose={() => dialogs.close(LOADER)}
+              monogramSize={box.loaderMonogram ?? LOADER_MONOGRAM}
             />
           );
         }
@@ -212,7 +233,7 @@ export function ScreenDialogs<M extends Key, D extends string>({
           <DialogFrame
             key={name}
             visible={visible}
-            onRequestClose={act(name)}
+            onRequestClose={spec.onRequestClose ?? act(name)}
             accessibilityLabel={spec.accessibilityLabel}
             animation={spec.animation}
             overlayStyle={spec.overlayStyle}

@@ -7,9 +7,11 @@
  * page's `scroll-padding` (the bars' `env(safe-area-inset-*)`, `public/index.html`) keeps a
  * focused control out from under them. Android's scroll view brings a focused child only to
  * its own edges (`ReactScrollView.scrollToChild`), and takes no padding for it: there the area
- * itself ends at the bars.
+ * itself ends at the bars. While the soft keyboard is shown it covers the navigation bar, and a
+ * form's keyboard-avoiding view already makes room down to the keyboard's top: no more room.
  */
-import { Platform, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, Platform, type ViewStyle } from 'react-native';
 
 import { useInsets } from './phone';
 
@@ -20,8 +22,22 @@ export type ScrollRoom = {
   content: ViewStyle;
 };
 
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(() => Platform.OS !== 'web' && Keyboard.isVisible());
+  useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', () => setShown(true)),
+      Keyboard.addListener('keyboardDidHide', () => setShown(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return shown;
+}
+
 export function useScrollRoom(room: { top?: number; bottom: number }): ScrollRoom {
   const insets = useInsets();
+  const keyboardShown = useKeyboardShown();
   const top = room.top !== undefined;
   if (Platform.OS === 'web') {
     return {
@@ -33,7 +49,10 @@ export function useScrollRoom(room: { top?: number; bottom: number }): ScrollRoo
     };
   }
   return {
-    scroll: { ...(top && { marginTop: insets.top }), marginBottom: insets.bottom },
+    scroll: {
+      ...(top && { marginTop: insets.top }),
+      marginBottom: keyboardShown ? 0 : insets.bottom,
+    },
     content: { ...(top && { paddingTop: room.top }), paddingBottom: room.bottom },
   };
 }

@@ -1,20 +1,14 @@
 import { useRef, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
-import { PHONE_FIELD, phoneNumberInput, useInsets, useStatusBarStyle } from '../../ui/phone';
+import { phoneNumberInput, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { formStyles } from '../../ui/formStyles';
 import { useKeyboardRoom } from '../../ui/keyboardRoom';
+import { TextField } from '../../ui/TextField';
+import { space } from '../../ui/theme';
 import { fittedDrop, LOGIN_PANEL_DROP as PANEL_DROP } from './panelDrop';
 import { useLogin } from './useLogin';
 
@@ -41,7 +35,7 @@ export function LoginScreen() {
       testID="login"
       onLayout={(event) => setScreenHeight(event.nativeEvent.layout.height)}
     >
-      <BrandLogo paddingTop={48 + insets.top} testID="login-logo" />
+      <BrandLogo paddingTop={space.huge + insets.top} testID="login-logo" />
       <Animated.View
         style={[formStyles.panel, { transform: [{ translateY }] }]}
         testID="login-panel"
@@ -65,10 +59,10 @@ export function LoginScreen() {
               keyboard.part('mobile')(event);
             }}
           >
-            <Text style={formStyles.label}>Enter Mobile Number</Text>
-            <TextInput
-              {...PHONE_FIELD}
-              style={[formStyles.field, styles.field]}
+            <TextField
+              label="Enter Mobile Number"
+              phone
+              style={styles.field}
               value={login.input_mobile_no}
               onChangeText={(text) =>
                 login.setInputMobileNo(phoneNumberInput(text, login.input_mobile_no))
@@ -78,7 +72,6 @@ export function LoginScreen() {
                 keyboard.focused('mobile', 'login');
               }}
               onPressIn={login.raisePanel}
-              accessibilityLabel="Enter Mobile Number"
               testID="login-mobile"
             />
           </View>
@@ -94,9 +87,9 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  panelContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  panelContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.xxl },
   // The group's margin, not the field's, so that the group ends where the field does.
   field: { marginBottom: 0 },
-  fieldGroup: { marginBottom: 20 },
-  secondButton: { marginTop: 12 },
+  fieldGroup: { marginBottom: space.xl },
+  secondButton: { marginTop: space.md },
 });

@@ -1,8 +1,6 @@
 import { useRef } from 'react';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import {
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,24 +8,25 @@ import {
   View,
 } from 'react-native';
 
-import type { RootStackParamList } from '../../lib/routes';
+import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { CodeInput } from '../../ui/CodeInput';
 import { FitText } from '../../ui/FitText';
 import { useKeyboardRoom } from '../../ui/keyboardRoom';
-import { MIN_TOUCH, useInsets, useStatusBarStyle } from '../../ui/phone';
+import { useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { colors } from '../../ui/theme';
+import { TextLink } from '../../ui/TextLink';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { useOTP } from './useOTP';
 
 export function OTPScreen() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'OTPScreen'>>();
+  const params = useScreenParams<'OTPScreen'>();
   const otp = useOTP(params);
   const { width } = useWindowDimensions();
   const insets = useInsets();
   useStatusBarStyle('dark');
   // The line with a ten-digit number fits on one line from 360 points wide.
-  const lineSize = { fontSize: Math.min(16, (width - 48) / 23) };
+  const lineSize = { fontSize: Math.min(fontSizes.md, (width - 2 * space.xxl) / 23) };
   const scroll = useRef<ScrollView>(null);
   const keyboard = useKeyboardRoom(scroll);
   return (
@@ -64,14 +63,12 @@ export function OTPScreen() {
           />
           <Button label="Verify OTP" onPress={otp.REG_LOGIN_OTP_VERIFY_FUN} style={styles.verify} />
           <Text style={styles.resendQuestion}>{"Didn't receive OTP?"}</Text>
-          <Pressable
-            style={styles.resend}
+          <TextLink
+            label="Resend OTP"
             onPress={otp.onResendPress}
-            accessibilityRole="button"
-            accessibilityLabel="Resend OTP"
-          >
-            <Text style={styles.resendText}>Resend OTP</Text>
-          </Pressable>
+            role="button"
+            style={styles.resend}
+          />
         </View>
       </ScrollView>
       <ScreenDialogs dialogs={otp.dialogs} />
@@ -79,21 +76,29 @@ export function OTPScreen() {
   );
 }
 
+// The gaps above the message and the button, off the spacing scale.
+const TOP_GAP = 72;
+const VERIFY_GAP = 28;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, paddingHorizontal: 24 },
-  top: { alignItems: 'center', paddingTop: 72, paddingBottom: 32 },
-  line: { fontSize: 16, color: colors.text, textAlign: 'center', marginVertical: 2 },
+  content: { flexGrow: 1, paddingHorizontal: space.xxl },
+  top: { alignItems: 'center', paddingTop: TOP_GAP, paddingBottom: space.xxxl },
+  line: {
+    fontSize: fontSizes.md,
+    color: colors.grey900,
+    textAlign: 'center',
+    marginVertical: space.xxs,
+  },
   number: { color: colors.brand, fontWeight: '600' },
   form: { alignItems: 'stretch' },
-  label: { fontSize: 16, color: colors.text, marginBottom: 12, textAlign: 'center' },
-  verify: { marginTop: 28 },
-  resendQuestion: { textAlign: 'center', color: colors.muted, marginTop: 24 },
-  resend: {
-    alignSelf: 'center',
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
+  label: {
+    fontSize: fontSizes.md,
+    color: colors.grey900,
+    marginBottom: space.md,
+    textAlign: 'center',
   },
-  resendText: { color: colors.brand, fontSize: 16, fontWeight: '600' },
+  verify: { marginTop: VERIFY_GAP },
+  resendQuestion: { textAlign: 'center', color: colors.grey600, marginTop: space.xxl },
+  resend: { alignSelf: 'center', paddingHorizontal: space.lg },
 });

@@ -4,26 +4,21 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import { Button } from '../../ui/Button';
+import { BUTTON_RADIUS, Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
-import { CheckBox } from '../../ui/CheckBox';
-import {
-  MIN_TOUCH,
-  PHONE_FIELD,
-  phoneNumberInput,
-  useInsets,
-  useStatusBarStyle,
-} from '../../ui/phone';
+import { CHECK_BOX_LOOK, CheckBox } from '../../ui/CheckBox';
+import { phoneNumberInput, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { useScrollRoom } from '../../ui/scrollRoom';
-import { colors, radii } from '../../ui/theme';
+import { TextField } from '../../ui/TextField';
+import { TextLink } from '../../ui/TextLink';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { formStyles } from '../../ui/formStyles';
 import { useKeyboardRoom } from '../../ui/keyboardRoom';
 import { REGISTER_PANEL_DROP as PANEL_DROP } from './panelDrop';
@@ -33,7 +28,7 @@ export function RegisterScreen() {
   const register = useRegister();
   const { height } = useWindowDimensions();
   const insets = useInsets();
-  const room = useScrollRoom({ bottom: 32 });
+  const room = useScrollRoom({ bottom: space.xxxl });
   useStatusBarStyle('dark');
   const mobileField = useRef<TextInput>(null);
   const translateY = register.panelOffset(PANEL_DROP);
@@ -41,8 +36,14 @@ export function RegisterScreen() {
   const keyboard = useKeyboardRoom(scroll);
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={formStyles.screen} testID="register">
-      <BrandLogo paddingTop={32 + insets.top} testID="register-logo" />
+    <KeyboardAvoidingView
+      behavior="padding"
+      // The scroll area already ends above the navigation bar, which the keyboard covers too.
+      keyboardVerticalOffset={-insets.bottom}
+      style={formStyles.screen}
+      testID="register"
+    >
+      <BrandLogo paddingTop={space.xxxl + insets.top} testID="register-logo" />
       <Animated.View
         style={[formStyles.panel, { marginTop: height * 0.24, transform: [{ translateY }] }]}
         testID="register-panel"
@@ -56,9 +57,8 @@ export function RegisterScreen() {
           showsVerticalScrollIndicator={false}
           focusable
         >
-          <Text style={formStyles.label}>Enter Your Name</Text>
-          <TextInput
-            style={formStyles.field}
+          <TextField
+            label="Enter Your Name"
             value={register.input_first_name}
             onChangeText={register.setInputFirstName}
             onFocus={() => {
@@ -70,36 +70,26 @@ export function RegisterScreen() {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => mobileField.current?.focus()}
-            accessibilityLabel="Enter Your Name"
             testID="register-name"
           />
-          <Text style={formStyles.label}>Enter Mobile Number</Text>
-          <TextInput
-            {...PHONE_FIELD}
+          <TextField
+            label="Enter Mobile Number"
+            phone
             ref={mobileField}
-            style={formStyles.field}
             onFocus={() => keyboard.focused('mobile', 'register')}
             onLayout={keyboard.part('mobile')}
             value={register.input_mobile_no}
             onChangeText={(text) =>
               register.setInputMobileNo(phoneNumberInput(text, register.input_mobile_no))
             }
-            accessibilityLabel="Enter Mobile Number"
             testID="register-mobile"
           />
-          <Text style={formStyles.label}>Select City</Text>
           <Picker
-            style={formStyles.picker}
-            placeholderStyle={formStyles.pickerPlaceholder}
-            selectedTextStyle={formStyles.pickerText}
-            iconStyle={formStyles.pickerIcon}
+            label="Select City"
             data={register.CityList}
-            labelField="label"
-            valueField="value"
             placeholder="Select City"
             value={register.SelectedCityID === 0 ? null : register.SelectedCityName}
             onChange={register.onCityChange}
-            accessibilityLabel="Select City"
             testID="register-city"
           />
           <View style={styles.termsRow}>
@@ -110,7 +100,7 @@ export function RegisterScreen() {
               name="Terms_Checked"
               label="I accept the terms & conditions"
               labelStyle={styles.termsText}
-              style={{ borderColor: colors.brand, color: colors.brand, borderRadius: radii.xs }}
+              style={CHECK_BOX_LOOK}
             />
           </View>
           <View onLayout={keyboard.part('register')}>
@@ -124,22 +114,16 @@ export function RegisterScreen() {
             )}
           </View>
           <View style={styles.links}>
-            <Text
-              style={styles.link}
+            <TextLink
+              label="View Privacy Policy"
               onPress={register.onPrivacyPolicy}
-              accessibilityRole="link"
-              accessibilityLabel="View Privacy Policy"
-            >
-              View Privacy Policy
-            </Text>
-            <Text
-              style={styles.link}
+              textStyle={styles.link}
+            />
+            <TextLink
+              label="View Terms & Conditions"
               onPress={register.onTermsConditions}
-              accessibilityRole="link"
-              accessibilityLabel="View Terms & Conditions"
-            >
-              View Terms & Conditions
-            </Text>
+              textStyle={styles.link}
+            />
           </View>
         </ScrollView>
       </Animated.View>
@@ -149,24 +133,19 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  panelContent: { paddingHorizontal: 24, paddingTop: 24 },
-  termsRow: { flexDirection: 'row', marginBottom: 16 },
-  termsText: { fontSize: 15, color: colors.text },
+  panelContent: { paddingHorizontal: space.xxl, paddingTop: space.xxl },
+  termsRow: { flexDirection: 'row', marginBottom: space.lg },
+  termsText: { fontSize: fontSizes.sm, color: colors.grey900 },
+  // The veil takes the button's shape.
   veil: {
     position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: colors.overlay,
-    borderRadius: radii.sm,
+    backgroundColor: colors.white80,
+    borderRadius: BUTTON_RADIUS,
   },
-  links: { marginTop: 20, alignItems: 'center' },
-  link: {
-    color: colors.brand,
-    fontSize: 15,
-    textDecorationLine: 'underline',
-    minHeight: MIN_TOUCH,
-    paddingVertical: 12,
-  },
+  links: { marginTop: space.xl, alignItems: 'center' },
+  link: { fontSize: fontSizes.sm, paddingVertical: space.md },
 });

@@ -6,7 +6,7 @@ import { device } from '../../lib/device';
 import { useMoves } from '../../lib/moves';
 import { readStored } from '../../lib/store';
 import { login } from '../../service/account';
-import { useScreenDialogs } from '../../ui/screenDialogs';
+import { useScreenDialogs, type BoxShares } from '../../ui/screenDialogs';
 import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import { usePanelRise } from './usePanelRise';
 import { useStoredToken } from './useStoredToken';
@@ -17,11 +17,14 @@ export const NOT_REGISTERED_DELAY_MS = 1000;
 export const DEVICE_BOUND_MESSAGE =
   'Sorry, this device is registered with another mobile number. Please login with that number.';
 
+/** The message box's height on a phone and a tablet, and its monogram's share. */
+const MESSAGE_BOX: BoxShares = { phone: 0.35, tablet: 0.37, monogram: 0.25 };
+
 export function useLogin() {
   const moves = useMoves();
   const { later, step } = useScreenLife();
   const dialogs = useScreenDialogs({
-    box: 'login',
+    box: MESSAGE_BOX,
     messageTestID: 'login-message',
     messages: {
       2: { lines: ['Please Enter Mobile No'], buttons: [{ label: 'Ok' }] },

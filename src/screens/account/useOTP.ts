@@ -9,7 +9,7 @@ import { useMoves } from '../../lib/moves';
 import { writeStored } from '../../lib/store';
 import { resendCode, verifyCode } from '../../service/account';
 import { errorText, fieldText } from '../../service/transport';
-import { useScreenDialogs } from '../../ui/screenDialogs';
+import { useScreenDialogs, type BoxShares } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
 import { logFailure, useScreenLife } from '../../lib/useScreenLife';
 
@@ -18,11 +18,14 @@ export const expiredLines = [
   'Please Generate New OTP And Enter Valid OTP.....',
 ] as const;
 
+/** The message box's height on a phone and a tablet, and its monogram's share. */
+const MESSAGE_BOX: BoxShares = { phone: 0.35, tablet: 0.4, monogram: 0.24 };
+
 export function useOTP(params: OTPParams) {
   const moves = useMoves();
   const { step } = useScreenLife();
   const dialogs = useScreenDialogs({
-    box: 'otp',
+    box: MESSAGE_BOX,
     messageTestID: 'otp-message',
     messages: {
       1: { lines: ['Please Enter OTP'], buttons: [{ label: 'Ok' }] },
@@ -39,7 +42,7 @@ export function useOTP(params: OTPParams) {
       },
     },
   });
-  const { show, Show_Loader_Custom_Alert } = dialogs;
+  const { show, close } = dialogs;
 
   // Taken from the route parameters once, when the screen is first shown.
   const [user_mobile_no] = useState(params.Mobile_NO);
@@ -58,7 +61,7 @@ export function useOTP(params: OTPParams) {
     if (input_otp.trim() === '') return show(1);
     if (input_otp !== user_OTP) return show(2);
     const withLoader = Flag === 2;
-    if (withLoader) Show_Loader_Custom_Alert(true);
+    if (withLoader) show('loader');
     const request = () =>
       verifyCode(Flag, { ID: user_ID, OTP: input_otp, TempCustID: user_TempCustID });
     // Once the customer has left this screen, a late confirmation neither logs in nor moves.
@@ -77,7 +80,7 @@ export function useOTP(params: OTPParams) {
         void writeStored('user_Cust_ID', fieldText(outcome.CustID));
         moves.replace('HomeScreen', { CustID: outcome.CustID });
       }
-      if (withLoader) Show_Loader_Custom_Alert(false);
+      if (withLoader) close('loader');
     });
   }, [
     user_Flag,
@@ -89,11 +92,11 @@ export function useOTP(params: OTPParams) {
     step,
     moves,
     show,
-    Show_Loader_Custom_Alert,
+    close,
   ]);
 
   const RESEND_OTP_API = useCallback(() => {
-    Show_Loader_Custom_Alert(true);
+    show('loader');
     const request = () =>
       resendCode({
         CellNo: user_mobile_no,
@@ -113,9 +116,9 @@ export function useOTP(params: OTPParams) {
       setUserOtp(code.OTP);
       setUseResult(code.RESULT);
       setUserTempCustId(code.TempCustID);
-      Show_Loader_Custom_Alert(false);
+      close('loader');
     });
-  }, [user_mobile_no, user_ID, user_OTP, user_TempCustID, step, Show_Loader_Custom_Alert]);
+  }, [user_mobile_no, user_ID, user_OTP, user_TempCustID, step, show, close]);
 
   /** A code is held only once all four boxes are filled; emptying a box keeps it. */
   const onCodeComplete = useCallback((code: string) => setInputOtp(code), []);

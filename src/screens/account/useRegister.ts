@@ -9,7 +9,7 @@ import { writeStored } from '../../lib/store';
 import { cityList, register } from '../../service/account';
 import type { City } from '../../service/cities';
 import { errorText } from '../../service/transport';
-import { useScreenDialogs } from '../../ui/screenDialogs';
+import { useScreenDialogs, type BoxShares } from '../../ui/screenDialogs';
 import { showSystemAlert } from '../../ui/systemAlert';
 import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import { DEVICE_BOUND_MESSAGE } from './useLogin';
@@ -18,6 +18,9 @@ import { useStoredToken } from './useStoredToken';
 
 export const REGISTER_OTP_DELAY_MS = 100;
 export const ALREADY_REGISTERED_DELAY_MS = 1000;
+
+/** The message box's height on a phone and a tablet, and its monogram's share. */
+const MESSAGE_BOX: BoxShares = { phone: 0.35, tablet: 0.37, monogram: 0.24 };
 
 export function useRegister() {
   const moves = useMoves();
@@ -35,7 +38,7 @@ export function useRegister() {
 
   const toLogin = () => moves.navigate('LoginScreen');
   const dialogs = useScreenDialogs({
-    box: 'register',
+    box: MESSAGE_BOX,
     messageTestID: 'register-message',
     messages: {
       1: { lines: ['Please Enter Uername'], buttons: [{ label: 'Ok' }] },
@@ -61,17 +64,17 @@ export function useRegister() {
       },
     },
   });
-  const { show, Show_Loader_Custom_Alert } = dialogs;
+  const { show, close } = dialogs;
 
   const CITY_LIST_API = useCallback(() => {
-    Show_Loader_Custom_Alert(true);
+    show('loader');
     setCityList([]);
     step('register: city list', cityList, (outcome) => {
-      Show_Loader_Custom_Alert(false);
+      close('loader');
       if (outcome.kind === 'failed') showSystemAlert('Error', errorText(outcome.error));
       else setCityList(outcome.cities);
     });
-  }, [step, Show_Loader_Custom_Alert]);
+  }, [step, show, close]);
 
   // The loader shows as the city request starts.
   useFirstShow(CITY_LIST_API);
@@ -93,13 +96,13 @@ export function useRegister() {
     if (SelectedCityID === 0) return show(5);
 
     Keyboard.dismiss();
-    Show_Loader_Custom_Alert(true);
+    show('loader');
     const request = () =>
       register({ CellNo: number, Name: name, DeviceID: fcmTocken }, SelectedCityID, device);
     step('registration', request, (outcome) => {
       switch (outcome.kind) {
         case 'codeSent':
-          Show_Loader_Custom_Alert(false);
+          close('loader');
           later(REGISTER_OTP_DELAY_MS, () =>
             moves.navigate('OTPScreen', { ...outcome.code, Mobile_NO: number, Flag: 1 }),
           );
@@ -111,7 +114,7 @@ export function useRegister() {
           show('Custom_Alert_PopUp');
           break;
         case 'alreadyRegistered':
-          Show_Loader_Custom_Alert(false);
+          close('loader');
           later(ALREADY_REGISTERED_DELAY_MS, () => show(4));
           break;
         case 'failed':
@@ -130,7 +133,7 @@ export function useRegister() {
     later,
     moves,
     show,
-    Show_Loader_Custom_Alert,
+    close,
   ]);
 
   /** Only with the terms ticked; the veiled button does nothing. */

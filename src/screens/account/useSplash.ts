@@ -15,7 +15,7 @@ import {
   NO_VERSION,
   type HeldVersion,
 } from '../../service/startup';
-import { useScreenDialogs } from '../../ui/screenDialogs';
+import { useScreenDialogs, type BoxShares } from '../../ui/screenDialogs';
 import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import { updateAddress } from './updateLink';
 
@@ -46,6 +46,9 @@ function letsGoOn(name: HeldVersion['APKVersionName']): boolean {
   return name === device.appVersionName || name === '' || name === undefined || name === null;
 }
 
+/** The message box's height on a phone and a tablet, and its monogram's share. */
+const MESSAGE_BOX: BoxShares = { phone: 0.4, tablet: 0.45, monogram: 0.25 };
+
 export function useSplash() {
   // Before the start-up checks, which neither wait for it nor depend on it.
   useSplashPush();
@@ -71,7 +74,7 @@ export function useSplash() {
   }, []);
 
   const dialogs = useScreenDialogs({
-    box: 'splash',
+    box: MESSAGE_BOX,
     messages: {
       forced: {
         lines: [updateTexts.forced],

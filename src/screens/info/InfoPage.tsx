@@ -9,7 +9,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { pictures } from '../../ui/pictures';
 import { PanelScreen } from '../../ui/PanelScreen';
 import { useScrollRoom } from '../../ui/scrollRoom';
-import { BRAND_NAME, colors } from '../../ui/theme';
+import { BRAND_NAME, colors, fontSizes, space } from '../../ui/theme';
 
 export type TextBlock = {
   kind: 'heading' | 'bold' | 'regular';
@@ -46,7 +46,7 @@ type Props = { title: string; blocks: readonly InfoBlock[]; testID?: string };
 export function InfoPage({ title, blocks, testID }: Props) {
   const { width } = useWindowDimensions();
   const monogramSide = width * 0.24;
-  const room = useScrollRoom({ bottom: 32 });
+  const room = useScrollRoom({ bottom: space.xxxl });
   return (
     <PanelScreen title={title} panelStyle={styles.panel} testID={testID}>
       <Image
@@ -78,13 +78,29 @@ export function InfoPage({ title, blocks, testID }: Props) {
   );
 }
 
+// The text's own rhythm, off the spacing scale.
+const LINE_HEIGHT = { regular: 21, heading: 24 };
+const PARAGRAPH_GAP = 10;
+const HEADING_GAP = 6;
+
 const styles = StyleSheet.create({
   panel: { alignItems: 'center' },
-  monogram: { marginBottom: 8 },
+  monogram: { marginBottom: space.sm },
   scroll: { alignSelf: 'stretch' },
-  content: { paddingHorizontal: 20 },
-  regular: { fontSize: 15, lineHeight: 21, color: colors.text, marginBottom: 10 },
+  content: { paddingHorizontal: space.xl },
+  regular: {
+    fontSize: fontSizes.sm,
+    lineHeight: LINE_HEIGHT.regular,
+    color: colors.grey900,
+    marginBottom: PARAGRAPH_GAP,
+  },
   bold: { fontWeight: '700' },
-  heading: { fontWeight: '700', fontSize: 17, lineHeight: 24, color: colors.black, marginTop: 6 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
+  heading: {
+    fontWeight: '700',
+    fontSize: fontSizes.lg,
+    lineHeight: LINE_HEIGHT.heading,
+    color: colors.black,
+    marginTop: HEADING_GAP,
+  },
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.xs },
 });

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { listKeys } from '../../ui/listKeys';
-import { colors } from '../../ui/theme';
+import { colors, space } from '../../ui/theme';
 
 export const SLIDER_HEIGHT_SHARE = 0.645;
 /** How long each banner shows before the next. */
@@ -144,10 +144,14 @@ export function BannerSlider({ pictures, width }: Props) {
   );
 }
 
+// The dots are round: each radius is half its side.
+const DOT = 8;
+const CURRENT_DOT = 12;
+
 const styles = StyleSheet.create({
   dots: {
     position: 'absolute',
-    bottom: 8,
+    bottom: space.sm,
     left: 0,
     right: 0,
     flexDirection: 'row',
@@ -157,19 +161,19 @@ const styles = StyleSheet.create({
   // Seen on any banner, the red ones too: dark dots ringed in white, the current one white,
   // larger and ringed in black.
   dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 5,
-    marginHorizontal: 4,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    marginHorizontal: space.xs,
     alignSelf: 'center',
-    backgroundColor: colors.veil,
+    backgroundColor: colors.black45,
     borderWidth: 1,
     borderColor: colors.white,
   },
   dotActive: {
-    width: 12,
-    height: 12,
-    borderRadius: 6,
+    width: CURRENT_DOT,
+    height: CURRENT_DOT,
+    borderRadius: CURRENT_DOT / 2,
     backgroundColor: colors.white,
     borderWidth: 2,
     borderColor: colors.black,

@@ -16,7 +16,7 @@ import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { useScrollRoom } from '../../ui/scrollRoom';
-import { colors, radii } from '../../ui/theme';
+import { colors, fontSizes, radii, space } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
 import { useCouponHistory, type CouponHistorySetting } from './useCouponHistory';
 
@@ -30,7 +30,7 @@ export type CardCoupon = {
 
 const couponId = (coupon: CardCoupon) => coupon.ID;
 
-const LIST_PADDING = 12;
+const LIST_PADDING = space.md;
 
 /** `fit`: the line carries a code or a date, which it shrinks to keep rather than be cut. */
 export type CardLine = { text: string; struck?: boolean; fit?: boolean };
@@ -149,28 +149,30 @@ export function CouponHistoryScreen<C extends CardCoupon>({
   );
 }
 
+const LINE_HEIGHT = 22;
+
 const styles = StyleSheet.create({
   // The cards scroll under the panel's rounded top.
   panel: { paddingTop: 0, overflow: 'hidden' },
   listContent: { padding: LIST_PADDING },
   card: {
-    borderRadius: radii.lg,
+    borderRadius: radii.xl,
     overflow: 'hidden',
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: colors.cardEdge,
-    marginBottom: 12,
+    borderColor: colors.grey200,
+    marginBottom: space.md,
   },
-  picture: { flex: 1, backgroundColor: colors.boxFill },
+  picture: { flex: 1, backgroundColor: colors.grey50 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     backgroundColor: colors.white,
   },
   lines: { flex: 1 },
-  line: { fontSize: 15, lineHeight: 22, color: colors.text },
+  line: { fontSize: fontSizes.sm, lineHeight: LINE_HEIGHT, color: colors.grey900 },
   centred: { textAlign: 'center' },
   struck: { textDecorationLine: 'line-through' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -3,9 +3,7 @@ import { useCallback, useMemo } from 'react';
 import {
   Animated,
   FlatList,
-  Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -14,11 +12,13 @@ import {
 import { device } from '../../lib/device';
 import type { Coupon, Offer, RecordField } from '../../service/offers';
 import { useListKey } from '../../ui/listKeys';
-import { FONT_SCALE_CAP, MIN_TOUCH, useInsets, useStatusBarStyle } from '../../ui/phone';
+import { IconButton } from '../../ui/IconButton';
+import { useInsets, useStatusBarStyle } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { colors, radii } from '../../ui/theme';
+import { TextLink } from '../../ui/TextLink';
+import { colors, fontSizes, radii, space } from '../../ui/theme';
 import { BannerSlider } from './BannerSlider';
 import { cardLength, cardPictureWidth, MyOfferUI, stripOf, TodayOfferUI } from './offerCards';
 import { useHome } from './useHome';
@@ -43,23 +43,16 @@ function TabButton({
   onPress: (tab: Tab) => void;
 }) {
   return (
-    <Pressable
-      style={styles.tab}
+    <TextLink
+      label={TAB_LABELS[tab]}
       onPress={() => onPress(tab)}
-      accessibilityRole="tab"
-      accessibilityLabel={TAB_LABELS[tab]}
-      accessibilityState={{ selected: active }}
-      // The web build reads only the ARIA twin.
-      aria-selected={active}
-    >
-      <Text
-        style={[styles.tabText, active && styles.tabTextActive]}
-        numberOfLines={1}
-        maxFontSizeMultiplier={FONT_SCALE_CAP}
-      >
-        {TAB_LABELS[tab]}
-      </Text>
-    </Pressable>
+      role="tab"
+      selected={active}
+      style={styles.tab}
+      textStyle={[styles.tabText, active && styles.tabTextActive]}
+      lines={1}
+      capped
+    />
   );
 }
 
@@ -201,47 +194,45 @@ export function HomeScreen() {
         ]}
         testID="bottom-bar"
       >
-        <Pressable
-          style={styles.menuButton}
+        <IconButton
+          label="Menu"
           onPress={home.openMenu}
-          accessibilityRole="button"
-          accessibilityLabel="Menu"
-        >
-          <Image
-            source={pictures.iconMenu}
-            style={tablet ? styles.menuIconTablet : styles.menuIcon}
-            accessibilityLabel=""
-          />
-        </Pressable>
+          source={pictures.iconMenu}
+          iconStyle={tablet ? styles.menuIconTablet : styles.menuIcon}
+          style={styles.menuButton}
+        />
       </View>
       <ScreenDialogs dialogs={home.dialogs} />
     </View>
   );
 }
 
+// The menu icon's ring of touch area, off the spacing scale.
+const MENU_BUTTON_PAD = 6;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.boxFill },
-  tabs: { flexDirection: 'row', height: 48, backgroundColor: colors.tabFill },
+  screen: { flex: 1, backgroundColor: colors.grey50 },
+  tabs: { flexDirection: 'row', height: 48, backgroundColor: colors.grey100 },
   highlight: {
     position: 'absolute',
-    top: 4,
-    bottom: 4,
+    top: space.xs,
+    bottom: space.xs,
     left: 0,
     backgroundColor: colors.white,
     borderRadius: radii.md,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { fontSize: 16, fontWeight: '600', color: colors.idleTab },
+  tab: { flex: 1, alignItems: 'center' },
+  tabText: { fontSize: fontSizes.md, color: colors.grey700 },
   tabTextActive: { color: colors.brand },
   lists: { flex: 1, overflow: 'hidden' },
   list: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   away: { display: 'none' },
-  listContent: { paddingBottom: 12 },
+  listContent: { paddingBottom: space.md },
   noOffers: {
     flex: 1,
-    margin: 12,
+    margin: space.md,
     backgroundColor: colors.white,
-    borderRadius: radii.card,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -250,15 +241,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.line,
+    borderTopColor: colors.grey400,
   },
-  menuButton: {
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 6,
-  },
+  menuButton: { padding: MENU_BUTTON_PAD },
   menuIcon: { width: 32, height: 32 },
   menuIconTablet: { width: 44, height: 44 },
 });

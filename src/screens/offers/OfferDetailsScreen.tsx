@@ -1,12 +1,11 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { device } from '../../lib/device';
-import type { RootStackParamList } from '../../lib/routes';
+import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { PanelScreen } from '../../ui/PanelScreen';
 import { useScrollRoom } from '../../ui/scrollRoom';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferDetails } from './useOfferDetails';
 
@@ -31,10 +30,10 @@ function Line({ text, strong }: { text: string; strong?: boolean }) {
 }
 
 export function OfferDetailsScreen() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'OfferDetailsScreen'>>();
+  const params = useScreenParams<'OfferDetailsScreen'>();
   const details = useOfferDetails(params);
   // Taller than a 320x568 screen with the demo offers: it scrolls, and ends clear of the bar.
-  const room = useScrollRoom({ bottom: 20 });
+  const room = useScrollRoom({ bottom: space.xl });
   const offerButton = {
     variant: 'block',
     style: styles.button,
@@ -78,13 +77,20 @@ export function OfferDetailsScreen() {
   );
 }
 
+const LINE_HEIGHT = { phone: 25, tablet: 34 };
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 4, alignItems: 'center' },
-  paragraph: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 24 },
-  line: { fontSize: 17, lineHeight: 25, color: colors.text, textAlign: 'center' },
-  lineTablet: { fontSize: 24, lineHeight: 34 },
+  content: { paddingHorizontal: space.xl, paddingTop: space.xs, alignItems: 'center' },
+  paragraph: { alignSelf: 'stretch', alignItems: 'center', marginBottom: space.xxl },
+  line: {
+    fontSize: fontSizes.lg,
+    lineHeight: LINE_HEIGHT.phone,
+    color: colors.grey900,
+    textAlign: 'center',
+  },
+  lineTablet: { fontSize: fontSizes.huge, lineHeight: LINE_HEIGHT.tablet },
   strong: { fontWeight: '700', color: colors.black },
-  button: { marginTop: 12 },
-  used: { marginTop: 20, alignItems: 'center' },
-  usedLine: { color: colors.brand, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  button: { marginTop: space.md },
+  used: { marginTop: space.xl, alignItems: 'center' },
+  usedLine: { color: colors.brand, fontSize: fontSizes.md, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,13 +1,12 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../lib/device';
-import type { RootStackParamList } from '../../lib/routes';
+import { useScreenParams } from '../../lib/routes';
 import type { OfferOutletLine } from '../../service/offers';
 import { useListKey } from '../../ui/listKeys';
 import { PanelScreen } from '../../ui/PanelScreen';
 import { useScrollRoom } from '../../ui/scrollRoom';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, space } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferLocationDetails } from './useOfferLocationDetails';
 
@@ -17,11 +16,11 @@ export const COLUMNS = [0.3, 0.65] as const;
 const lineId = (line: OfferOutletLine) => line.SrNo;
 
 export function OfferLocationDetailsScreen() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'OfferLocationDetailsScreen'>>();
+  const params = useScreenParams<'OfferLocationDetailsScreen'>();
   const { LocationList_final } = useOfferLocationDetails(params);
   const lineKey = useListKey(LocationList_final, lineId);
   const { width } = useWindowDimensions();
-  const room = useScrollRoom({ bottom: 12 });
+  const room = useScrollRoom({ bottom: space.md });
   const [first, second] = COLUMNS.map((share) => ({ width: width * share }));
   const text = [styles.cell, device.isTablet && styles.cellTablet];
   return (
@@ -48,10 +47,18 @@ export function OfferLocationDetailsScreen() {
   );
 }
 
+// A row's padding above and below, off the spacing scale.
+const ROW_PAD = 10;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
+  row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: ROW_PAD },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.black },
-  cell: { fontSize: 16, color: colors.text, textAlign: 'center', paddingHorizontal: 4 },
-  cellTablet: { fontSize: 22 },
+  cell: {
+    fontSize: fontSizes.md,
+    color: colors.grey900,
+    textAlign: 'center',
+    paddingHorizontal: space.xs,
+  },
+  cellTablet: { fontSize: fontSizes.xxxl },
   label: { color: colors.brand, fontWeight: '700' },
 });

@@ -1,12 +1,14 @@
 /** The home screen's dialogs with frames of their own: the menu sheet and the profile reminder. */
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../lib/device';
 import { Button } from '../../ui/Button';
-import { FONT_SCALE_CAP, MIN_TOUCH, useInsets } from '../../ui/phone';
+import { IconButton } from '../../ui/IconButton';
+import { useInsets } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
-import { BRAND_NAME, colors, radii } from '../../ui/theme';
+import { TextLink } from '../../ui/TextLink';
+import { BRAND_NAME, colors, fontSizes, radii, space } from '../../ui/theme';
 
 type Act = (action?: () => void) => () => void;
 
@@ -26,32 +28,30 @@ export function HomeMenuSheet({ entries, act }: { entries: readonly MenuEntry[];
         {
           height: height * MENU_HEIGHT + insets.bottom,
           marginBottom: -insets.bottom,
-          paddingBottom: 8 + insets.bottom,
+          paddingBottom: space.sm + insets.bottom,
         },
       ]}
       testID="home-menu-sheet"
     >
-      <Pressable
-        style={styles.close}
+      <IconButton
+        label="Close"
         onPress={act()}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-      >
-        <Image source={pictures.iconClose} style={styles.closeIcon} accessibilityLabel="" />
-      </Pressable>
+        source={pictures.iconClose}
+        iconStyle={styles.closeIcon}
+        style={styles.close}
+      />
       <ScrollView contentContainerStyle={styles.entries}>
         {entries.map((entry) => (
-          <Pressable
+          <TextLink
             key={entry.label}
-            style={styles.entry}
+            label={entry.label}
             onPress={act(entry.open)}
-            accessibilityRole="button"
-            accessibilityLabel={entry.label}
-          >
-            <Text style={styles.entryText} numberOfLines={1} maxFontSizeMultiplier={FONT_SCALE_CAP}>
-              {entry.label}
-            </Text>
-          </Pressable>
+            role="button"
+            style={styles.entry}
+            textStyle={styles.entryText}
+            lines={1}
+            capped
+          />
         ))}
       </ScrollView>
     </View>
@@ -115,43 +115,37 @@ export function ProfileReminder({
   );
 }
 
+// The close icon's ring of touch area, off the spacing scale.
+const CLOSE_PAD = 10;
+
 const styles = StyleSheet.create({
   sheet: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,
-    borderTopLeftRadius: radii.box,
-    borderTopRightRadius: radii.box,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
     borderTopWidth: 1,
     borderColor: colors.brand,
   },
-  close: {
-    alignSelf: 'flex-end',
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 10,
-  },
+  close: { alignSelf: 'flex-end', padding: CLOSE_PAD },
   closeIcon: { width: 28, height: 28 },
   entries: { flexGrow: 1 },
   entry: {
     flexGrow: 1,
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxl,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
     borderBottomColor: colors.brand,
   },
-  entryText: { color: colors.brand, fontSize: 18, fontWeight: '600' },
+  entryText: { fontSize: fontSizes.xl },
   reminder: {
-    backgroundColor: colors.boxFill,
+    backgroundColor: colors.grey50,
     borderColor: colors.brand,
     borderWidth: 1,
-    borderRadius: radii.box,
+    borderRadius: radii.xxl,
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: space.md,
   },
-  invitation: { flex: 1, minHeight: 80, marginVertical: 8 },
+  invitation: { flex: 1, minHeight: 80, marginVertical: space.sm },
   buttons: { alignItems: 'center' },
-  button: { paddingVertical: 8, marginTop: 8 },
+  button: { paddingVertical: space.sm, marginTop: space.sm },
 });

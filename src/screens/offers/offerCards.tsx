@@ -1,6 +1,6 @@
 /** The cards of the home screen's two lists. */
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   hasNoCouponCode,
@@ -11,8 +11,10 @@ import {
 } from '../../service/offers';
 import { textOf } from '../../service/records';
 import { FitText } from '../../ui/FitText';
+import { IconButton } from '../../ui/IconButton';
 import { FONT_SCALE_CAP } from '../../ui/phone';
-import { colors, radii } from '../../ui/theme';
+import { TextLink } from '../../ui/TextLink';
+import { colors, fontSizes, radii, space } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
 
 export const GENERATE_TODAY = 'Click to Generate Coupon Code.';
@@ -40,7 +42,7 @@ export function offerDetailsLabel(name: RecordField): string {
 
 type Sizes = { width: number; tablet: boolean };
 
-const CARD_GAP = 12;
+const CARD_GAP = space.md;
 const CARD_BORDER = 1;
 const STRIP_HEIGHT = { phone: 44, tablet: 60 };
 
@@ -89,34 +91,24 @@ export const TodayOfferUI = memo(function TodayOfferUI({
   const textStyle = [styles.stripText, tablet && styles.stripTextTablet];
   return (
     <View style={styles.card} testID="today-offer">
-      <Pressable
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={offerDetailsLabel(offer.OfferName)}
-      >
+      <IconButton label={offerDetailsLabel(offer.OfferName)} onPress={open}>
         <CardPicture
           address={pictureAddress(offer.URLPath, offer.ImageName)}
           width={width}
           alt=""
         />
-      </Pressable>
+      </IconButton>
       {strip === 'generate' && (
-        <Pressable
-          style={stripStyle}
+        <TextLink
+          label={GENERATE_TODAY}
           onPress={open}
-          accessibilityRole="button"
-          accessibilityLabel={GENERATE_TODAY}
-          accessibilityHint="Opens the offer details"
-        >
-          <Text
-            style={textStyle}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            maxFontSizeMultiplier={FONT_SCALE_CAP}
-          >
-            {GENERATE_TODAY}
-          </Text>
-        </Pressable>
+          role="button"
+          hint="Opens the offer details"
+          style={stripStyle}
+          textStyle={textStyle}
+          lines={1}
+          capped
+        />
       )}
       {strip === 'used' && (
         <View style={[stripStyle, styles.usedStrip]}>
@@ -170,25 +162,27 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: CARD_GAP,
     marginTop: CARD_GAP,
-    borderRadius: radii.card,
+    borderRadius: radii.lg,
     overflow: 'hidden',
     backgroundColor: colors.white,
     borderWidth: CARD_BORDER,
-    borderColor: colors.cardEdge,
+    borderColor: colors.grey200,
   },
-  picture: { backgroundColor: colors.boxFill },
+  picture: { backgroundColor: colors.grey50 },
   strip: {
     height: STRIP_HEIGHT.phone,
+    // The strip's height is the card's own, also where it is pressed.
+    minHeight: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     backgroundColor: colors.white,
   },
   stripTablet: { height: STRIP_HEIGHT.tablet },
-  usedStrip: { backgroundColor: colors.usedFill },
-  stripText: { color: colors.brand, fontSize: 16, fontWeight: '600', flexShrink: 1 },
-  stripTextTablet: { fontSize: 22 },
-  struck: { textDecorationLine: 'line-through', color: colors.textOnGrey },
-  mark: { marginLeft: 8, color: colors.textOnGrey, flexShrink: 0 },
+  usedStrip: { backgroundColor: colors.grey300 },
+  stripText: { color: colors.brand, fontSize: fontSizes.md, fontWeight: '600', flexShrink: 1 },
+  stripTextTablet: { fontSize: fontSizes.xxxl },
+  struck: { textDecorationLine: 'line-through', color: colors.grey800 },
+  mark: { marginLeft: space.sm, color: colors.grey800, flexShrink: 0 },
 });

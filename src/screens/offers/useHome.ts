@@ -19,7 +19,7 @@ import {
   type Offer,
   type OfferLocation,
 } from '../../service/offers';
-import { useScreenDialogs } from '../../ui/screenDialogs';
+import { useScreenDialogs, type BoxShares } from '../../ui/screenDialogs';
 import { colors } from '../../ui/theme';
 import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import { HomeMenuSheet, ProfileReminder, reminderInvitation } from './homeDialogs';
@@ -76,6 +76,9 @@ const MENU: readonly { label: string; route: MenuRoute }[] = [
   { label: 'Terms & Conditions', route: 'TermsConditionsScreen' },
 ];
 
+/** The message box's height on a phone and a tablet, its monogram's share, the loader's. */
+const MESSAGE_BOX: BoxShares = { phone: 0.38, tablet: 0.45, monogram: 0.24, loaderMonogram: 0.22 };
+
 export function useHome() {
   const moves = useMoves();
   const navigation = useNavigation();
@@ -115,7 +118,7 @@ export function useHome() {
   const reminder = useProfileReminder(openProfile);
 
   const dialogs = useScreenDialogs({
-    box: 'home',
+    box: MESSAGE_BOX,
     messages: {},
     further: {
       Bottom_Sheet_Visibility: {
@@ -139,10 +142,10 @@ export function useHome() {
       },
     },
   });
-  const { show, Show_Loader_Custom_Alert } = dialogs;
+  const { show, close } = dialogs;
 
   const OFFER_LIST_API = useCallback(() => {
-    Show_Loader_Custom_Alert(true);
+    show('loader');
     setLists(EMPTY);
     step(
       'dashboard',
@@ -157,13 +160,13 @@ export function useHome() {
         setLists(listsFrom(outcome.lists));
         const noCoupons = outcome.lists.coupons.length === 0;
         later(AFTER_REPLY_MS, () => {
-          Show_Loader_Custom_Alert(false);
+          close('loader');
           setMyOfferNullFlage(noCoupons ? 1 : 0);
           setIsFetching(false);
         });
       },
     );
-  }, [step, later, Show_Loader_Custom_Alert]);
+  }, [step, later, show, close]);
 
   const onRefresh_Todayoffers = useCallback(() => {
     setIsFetching(true);

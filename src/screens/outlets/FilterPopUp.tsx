@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { textOf } from '../../service/records';
 import { Button } from '../../ui/Button';
-import { CheckBox } from '../../ui/CheckBox';
-import { DialogFrame } from '../../ui/DialogFrame';
+import { CHECK_BOX_LOOK, CheckBox } from '../../ui/CheckBox';
 import { listKeys } from '../../ui/listKeys';
 import { useInsets } from '../../ui/phone';
 import { colors, fontSizes, space } from '../../ui/theme';
@@ -13,7 +12,6 @@ import type { CacheCity } from './outletCache';
 const cityId = (city: CacheCity) => city.city_id;
 
 type FilterProps = {
-  visible: boolean;
   City_List: readonly CacheCity[];
   City_Checked: boolean;
   onSelectAll: () => void;
@@ -23,62 +21,59 @@ type FilterProps = {
   onClose: () => void;
 };
 
-/** The outlet list's filter popup: the right half of the screen over a veil, sliding in. */
+/**
+ * The outlet list's filter popup: the right half of the screen over a veil, sliding in. Its
+ * frame is the list's dialog table entry `Filter_Visibility`, drawn with `filterFrame`.
+ */
 export function FilterPopUp(props: FilterProps) {
   const { City_List } = props;
   const cityKeys = useMemo(() => listKeys(City_List, cityId), [City_List]);
   const insets = useInsets();
+  // The panel runs from the top edge to the bottom one; its content keeps clear of the bars.
   return (
-    <DialogFrame
-      visible={props.visible}
-      onRequestClose={props.onClose}
-      accessibilityLabel="Filter by city"
-      animation="slide"
-      overlayStyle={styles.veil}
-      testID="filter-popup"
+    <View
+      style={[
+        styles.panel,
+        {
+          paddingTop: space.huge + insets.top,
+          paddingBottom: space.lg + insets.bottom,
+          paddingRight: space.sm + insets.right,
+        },
+      ]}
+      testID="filter-panel"
     >
-      {/* The panel runs from the top edge to the bottom one; its content keeps clear of the bars. */}
-      <View
-        style={[
-          styles.panel,
-          {
-            paddingTop: 48 + insets.top,
-            paddingBottom: space.lg + insets.bottom,
-            paddingRight: space.sm + insets.right,
-          },
-        ]}
-      >
-        <View style={styles.cityRow}>
-          <CheckBox
-            size={25}
-            checked={props.City_Checked}
-            onChange={props.onSelectAll}
-            label="Select All"
-            labelStyle={styles.selectAll}
-            testID="select-all"
-          />
-        </View>
-        <ScrollView style={styles.cities} focusable testID="filter-cities">
-          {City_List.map((city, index) => (
-            <View key={cityKeys[index]} style={styles.cityRow}>
-              <CheckBox
-                size={25}
-                checked={city.Checked === 'true'}
-                onChange={() => props.onCity(city.city_id)}
-                label={textOf(city.city_name)}
-                labelStyle={styles.cityName}
-                labelLines={1}
-              />
-            </View>
-          ))}
-        </ScrollView>
-        <View style={styles.popUpButtons}>
-          <Button label="Apply" onPress={props.onApply} {...panelButton} />
-          <Button label="Reset" onPress={props.onReset} {...panelButton} />
-          <Button label="Close" onPress={props.onClose} {...panelButton} />
-        </View>
+      <View style={styles.cityRow}>
+        <CheckBox
+          size={25}
+          style={CHECK_BOX_LOOK}
+          checked={props.City_Checked}
+          onChange={props.onSelectAll}
+          label="Select All"
+          labelStyle={styles.selectAll}
+          testID="select-all"
+        />
       </View>
-    </DialogFrame>
+      <ScrollView style={styles.cities} focusable testID="filter-cities">
+        {City_List.map((city, index) => (
+          <View key={cityKeys[index]} style={styles.cityRow}>
+            <CheckBox
+              size={25}
+              style={CHECK_BOX_LOOK}
+              checked={city.Checked === 'true'}
+              onChange={() => props.onCity(city.city_id)}
+              label={textOf(city.city_name)}
+              labelStyle={styles.cityName}
+              labelLines={1}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.popUpButtons}>
+        <Button label="Apply" onPress={props.onApply} {...panelButton} />
+        <Button label="Reset" onPress={props.onReset} {...panelButton} />
+        <Button label="Close" onPress={props.onClose} {...panelButton} />
+      </View>
+    </View>
   );
 }
 
@@ -90,7 +85,7 @@ const styles = StyleSheet.create({
     paddingBottom: 0,
     paddingLeft: 0,
     paddingRight: 0,
-    backgroundColor: colors.veil,
+    backgroundColor: colors.black45,
     alignItems: 'flex-end',
     justifyContent: 'flex-start',
   },
@@ -98,16 +93,24 @@ const styles = StyleSheet.create({
     width: '50%',
     height: '100%',
     backgroundColor: colors.white,
-    paddingTop: 48,
+    paddingTop: space.huge,
     paddingHorizontal: space.sm,
     paddingBottom: space.lg,
   },
   cityRow: { flexDirection: 'row' },
-  selectAll: { fontSize: fontSizes.list, fontWeight: '700', color: colors.text },
+  selectAll: { fontSize: fontSizes.sm, fontWeight: '700', color: colors.grey900 },
   cities: { flex: 1, marginTop: space.xs },
-  cityName: { fontSize: fontSizes.list, color: colors.text },
+  cityName: { fontSize: fontSizes.sm, color: colors.grey900 },
   popUpButtons: { marginTop: space.sm },
   panelButton: { marginTop: space.sm },
 });
 
 const panelButton = { variant: 'panel', style: styles.panelButton } as const;
+
+/** The popup's frame in the dialog table. */
+export const filterFrame = {
+  accessibilityLabel: 'Filter by city',
+  animation: 'slide',
+  overlayStyle: styles.veil,
+  testID: 'filter-popup',
+} as const;

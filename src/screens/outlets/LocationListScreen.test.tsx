@@ -198,6 +198,15 @@ describe('the cards', () => {
     expect(cardTitles()).toEqual(ALL);
   });
 
+  it('end with room for the last card above the floating "Map View" and a gap', async () => {
+    await openList();
+    const list = screen.getByTestId('outlet-cards');
+    const room = StyleSheet.flatten(list.props.contentContainerStyle).paddingBottom;
+    const holder = StyleSheet.flatten(screen.getByTestId('switch-view').props.style);
+    const button = StyleSheet.flatten(screen.getByRole('button', { name: 'Map View' }).props.style);
+    expect(room).toBe(holder.bottom + button.minHeight + 24);
+  });
+
   it('show the title on one line and the four label lines, the address on up to two', async () => {
     await openList();
     const card = screen.getAllByTestId('outlet-card')[0];
@@ -214,6 +223,27 @@ describe('the cards', () => {
       ['Surat', 1],
       ['Address :', undefined],
       ['Shop 4, Star Galaxy, L.P. Savani Road, Adajan', 2],
+    ]);
+  });
+
+  it('leave a line blank where the reply has no plain value, never "null" or "[object Object]"', async () => {
+    const odd = { ...demoOutlets[0], PhNo1: null, CityName: { id: 1 }, OutletClosingTime: 2300 };
+    t.service.on(PATH, { json: [odd] });
+    await openList();
+    const card = screen.getAllByTestId('outlet-card')[0];
+    const lines = within(card)
+      .UNSAFE_getAllByType(Text)
+      .map((text) => text.props.children as string);
+    expect(lines).toEqual([
+      'Zelmo Adajan',
+      'Store Time :',
+      '11:00 AM to 2300',
+      'Contact No :',
+      '',
+      'City :',
+      '',
+      'Address :',
+      'Shop 4, Star Galaxy, L.P. Savani Road, Adajan',
     ]);
   });
 
@@ -524,7 +554,7 @@ it('the popup slides in on the right half over a veil; its check boxes are of si
   const veil = screen.getByTestId('filter-popup');
   expect(StyleSheet.flatten(veil.props.style)).toMatchObject({ alignItems: 'flex-end' });
   expect(StyleSheet.flatten(veil.props.style).backgroundColor).toMatch(/^rgba\(/);
-  const panel = veil.children[0] as Element;
+  const panel = within(veil).getByTestId('filter-panel');
   expect(StyleSheet.flatten(panel.props.style)).toMatchObject({ width: '50%', height: '100%' });
   const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
   expect(shown.map((modal) => modal.props.animationType)).toEqual(['slide']);

@@ -1,18 +1,16 @@
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Outlet } from '../../service/outlets';
 import { textOf } from '../../service/records';
-import { Button, useRoomUnderFloatingButton } from '../../ui/Button';
+import { FloatingButton, useRoomUnderFloatingButton } from '../../ui/FloatingButton';
+import { IconButton } from '../../ui/IconButton';
 import { useListKey } from '../../ui/listKeys';
-import { MIN_TOUCH } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, radii } from '../../ui/theme';
-import { FilterPopUp } from './FilterPopUp';
+import { colors, fontSizes, radii, space } from '../../ui/theme';
 import { useLocationList } from './useLocationList';
 
 // A card's height is fixed, so that the list places the cards without measuring them: its
@@ -20,14 +18,16 @@ import { useLocationList } from './useLocationList';
 const TEXT_GROWTH = 1.3;
 const TITLE_LINE = 22;
 const LINE = 19;
-const CARD_PADDING = 12;
-const CARD_GAP = 12;
+const TITLE_GAP = 6;
+const LINE_GAP = 3;
+const CARD_PADDING = space.md;
+const CARD_GAP = space.md;
 
 /** A card's height, and the distance from one card's top to the next's. */
 export function outletCardHeight(fontScale: number): number {
   const grown = Math.min(Math.max(fontScale, 1), TEXT_GROWTH);
-  // The title, its gap, three one-line values and the two-line address, each 3 below the last.
-  const text = (TITLE_LINE + 5 * LINE) * grown + 6 + 4 * 3;
+  // The title, its gap, three one-line values and the two-line address, each a gap below the last.
+  const text = (TITLE_LINE + 5 * LINE) * grown + TITLE_GAP + 4 * LINE_GAP;
   return Math.ceil(2 * CARD_PADDING + text);
 }
 
@@ -97,19 +97,13 @@ export function LocationListScreen() {
       <ScreenHeader
         title="Zelmo's Locations"
         right={
-          <Pressable
+          <IconButton
+            label="Filter"
             onPress={list.openFilter}
-            accessibilityRole="button"
-            accessibilityLabel="Filter"
-            style={styles.filterIcon}
-          >
-            <Image
-              source={pictures.iconFilter}
-              style={styles.filterPicture}
-              tintColor={colors.white}
-              accessibilityLabel=""
-            />
-          </Pressable>
+            source={pictures.iconFilter}
+            iconStyle={styles.filterPicture}
+            tintColor={colors.white}
+          />
         }
       />
       <RefreshableList
@@ -124,30 +118,14 @@ export function LocationListScreen() {
         focusable
         testID="outlet-cards"
       />
-      <Button label="Map View" onPress={list.openMap} variant="float" testID="switch-view" />
-      <FilterPopUp
-        visible={list.Filter_Visibility}
-        City_List={list.City_List}
-        City_Checked={list.City_Checked}
-        onSelectAll={list.changeSelectUnselect}
-        onCity={list.SingleSelectUnselect}
-        onApply={list.apply}
-        onReset={list.ResetSelected}
-        onClose={list.closeFilter}
-      />
+      <FloatingButton label="Map View" onPress={list.openMap} testID="switch-view" />
       <ScreenDialogs dialogs={list.dialogs} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.boxFill },
-  filterIcon: {
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  screen: { flex: 1, backgroundColor: colors.grey50 },
   filterPicture: { width: 26, height: 26 },
   cards: { padding: CARD_PADDING },
   card: {
@@ -165,13 +143,19 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   title: {
-    fontSize: 17,
+    fontSize: fontSizes.lg,
     lineHeight: TITLE_LINE,
     fontWeight: '700',
     color: colors.brand,
-    marginBottom: 6,
+    marginBottom: TITLE_GAP,
   },
-  line: { flexDirection: 'row', marginTop: 3 },
-  label: { width: 104, fontSize: 14, lineHeight: LINE, fontWeight: '600', color: colors.text },
-  value: { flex: 1, fontSize: 14, lineHeight: LINE, color: colors.text },
+  line: { flexDirection: 'row', marginTop: LINE_GAP },
+  label: {
+    width: 104,
+    fontSize: fontSizes.xs,
+    lineHeight: LINE,
+    fontWeight: '600',
+    color: colors.grey900,
+  },
+  value: { flex: 1, fontSize: fontSizes.xs, lineHeight: LINE, color: colors.grey900 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { loadLater } from '../../lib/loadLater';
-import { Button } from '../../ui/Button';
+import { FloatingButton } from '../../ui/FloatingButton';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
@@ -33,7 +33,7 @@ export function MapViewScreen() {
           markers={map.markers}
           onMarkerDrop={map.onMarkerDrop}
         />
-        <Button label="List View" onPress={map.openList} variant="float" testID="switch-view" />
+        <FloatingButton label="List View" onPress={map.openList} testID="switch-view" />
       </View>
       <ScreenDialogs dialogs={map.dialogs} />
     </View>

@@ -4,7 +4,7 @@ import type { Outlet } from '../../service/outlets';
 import { demoOutlets } from '../../testing/outlets';
 import { sqliteConnection, type SqliteConnection } from '../../testing/sqliteConnection';
 import { openExpoConnection } from './expoConnection';
-import { control, type SqlValue } from './commitQueue';
+import { CommitQueue, control, type SqlValue } from './commitQueue';
 import {
   cacheIdle,
   DATABASE_NAME,
@@ -65,6 +65,19 @@ it('the app opens its database once, as it starts', async () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
   expect(open).toHaveBeenCalledTimes(1);
 });
+
+/** An insert's parameters for an outlet that differs from the first demo outlet by its id. */
+const insertParamsFor = (id: string): SqlValue[] => [
+  id,
+  'Zelmo',
+  '5',
+  'Surat',
+  'Adajan',
+  '21.1',
+  '72.8',
+  null,
+  'false',
+];
 
 async function filled() {
   prepareCache();
@@ -254,7 +267,45 @@ describe('failures', () => {
     await filled();
     conn.failWhen(null);
     expect(conn.table()).toBeNull();
+    expect(conn.transactions()[0]).toMatchObject({
+      statements: [{ sql: statements.probe }, { sql: statements.drop }, { sql: statements.create }],
+      outcome: 'rolled back',
+    });
+    expect(logLines.some((line) => line.includes('outlet cache: preparing the table failed'))).toBe(
+      true,
+    );
     expect(await readCities()).toBeUndefined();
+  });
+
+  it('a transaction of several statements that fails midway is undone whole, and reported', async () => {
+    await filled();
+    const queue = new CommitQueue(Promise.resolve(conn));
+    const row = (id: string) => insertParamsFor(id);
+    conn.failWhen((sql, params) => sql === statements.insert && params[0] === 'second');
+    const settled = queue.push({
+      what: 'storing two outlets',
+      work: async (tx) => {
+        await tx.run(statements.insert, row('first'));
+        await tx.run(statements.insert, row('second'));
+        return 'stored';
+      },
+    });
+    const after = queue.push({
+      what: 'storing one more',
+      work: (tx) => tx.run(statements.insert, row('third')),
+    });
+    expect(await settled).toBeUndefined();
+    await after;
+    expect(conn.table()?.map((r) => r.location_id)).toEqual(['1', '2', '3', '4', '5', 'third']);
+    expect(
+      conn
+        .transactions()
+        .slice(-2)
+        .map((record) => record.outcome),
+    ).toEqual(['rolled back', 'committed']);
+    expect(logLines.some((line) => line.includes('outlet cache: storing two outlets failed'))).toBe(
+      true,
+    );
   });
 
   it('a database that does not open runs nothing and reads no city', async () => {

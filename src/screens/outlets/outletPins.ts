@@ -10,6 +10,7 @@ import { DomUtil, Layer, Point, popup, type LatLng, type Map as LeafletMap } fro
 
 import { colors } from '../../ui/theme';
 import type { MapMarker, MapPosition } from './MapView';
+import { exposePins, type HeldPin } from './pinsProbe';
 
 /** The pin picture: 28 x 40, its tip (the outlet's position) at (14, 39). */
 const PIN = { width: 28, height: 40, tipX: 14, tipY: 39 };
@@ -24,21 +25,7 @@ const PRESSES = ['pointerdown', 'mousedown', 'touchstart', 'click', 'dblclick'];
 /** The canvas reaches this share of the view beyond each edge, so that a pan shows pins. */
 const OVERDRAW = 0.5;
 
-type Pin = { marker: MapMarker; at: LatLng };
-
-/**
- * A pin as the canvas holds it, read by journeys and benchmarks through the canvas's
- * `outletPins()`: where its tip is on the page now, and whether that is within the map's view.
- */
-export type DrawnPin = {
-  title: string;
-  description: string;
-  latitude: number;
-  longitude: number;
-  x: number;
-  y: number;
-  inView: boolean;
-};
+type Pin = HeldPin;
 
 type Gesture = { pin: Pin; startX: number; startY: number; dx: number; dy: number; moved: boolean };
 
@@ -102,13 +89,17 @@ export class OutletPins extends Layer {
   }
 
   override onAdd(map: LeafletMap): this {
-    const pane = map.getPane('outletPins') ?? map.createPane('outletPins');
+    const pane = map.getPane('pins') ?? map.createPane('pins');
     pane.style.zIndex = '600';
     const canvas = DomUtil.create('canvas', 'outlet-pins', pane);
     canvas.style.pointerEvents = 'none';
     canvas.setAttribute('role', 'img');
     canvas.setAttribute('data-testid', 'outlet-pins');
-    Object.defineProperty(canvas, 'outletPins', { value: () => this.pinsOnPage() });
+    exposePins(canvas, () => ({
+      map: this._map,
+      pins: this.pins,
+      shown: new Set(this.drawn.map(({ pin }) => pin)),
+    }));
     this.canvas = canvas;
     map.on('moveend zoomend resize viewreset', this.redraw, this);
     const container = map.getContainer();
@@ -257,25 +248,6 @@ export class OutletPins extends Layer {
       .setLatLng(pin.at)
       .setContent(content)
       .openOn(this._map);
-  }
-
-  private pinsOnPage(): DrawnPin[] {
-    const map = this._map;
-    if (!map) return [];
-    const box = map.getContainer().getBoundingClientRect();
-    const shown = new Set(this.drawn.map(({ pin }) => pin));
-    return this.pins.map((pin) => {
-      const { x, y } = map.latLngToContainerPoint(pin.at);
-      return {
-        title: pin.marker.title,
-        description: pin.marker.description,
-        latitude: pin.at.lat,
-        longitude: pin.at.lng,
-        x: box.left + x,
-        y: box.top + y,
-        inView: shown.has(pin),
-      };
-    });
   }
 
   private redraw(): void {

@@ -2,11 +2,12 @@
  * The outlet list: the cards come from the latest reply alone; the city filter's cities and
  * their checks live in the outlet cache, which every reply fills and the popup reads back.
  */
-import { useCallback, useState } from 'react';
+import { createElement, useCallback, useState, type ReactNode } from 'react';
 
 import { useMoves } from '../../lib/moves';
 import { locationList, sameId, type Outlet } from '../../service/outlets';
 import { useScreenDialogs } from '../../ui/screenDialogs';
+import { filterFrame, FilterPopUp } from './FilterPopUp';
 import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import {
   prepareCache,
@@ -26,15 +27,33 @@ export function useLocationList() {
   const [Filter_LocationList, setFilterLocationList] = useState<Outlet[]>([]);
   const [City_List, setCityList] = useState<CacheCity[]>([]);
   const [City_Checked, setCityChecked] = useState(false);
-  const [Filter_Visibility, setFilterVisibility] = useState(false);
   // The pull's own indicator goes off at once; the loader shows the progress instead.
   const [isFetching, setIsFetching] = useState(false);
 
-  const dialogs = useScreenDialogs({ messages: {} });
-  const { Show_Loader_Custom_Alert } = dialogs;
+  const dialogs = useScreenDialogs({
+    messages: {},
+    further: {
+      Filter_Visibility: {
+        ...filterFrame,
+        // The back press closes it as "Close" does.
+        onRequestClose: (): void => closeFilter(),
+        render: (): ReactNode =>
+          createElement(FilterPopUp, {
+            City_List,
+            City_Checked,
+            onSelectAll: changeSelectUnselect,
+            onCity: SingleSelectUnselect,
+            onApply: apply,
+            onReset: ResetSelected,
+            onClose: closeFilter,
+          }),
+      },
+    },
+  });
+  const { show, close } = dialogs;
 
   const LOCATION_LIST_API = useCallback(() => {
-    Show_Loader_Custom_Alert(true);
+    show('loader');
     setLocationList([]);
     // A reply for a list already closed would store its rows into the next visit's table:
     // the step drops it.
@@ -47,9 +66,9 @@ export function useLocationList() {
       storeOutlets(outcome.outlets);
       setLocationList(outcome.outlets);
       setFilterLocationList(outcome.outlets);
-      Show_Loader_Custom_Alert(false);
+      close('loader');
     });
-  }, [step, Show_Loader_Custom_Alert]);
+  }, [step, show, close]);
 
   // Once, when the list is first shown. The fetch does not wait for the cache: transactions
   // run in the order requested.
@@ -64,14 +83,17 @@ export function useLocationList() {
     LOCATION_LIST_API();
   }, [LOCATION_LIST_API]);
 
+  // The chain's one operation both opens and closes the popup, so a close reads the cities
+  // too; the popup then shows what the cache holds, a failed write undone.
   const Show_Custom_Filter_Alert = useCallback(
     (visibility: boolean) => {
       step('outlet list: reading the cities', readCities, (rows) => {
         if (rows) setCityList(rows);
       });
-      setFilterVisibility(visibility);
+      if (visibility) show('Filter_Visibility');
+      else close('Filter_Visibility');
     },
-    [step],
+    [step, show, close],
   );
 
   const changeSelectUnselect = useCallback(() => {
@@ -125,18 +147,10 @@ export function useLocationList() {
 
   return {
     Filter_LocationList,
-    City_List,
-    City_Checked,
-    Filter_Visibility,
     isFetching,
     dialogs,
     onRefresh_Location_List,
     openFilter,
-    closeFilter,
-    apply,
-    changeSelectUnselect,
-    SingleSelectUnselect,
-    ResetSelected,
     openMap,
   };
 }

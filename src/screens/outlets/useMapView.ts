@@ -49,10 +49,10 @@ export function useMapView() {
   const { later, step } = useScreenLife();
   const [LocationList, setLocationList] = useState<MapOutlet[]>([]);
   const dialogs = useScreenDialogs({ messages: {} });
-  const { Show_Loader_Custom_Alert } = dialogs;
+  const { show, close } = dialogs;
 
   const LOCATION_LIST_API = useCallback(() => {
-    Show_Loader_Custom_Alert(true);
+    show('loader');
     setLocationList([]);
     step('outlet map: fetch', locationList, (outcome) => {
       if (outcome.kind === 'failed') {
@@ -61,9 +61,9 @@ export function useMapView() {
         return;
       }
       setLocationList(outcome.outlets.map(mapOutletOf));
-      later(MAP_LOADER_MS, () => Show_Loader_Custom_Alert(false));
+      later(MAP_LOADER_MS, () => close('loader'));
     });
-  }, [step, later, Show_Loader_Custom_Alert]);
+  }, [step, later, show, close]);
 
   // Once for each opening of the map: coming back from the list fetches nothing.
   useFirstShow(LOCATION_LIST_API);

@@ -5,48 +5,31 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { device } from '../../lib/device';
+import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { formStyles } from '../../ui/formStyles';
 import { useKeyboardRoom } from '../../ui/keyboardRoom';
-import { PHONE_FIELD, useStatusBarStyle } from '../../ui/phone';
-import { Picker } from '../../ui/Picker';
+import { useInsets, useStatusBarStyle } from '../../ui/phone';
+import { Picker, type PickerProps } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { useScrollRoom } from '../../ui/scrollRoom';
-import { BRAND_NAME, colors } from '../../ui/theme';
+import { TextField } from '../../ui/TextField';
+import { BRAND_NAME, colors, fontSizes, space } from '../../ui/theme';
 import { Months_Name } from './days';
 import { useProfile } from './useProfile';
 
 type Entry = { label: string; value: string };
 
-/** A picker of the form: entries shown and identified by their text. */
-function FormPicker<E extends Entry>(props: {
-  data: E[];
-  placeholder: string;
-  value: string | null;
-  onChange: (entry: E) => void;
-  accessibilityLabel: string;
-  testID: string;
-}) {
-  return (
-    <Picker
-      {...props}
-      style={formStyles.picker}
-      placeholderStyle={[formStyles.pickerPlaceholder, styles.pickerFont]}
-      selectedTextStyle={[formStyles.pickerText, styles.pickerFont]}
-      iconStyle={[formStyles.pickerIcon, styles.pickerIcon]}
-      labelField="label"
-      valueField="value"
-      // Short lists, drawn whole at once, so that a quick scroll never meets blank rows.
-      flatListProps={WHOLE_LIST}
-    />
-  );
+/** A picker of the profile: a little tighter, as two stand side by side. */
+function FormPicker<E extends Entry>(props: PickerProps<E>) {
+  // Short lists, drawn whole at once, so that a quick scroll never meets blank rows.
+  return <Picker {...props} {...TIGHTER} flatListProps={WHOLE_LIST} />;
 }
 
 const WHOLE_LIST = { initialNumToRender: 32 };
@@ -82,16 +65,24 @@ function MonthDayPickers({ pair, name }: { pair: MonthDay; name: 'Birth' | 'Anni
 }
 
 export function ProfileScreen() {
-  const profile = useProfile();
+  const params = useScreenParams<'ProfileScreen'>();
+  const profile = useProfile(params);
   const { width } = useWindowDimensions();
-  const room = useScrollRoom({ top: 32, bottom: 40 });
+  const room = useScrollRoom({ top: space.xxxl, bottom: END_ROOM });
+  const insets = useInsets();
   useStatusBarStyle('dark');
   const logoWidth = width * (device.isTablet ? 0.6 : 0.45);
   const scroll = useRef<ScrollView>(null);
   const keyboard = useKeyboardRoom(scroll);
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={styles.screen} testID="profile">
+    <KeyboardAvoidingView
+      behavior="padding"
+      // The scroll area already ends above the navigation bar, which the keyboard covers too.
+      keyboardVerticalOffset={-insets.bottom}
+      style={styles.screen}
+      testID="profile"
+    >
       <ScrollView
         ref={scroll}
         onLayout={keyboard.onViewportLayout}
@@ -107,32 +98,28 @@ export function ProfileScreen() {
           accessibilityLabel={BRAND_NAME}
           testID="profile-logo"
         />
-        <Text style={formStyles.label}>Enter Your Name</Text>
-        <TextInput
-          style={formStyles.field}
+        <TextField
+          label="Enter Your Name"
           value={profile.input_first_name}
           onChangeText={profile.setInputFirstName}
           onFocus={() => keyboard.focused('name')}
           onLayout={keyboard.part('name')}
-          accessibilityLabel="Enter Your Name"
           testID="profile-name"
         />
-        <Text style={formStyles.label}>Enter Mobile Number</Text>
-        <TextInput
-          {...PHONE_FIELD}
-          style={[formStyles.field, styles.readOnly]}
+        <TextField
+          label="Enter Mobile Number"
+          phone
+          style={styles.readOnly}
           value={profile.input_mobile_no}
           editable={false}
-          accessibilityLabel="Enter Mobile Number"
           testID="profile-mobile"
         />
-        <Text style={formStyles.label}>Select City</Text>
         <FormPicker
+          label="Select City"
           data={profile.CityList}
           placeholder="Select City"
           value={profile.cityValue}
           onChange={profile.onCityChange}
-          accessibilityLabel="Select City"
           testID="profile-city"
         />
         <Text style={formStyles.label}>Select Date Of Birth</Text>
@@ -146,15 +133,24 @@ export function ProfileScreen() {
   );
 }
 
+// Off the spacing scale: the room after "Save", and the pickers' insets in a pair.
+const END_ROOM = 40;
+const PAIR_INSET = 10;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 24 },
-  logo: { alignSelf: 'center', marginBottom: 24 },
-  readOnly: { backgroundColor: colors.boxFill, color: colors.muted },
-  // Two pickers side by side: a little tighter.
-  pickerFont: { fontSize: 15, paddingLeft: 10 },
-  pickerIcon: { marginRight: 10 },
-  pair: { flexDirection: 'row', columnGap: 12 },
+  content: { paddingHorizontal: space.xxl },
+  logo: { alignSelf: 'center', marginBottom: space.xxl },
+  readOnly: { backgroundColor: colors.grey50, color: colors.grey600 },
+  pickerFont: { fontSize: fontSizes.sm, paddingLeft: PAIR_INSET },
+  pickerIcon: { marginRight: PAIR_INSET },
+  pair: { flexDirection: 'row', columnGap: space.md },
   half: { flex: 1 },
-  save: { marginTop: 8 },
+  save: { marginTop: space.sm },
 });
+
+const TIGHTER = {
+  placeholderStyle: styles.pickerFont,
+  selectedTextStyle: styles.pickerFont,
+  iconStyle: styles.pickerIcon,
+} as const;

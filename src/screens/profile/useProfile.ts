@@ -4,7 +4,6 @@
  * save with its two checks. Timers and replies after the screen has gone change nothing, except
  * that a successful save still writes its stored keys.
  */
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { useBackGoesBack } from '../../lib/backButton';
@@ -15,7 +14,7 @@ import type { City } from '../../service/cities';
 import { debugLog } from '../../service/log';
 import { profileDetails, updateProfile } from '../../service/profile';
 import { textOf, type RecordValue } from '../../service/records';
-import { useScreenDialogs } from '../../ui/screenDialogs';
+import { useScreenDialogs, type BoxShares } from '../../ui/screenDialogs';
 import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import { ALL_DAYS, dayList, isSetMonth, pickerValue, type PickerEntry } from './days';
 
@@ -55,13 +54,15 @@ function useMonthDay(later: Later) {
   return { month, day, setDay, MonthWiseDay, view };
 }
 
-export function useProfile() {
+/** The message box's height on a phone and a tablet, and its monogram's share. */
+const MESSAGE_BOX: BoxShares = { phone: 0.35, tablet: 0.37, monogram: 0.24 };
+
+export function useProfile(params: RootStackParamList['ProfileScreen'] | undefined) {
   const moves = useMoves();
-  const route = useRoute<RouteProp<RootStackParamList, 'ProfileScreen'>>();
   const { later, step } = useScreenLife();
 
   // Read once, on the first show.
-  const [user_Cust_ID] = useState<string | undefined>(() => route.params?.user_Cust_ID);
+  const [user_Cust_ID] = useState<string | undefined>(() => params?.user_Cust_ID);
   const [input_first_name, setInputFirstName] = useState('');
   const [input_mobile_no, setInputMobileNo] = useState('');
   const [SelectedCityID, setSelectedCityID] = useState<RecordValue>(0);
@@ -71,7 +72,7 @@ export function useProfile() {
   const anniversary = useMonthDay(later);
 
   const dialogs = useScreenDialogs({
-    box: 'profile',
+    box: MESSAGE_BOX,
     messageTestID: 'profile-message',
     messages: {
       1: { lines: ['Please Enter Name'], buttons: [{ label: 'Ok' }] },
@@ -82,13 +83,13 @@ export function useProfile() {
       3: { lines: ['Please Select City'], buttons: [{ label: 'Ok' }] },
     },
   });
-  const { show, Show_Loader_Custom_Alert } = dialogs;
+  const { show, close } = dialogs;
 
   const { setDay: setBirthDay, MonthWiseDay: Birth_MonthWiseDay } = birth;
   const { setDay: setAnniversaryDay, MonthWiseDay: Anniversary_MonthWiseDay } = anniversary;
 
   const GET_USER_DATA_API = useCallback(() => {
-    Show_Loader_Custom_Alert(true);
+    show('loader');
     setCityList([]);
     step(
       'GET_USER_DATA_API',
@@ -100,7 +101,7 @@ export function useProfile() {
           return;
         }
         // Before any use of the reply, so that the loader closes whatever the reply holds.
-        later(LOADER_CLOSE_MS, () => Show_Loader_Custom_Alert(false));
+        later(LOADER_CLOSE_MS, () => close('loader'));
         if (outcome.kind === 'noProfile') {
           logFailure('GET_USER_DATA_API: no profile row', outcome.error);
           return;
@@ -128,7 +129,8 @@ export function useProfile() {
     user_Cust_ID,
     step,
     later,
-    Show_Loader_Custom_Alert,
+    show,
+    close,
     setBirthDay,
     Birth_MonthWiseDay,
     setAnniversaryDay,
@@ -148,7 +150,7 @@ export function useProfile() {
     // Only the number 0 means no city.
     if (SelectedCityID === 0) return show(3);
 
-    Show_Loader_Custom_Alert(true);
+    show('loader');
     const BirthMonth = birth.month;
     const save = async () => {
       const outcome = await updateProfile({
@@ -173,7 +175,7 @@ export function useProfile() {
         logFailure('UPATE_PROFILE_API failed', outcome.error);
         return;
       }
-      Show_Loader_Custom_Alert(false);
+      close('loader');
       if (outcome.kind === 'saved') later(SAVED_MESSAGE_MS, () => show(2));
     });
   }, [
@@ -187,7 +189,7 @@ export function useProfile() {
     step,
     later,
     show,
-    Show_Loader_Custom_Alert,
+    close,
   ]);
 
   useBackGoesBack();
