@@ -3,13 +3,13 @@
  * not resized for it: the screen makes room, and the focused field and its button stay above
  * the keyboard. Layouts are given as a 360 × 640 phone would measure them.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { endpoints } from '../service/endpoints';
 import { setupScreenTest } from '../testing/screenTest';
 import { flush } from '../testing/time';
-import type { StackEntry } from '../testing/renderStack';
+import { renderStack, type StackEntry } from '../testing/renderStack';
 
 const t = setupScreenTest();
 
@@ -150,3 +150,33 @@ it.each(cases)('%s: above the keyboard', async (_name, c) => {
   // Otherwise the room made above, down to the keyboard, lets a swipe bring it up.
   if (!c.buttonBelow) expect(onScreen(c.buttonAt).bottom).toBeLessThanOrEqual(KEYBOARD_TOP);
 });
+
+it.each([
+  ['registration', 'RegisterScreen' as const, 'register'],
+  ['the profile', 'ProfileScreen' as const, 'profile'],
+])(
+  '%s under a navigation bar: the scroll area ends at the keyboard, no higher',
+  async (_name, route, testID) => {
+    t.service.on(endpoints.cityList.path, { json: [] });
+    t.service.on(endpoints.profileDetails.path, { hold: true });
+    const params = route === 'ProfileScreen' ? { user_Cust_ID: '41' } : undefined;
+    renderStack([{ name: route, params } as StackEntry], {
+      frame: { x: 0, y: 0, width: 360, height: SCREEN },
+      insets: { top: 32, bottom: 48, left: 0, right: 0 },
+    });
+    await act(flush);
+    const room = screen.getByTestId(testID);
+    fireEvent(room, 'layout', layout(0, SCREEN));
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: KEYBOARD_TOP, width: 360, height: KEYBOARD },
+      });
+      await flush();
+    });
+    const padding = StyleSheet.flatten(room.props.style).paddingBottom ?? 0;
+    const scroll = within(room).UNSAFE_getAllByType(ScrollView)[0];
+    const margin = StyleSheet.flatten(scroll.props.style)?.marginBottom ?? 0;
+    // The keyboard covers the navigation bar as well: one room for both, not two.
+    expect(padding + margin).toBe(KEYBOARD);
+  },
+);

@@ -212,7 +212,7 @@ export function ScreenDialogs<M extends Key, D extends string>({
       {drawn.map((name) => {
         const visible = state.flags[name] === true;
         if (name === LOADER) {
-          // LoaderPopUpUI
+          // The chain's LoaderPopUpUI: drawn with the screen every time, so a flag shows it at once.
           return (
             <LoaderDialog
               key={name}

@@ -36,13 +36,7 @@ export function RegisterScreen() {
   const keyboard = useKeyboardRoom(scroll);
 
   return (
-    <KeyboardAvoidingView
-      behavior="padding"
-      // The scroll area already ends above the navigation bar, which the keyboard covers too.
-      keyboardVerticalOffset={-insets.bottom}
-      style={formStyles.screen}
-      testID="register"
-    >
+    <KeyboardAvoidingView behavior="padding" style={formStyles.screen} testID="register">
       <BrandLogo paddingTop={space.xxxl + insets.top} testID="register-logo" />
       <Animated.View
         style={[formStyles.panel, { marginTop: height * 0.24, transform: [{ translateY }] }]}

@@ -6,7 +6,8 @@ import { useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 
 export function useStoredToken(failureLabel: string): string | undefined {
   const { step } = useScreenLife();
-  // Empty until read; then the stored token, or undefined when none was stored.
+  // The chain's `fcmTocken` (stored as `fcmToken`): empty until read; then the stored token, or
+  // undefined when none was stored, which is sent as the text "null".
   const [fcmTocken, setFcmTocken] = useState<string | undefined>('');
   useFirstShow(() => step(failureLabel, () => readStored('fcmToken'), setFcmTocken));
   return fcmTocken;

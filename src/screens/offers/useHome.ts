@@ -88,6 +88,7 @@ export function useHome() {
   // Read once on first show; absent when nothing is stored (it then goes out as "null").
   const user_Cust_ID = useRef<string | undefined>('');
   const [lists, setLists] = useState<Lists>(EMPTY);
+  // 0 or 1 as the chain keeps it; a failed load leaves the former value.
   const [MyOffer_Null_Flage, setMyOfferNullFlage] = useState<0 | 1>(0);
   const [isFetching, setIsFetching] = useState(false);
   const tabs = useTabSlide(width);

@@ -14,7 +14,7 @@ import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { formStyles } from '../../ui/formStyles';
 import { useKeyboardRoom } from '../../ui/keyboardRoom';
-import { useInsets, useStatusBarStyle } from '../../ui/phone';
+import { useStatusBarStyle } from '../../ui/phone';
 import { Picker, type PickerProps } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -69,20 +69,13 @@ export function ProfileScreen() {
   const profile = useProfile(params);
   const { width } = useWindowDimensions();
   const room = useScrollRoom({ top: space.xxxl, bottom: END_ROOM });
-  const insets = useInsets();
   useStatusBarStyle('dark');
   const logoWidth = width * (device.isTablet ? 0.6 : 0.45);
   const scroll = useRef<ScrollView>(null);
   const keyboard = useKeyboardRoom(scroll);
 
   return (
-    <KeyboardAvoidingView
-      behavior="padding"
-      // The scroll area already ends above the navigation bar, which the keyboard covers too.
-      keyboardVerticalOffset={-insets.bottom}
-      style={styles.screen}
-      testID="profile"
-    >
+    <KeyboardAvoidingView behavior="padding" style={styles.screen} testID="profile">
       <ScrollView
         ref={scroll}
         onLayout={keyboard.onViewportLayout}

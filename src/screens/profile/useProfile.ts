@@ -144,6 +144,7 @@ export function useProfile(params: RootStackParamList['ProfileScreen'] | undefin
     setSelectedCityName(city.CityName);
   }, []);
 
+  // The chain's name for validate-and-save, spelt as it spells it.
   const UPATE_PROFILE_API = useCallback(() => {
     const Name = input_first_name;
     if (Name.trim() === '') return show(1);
