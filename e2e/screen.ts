@@ -94,7 +94,7 @@ const DRAWN_LAYERS = `() => {
     return o;
   };
   const layers = [...document.body.children].filter(
-    (el) => el.id !== 'root' && !el.matches('script, style, noscript, [data-focus-ring]'),
+    (el) => el.id !== 'root' && !el.matches('script, style, noscript, [data-focus-layer]'),
   );
   return layers.flatMap((layer) => {
     const drawn = [layer, ...layer.querySelectorAll('*')].filter((el) => {
@@ -155,7 +155,7 @@ const LAYERS_ABOVE = `() => {
     return o;
   };
   const layers = [...document.body.children].filter(
-    (el) => !el.matches('script, style, noscript, [data-focus-ring]'),
+    (el) => !el.matches('script, style, noscript, [data-focus-layer]'),
   );
   const own = layers.findIndex((layer) => layer.contains(target));
   return layers.slice(own + 1).flatMap((layer) => {
