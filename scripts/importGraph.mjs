@@ -1,7 +1,8 @@
 // Draws the import graph of `src/` by folder (the layers), from the code: each arrow is a folder
 // importing another, with the number of import lines. Tests and test doubles are left out: they
 // may reach any layer. `node scripts/importGraph.mjs` prints a Mermaid graph for
-// docs/architecture.md and lists every arrow that runs up the layer order, if any.
+// docs/architecture.md (`--counts` labels each arrow with its import lines) and lists every arrow
+// that runs up the layer order, if any.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 
@@ -38,8 +39,10 @@ const up = [...edges.keys()].filter((key) => {
   return ORDER.indexOf(to) < ORDER.indexOf(from);
 });
 console.log('```mermaid\ngraph TD');
-for (const [key, count] of [...edges].sort())
-  console.log(`  ${key.replace('-->', `-->|${count}|`)}`);
+const counts = process.argv.includes('--counts');
+for (const [key, count] of [...edges].sort()) {
+  console.log(`  ${counts ? key.replace('-->', `-->|${count}|`) : key}`);
+}
 console.log('```');
 if (up.length === 0) console.log('No arrow runs up the layers.');
 for (const key of up)
