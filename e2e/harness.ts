@@ -90,6 +90,8 @@ export type JourneyOptions = TestOptions & {
   clockAt?: Date | number | string;
   /** A phone's touch screen (taps, no hover) rather than a mouse. */
   touch?: boolean;
+  /** Device pixels per CSS pixel; 1 unless given. */
+  scale?: number;
 };
 
 /** A request held back until the journey lets it through. */
@@ -192,7 +194,7 @@ export type Journey = {
 };
 
 export async function startJourney(
-  options: Pick<JourneyOptions, 'viewport' | 'clockAt' | 'touch'> = {},
+  options: Pick<JourneyOptions, 'viewport' | 'clockAt' | 'touch' | 'scale'> = {},
 ): Promise<Journey> {
   const browserAddress = required('E2E_BROWSER', process.env.E2E_BROWSER);
   const distDir = required('E2E_DIST', process.env.E2E_DIST);
@@ -214,9 +216,11 @@ export async function startJourney(
   try {
     // The run's one browser; this connection, and the context with it, are this journey's.
     browser = await chromium.connect(browserAddress);
-    const context = await browser.newContext(
-      options.touch ? { viewport, hasTouch: true, isMobile: true } : { viewport },
-    );
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: options.scale,
+      ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
+    });
     // Before any page loads, so that every timer of the app runs on a clock the journey can
     // move; it follows real time except while a journey moves it on.
     await context.clock.install(options.clockAt === undefined ? {} : { time: options.clockAt });
@@ -451,9 +455,9 @@ export function journey(
   body: (j: Journey) => Promise<void>,
   options: JourneyOptions = {},
 ): void {
-  const { viewport, clockAt, touch, ...testOptions } = options;
+  const { viewport, clockAt, touch, scale, ...testOptions } = options;
   test(name, { timeout: 120_000, ...testOptions }, async () => {
-    const j = await startJourney({ viewport, clockAt, touch });
+    const j = await startJourney({ viewport, clockAt, touch, scale });
     try {
       await body(j);
       const faults: string[] = [];

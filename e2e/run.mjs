@@ -183,7 +183,7 @@ const STOP_GRACE_MS = 10_000;
  * a process of its own) and closes the browser when they end, fail or are interrupted. Gives the
  * exit code.
  */
-async function runJourneys(files, executablePath) {
+async function runJourneys(files, executablePath, { asTests = true } = {}) {
   const server = await chromium.launchServer({
     executablePath,
     headless: true,
@@ -213,7 +213,7 @@ async function runJourneys(files, executablePath) {
   try {
     child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+      ['--import', 'tsx', ...(asTests ? ['--test', '--test-concurrency=1'] : []), ...files],
       {
         cwd: root,
         stdio: 'inherit',
@@ -242,14 +242,18 @@ async function runJourneys(files, executablePath) {
   }
 }
 
-const files = journeyFiles(process.argv.slice(2));
+// `--shots` (`npm run shots`) runs e2e/shots.ts on the same build and browser: contact sheets.
+const shots = process.argv[2] === '--shots';
+const files = shots
+  ? [relative(root, join(root, 'e2e', 'shots.ts'))]
+  : journeyFiles(process.argv.slice(2));
 const chromiumPath = findChromium();
 console.log(`e2e: Chromium at ${chromiumPath}`);
 build();
 // Served compressed, as `npm start` serves dist/.
 await precompress(buildDir);
 try {
-  process.exitCode = await runJourneys(files, chromiumPath);
+  process.exitCode = await runJourneys(files, chromiumPath, { asTests: !shots });
 } catch (error) {
   console.error(`e2e: the browser did not start: ${error.message}`);
   process.exitCode = 1;

@@ -27,6 +27,7 @@ import {
   lineBreaksAfter,
   type ControlBox,
 } from '../layout';
+import { assertNoneLeft, assertNothingOver, tapTopmost } from '../screen';
 import { freePin, loginToHome, openToLogin, texts } from '../steps';
 
 const MIN_TOUCH = 44;
@@ -69,11 +70,24 @@ async function dismissReminder(j: Journey): Promise<void> {
   await j.text('Remind me later').waitFor({ state: 'hidden' });
 }
 
-async function openFromMenu(j: Journey, entry: string): Promise<void> {
-  await j.press('Menu');
+/**
+ * From home's menu to `entry`, each tap on what is drawn on top, and nothing left over it but
+ * the dialogs the screen itself is to show (`expected`, by name).
+ */
+async function openFromMenu(j: Journey, entry: string, expected: string[] = []): Promise<void> {
+  await tapTopmost(j, button(j, 'Menu'), '"Menu"');
   await j.settle();
-  await j.press(entry);
+  await tapTopmost(j, button(j, entry), `"${entry}"`);
   await j.runClock(1500);
+  if (expected.length === 0) await assertNoneLeft(j, entry);
+  else await assertNothingOver(j, entry, expected);
+}
+
+/** A back press, after which nothing of the screen left is drawn over the one on top. */
+async function backClear(j: Journey, where: string): Promise<void> {
+  await j.back();
+  await j.runClock(1500);
+  await assertNoneLeft(j, where);
 }
 
 for (const viewport of [SHORT_PHONE, TINY_PHONE] as Viewport[]) {
@@ -181,8 +195,8 @@ journey(
       title.y >= ANDROID_BARS.top,
       `the header's title is below the status bar: ${title.y}`,
     );
-    await j.back();
-    await j.runClock(1500);
+    await assertNothingOver(j, 'the used offers');
+    await backClear(j, 'home, back from the used offers');
 
     await openFromMenu(j, 'Our Outlets');
     await assertClearOfBars(
@@ -190,16 +204,17 @@ journey(
       'the map',
       j.page.getByTestId('map-view').getByRole('button', { name: 'List View' }),
     );
-    await j.press('List View');
+    await tapTopmost(j, button(j, 'List View'), '"List View"');
     await j.runClock(1500);
+    await assertNoneLeft(j, 'the outlet list');
     await assertClearOfBars(j, 'the outlet list', j.page.getByRole('button', { name: 'Map View' }));
     await assertClearOfBars(j, 'the filter icon', j.page.getByRole('button', { name: 'Filter' }));
     await j.press('Filter');
     await j.runClock(500);
     await assertClearOfBars(j, 'the filter popup', j.page.getByTestId('filter-popup'));
     await j.axe('filter popup with system bars');
-    await j.back();
-    await j.back();
+    await backClear(j, 'the outlet list, the filter closed');
+    await backClear(j, 'the map, back from the list');
     // Home reloads on its return behind its loader, which a back press would only close.
     const reload = j.page.waitForResponse((res) => res.url().endsWith(endpoints.dashboard.path));
     await j.back();
@@ -299,17 +314,18 @@ async function tabTo(j: Journey, matches: string): Promise<string[]> {
   throw new Error(`Tab never reached ${matches}; stops: ${stops.join(' | ')}`);
 }
 
-/** What the keyboard's ring looks like on the focused element. */
+/** What the keyboard's ring looks like around the focused element (a layer of its own). */
 function focusRing(j: Journey) {
   return j.page.evaluate(() => {
     const at = document.activeElement as HTMLElement;
-    const style = getComputedStyle(at);
+    const ring = document.querySelector<HTMLElement>('[data-focus-ring]');
+    const style = ring ? getComputedStyle(ring) : undefined;
     return {
-      visible: at.matches(':focus-visible'),
-      width: parseFloat(style.outlineWidth),
-      style: style.outlineStyle,
-      colour: style.outlineColor,
-      shadow: style.boxShadow,
+      visible: at.matches(':focus-visible') && style !== undefined && style.display !== 'none',
+      width: parseFloat(style?.borderTopWidth ?? '0'),
+      style: style?.borderTopStyle,
+      colour: style?.borderTopColor ?? '',
+      shadow: style?.boxShadow ?? '',
     };
   });
 }
@@ -510,7 +526,7 @@ journey(
     await j.runClock(1500);
 
     await j.page.route('**/HomeScreen/GetExpiryCoupon', (route) => route.abort());
-    await openFromMenu(j, 'Your Expired Offers');
+    await openFromMenu(j, 'Your Expired Offers', ['error!']);
     const failed = j.page.getByTestId('system-alert');
     await failed.waitFor();
     const title = await boxOf(failed.getByText('error!', { exact: true }), 'the title');

@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Fragment, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { INITIAL_ROUTE, ROUTE_ORDER, type RootStackParamList, type RouteName } from '../lib/routes';
+import { ScreenCovered } from '../lib/screenCover';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -28,33 +29,39 @@ export const FREEZE_AFTER_MS = 500;
  * A screen covered by another is frozen: it keeps its state, its listeners and its timers, but
  * renders nothing until it is on top again, when what changed meanwhile is drawn at once. (The
  * native stack's own `freezeOnBlur` leaves the screen just beneath the top one running, and
- * does nothing on the web build.)
+ * does nothing on the web build.) Its dialogs go first: `ScreenCovered` is drawn true, and
+ * only once that is committed does the freeze's timer start, so a freeze never keeps a dialog
+ * or loader half drawn (a fade's end is a render that a frozen screen never makes).
  */
 function frozenWhenCovered(Screen: ComponentType<object>): ComponentType<object> {
   return function CoverableScreen(props: object) {
     const navigation = useNavigation();
+    const [covered, setCovered] = useState(false);
     const [frozen, setFrozen] = useState(false);
     useEffect(() => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const offBlur = navigation.addListener('blur', () => {
-        timer = setTimeout(() => setFrozen(true), FREEZE_AFTER_MS);
-      });
+      const offBlur = navigation.addListener('blur', () => setCovered(true));
       const offFocus = navigation.addListener('focus', () => {
-        clearTimeout(timer);
+        setCovered(false);
         setFrozen(false);
       });
       return () => {
-        clearTimeout(timer);
         offBlur();
         offFocus();
       };
     }, [navigation]);
+    useEffect(() => {
+      if (!covered) return undefined;
+      const timer = setTimeout(() => setFrozen(true), FREEZE_AFTER_MS);
+      return () => clearTimeout(timer);
+    }, [covered]);
     return (
-      <Suspense fallback={null}>
-        <Frozen frozen={frozen}>
-          <Screen {...props} />
-        </Frozen>
-      </Suspense>
+      <ScreenCovered.Provider value={covered}>
+        <Suspense fallback={null}>
+          <Frozen frozen={frozen}>
+            <Screen {...props} />
+          </Frozen>
+        </Suspense>
+      </ScreenCovered.Provider>
     );
   };
 }

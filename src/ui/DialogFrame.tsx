@@ -6,6 +6,7 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Modal, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useScreenCovered } from '../lib/screenCover';
 import { dialogFrameStyles, useClearOfBars } from './dialogFrameStyles';
 import { holdDarkStatusBar } from './phone';
 
@@ -31,11 +32,15 @@ export function DialogFrame({
   testID,
 }: DialogFrameProps) {
   const clearOfBars = useClearOfBars();
+  // A Modal is a window of its own, over every screen: a covered screen's is closed until the
+  // screen is on top again.
+  const covered = useScreenCovered();
+  const shown = visible && !covered;
   // The status bar turns dark before the dialog's window shows, which copies it: white icons
   // would vanish over the white veil.
   const [barReady, setBarReady] = useState(false);
   useLayoutEffect(() => {
-    if (!visible) return undefined;
+    if (!shown) return undefined;
     const release = holdDarkStatusBar();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a second commit on purpose: the window shows only after the status bar changed
     setBarReady(true);
@@ -43,11 +48,11 @@ export function DialogFrame({
       setBarReady(false);
       release();
     };
-  }, [visible]);
+  }, [shown]);
   return (
     <Modal
       transparent
-      visible={visible && barReady}
+      visible={shown && barReady}
       animationType={animation}
       // Under both system bars, as the app itself is drawn: the overlay's padding keeps the
       // content clear of them.

@@ -5,6 +5,7 @@
 import { View } from 'react-native';
 
 import { useDialogBackHandler } from '../lib/backButton';
+import { useScreenCovered } from '../lib/screenCover';
 import type { DialogFrameProps } from './DialogFrame';
 import { dialogFrameStyles, useClearOfBars } from './dialogFrameStyles';
 import { WebLayer } from './WebLayer';
@@ -21,9 +22,16 @@ export function DialogFrame({
   testID,
 }: DialogFrameProps) {
   const clearOfBars = useClearOfBars();
-  useDialogBackHandler(visible, onRequestClose);
+  // A covered screen's dialog is off the page until the screen is on top again.
+  const covered = useScreenCovered();
+  useDialogBackHandler(visible && !covered, onRequestClose);
   return (
-    <WebLayer visible={visible} accessibilityLabel={accessibilityLabel} animation={animation}>
+    <WebLayer
+      visible={visible}
+      dropped={covered}
+      accessibilityLabel={accessibilityLabel}
+      animation={animation}
+    >
       <View style={[dialogFrameStyles.overlay, clearOfBars, overlayStyle]} testID={testID}>
         {children}
       </View>

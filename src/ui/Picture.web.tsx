@@ -5,6 +5,7 @@
  */
 import {
   Image as NativeImage,
+  StyleSheet,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
@@ -25,12 +26,17 @@ export function Image({
   contentFit = 'cover',
   autoplay: _autoplay,
   accessibilityLabel,
+  style,
   ...props
 }: Props) {
   const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
   return (
     <NativeImage
       {...props}
+      // react-native-web sizes a bundled picture by its file (the splash at 1080x1920), which
+      // a fill's four edges do not undo: the box is the style's, or the parent's when the
+      // style gives no size; the picture covers or fits it, centred.
+      style={[styles.box, style]}
       resizeMode={contentFit}
       role={named ? 'img' : undefined}
       aria-label={named ? accessibilityLabel : undefined}
@@ -38,3 +44,7 @@ export function Image({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  box: { width: '100%', height: '100%' },
+});

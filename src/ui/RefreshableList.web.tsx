@@ -122,7 +122,9 @@ function RefreshableListInner<T>(
           accessibilityLabel={refreshing ? 'Refreshing' : 'Pull to refresh'}
           testID="refresh-indicator"
         >
+          {/* The indicator above is the named progress bar; its spinner is only drawn. */}
           <ActivityIndicator
+            aria-hidden
             color={colors.brand}
             animating={refreshing || pulled >= PULL_THRESHOLD}
           />

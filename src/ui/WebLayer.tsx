@@ -5,7 +5,7 @@
  * blocks every touch beneath it, is a named modal dialog for screen readers and keeps the
  * keyboard's focus inside while it is shown.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Animated, StyleSheet, View } from 'react-native';
 
@@ -14,6 +14,8 @@ type Props = {
   accessibilityLabel: string;
   /** 'none' for system alerts, which appear at once. */
   animation?: 'fade' | 'slide' | 'none';
+  /** Off the page at once, without a fade (its screen is covered); `visible` is kept. */
+  dropped?: boolean;
   children: ReactNode;
 };
 
@@ -38,16 +40,35 @@ function useLayerElement(shown: boolean): HTMLElement | null {
   return element;
 }
 
-export function WebLayer({ visible, accessibilityLabel, animation = 'fade', children }: Props) {
+export function WebLayer({
+  visible: wanted,
+  accessibilityLabel,
+  animation = 'fade',
+  dropped = false,
+  children,
+}: Props) {
+  const visible = wanted && !dropped;
   // Mounted while visible and while it fades out.
   const [fading, setFading] = useState(visible);
   const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
   const frame = useRef<View>(null);
   if (visible && !fading && animation !== 'none') setFading(true);
-  const mounted = animation === 'none' ? visible : fading;
+  // Dropped, it is gone at once (and shows again at full strength, below).
+  if (dropped && fading) setFading(false);
+  const mounted = animation === 'none' ? visible : fading && !dropped;
   const element = useLayerElement(mounted);
+  // Read by the focus effect's cleanup, which runs after layout effects: a dropped layer hands
+  // no focus back to its covered screen.
+  const droppedNow = useRef(dropped);
+  useLayoutEffect(() => {
+    droppedNow.current = dropped;
+  });
 
   useEffect(() => {
+    if (dropped) {
+      progress.setValue(wanted ? 1 : 0);
+      return undefined;
+    }
     if (animation === 'none') {
       progress.setValue(visible ? 1 : 0);
       return undefined;
@@ -61,7 +82,7 @@ export function WebLayer({ visible, accessibilityLabel, animation = 'fade', chil
       if (finished && !visible) setFading(false);
     });
     return () => run.stop();
-  }, [visible, animation, progress]);
+  }, [visible, wanted, animation, progress, dropped]);
 
   // The focus moves into the dialog when it shows, and Tab keeps it there.
   useEffect(() => {
@@ -90,7 +111,9 @@ export function WebLayer({ visible, accessibilityLabel, animation = 'fade', chil
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
-      if (before && document.contains(before)) before.focus({ preventScroll: true });
+      if (!droppedNow.current && before && document.contains(before)) {
+        before.focus({ preventScroll: true });
+      }
     };
   }, [visible, element]);
 

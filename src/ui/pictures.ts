@@ -8,7 +8,6 @@ export const pictures = {
   noOffers: require('../../assets/empty-list.webp'),
   iconMenu: require('../../assets/icon-menu.webp'),
   iconClose: require('../../assets/icon-close.webp'),
-  profileReminder: require('../../assets/profile-reminder.webp'),
   expiredStamp: require('../../assets/expired-stamp.webp'),
   iconFilter: require('../../assets/icon-filter.webp'),
 } as const;

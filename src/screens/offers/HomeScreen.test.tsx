@@ -18,7 +18,7 @@ import { loaderShown, messageBoxShare, setupScreenTest } from '../../testing/scr
 import { setTablet } from '../../testing/switchableDevice';
 import { advance, flush } from '../../testing/time';
 import { SLIDE_MS } from './BannerSlider';
-import { reminderInvitation } from './homeDialogs';
+import { INVITATION_LINES, reminderInvitation } from './homeDialogs';
 import { PictureOverDefault } from './PictureOverDefault';
 import { GENERATE_TODAY } from './offerCards';
 import { EXIT_QUESTION } from './useHome';
@@ -753,7 +753,7 @@ describe('the profile reminder', () => {
     expect(screen.queryByTestId('profile-reminder') !== null).toBe(shows);
   });
 
-  it('is opaque, 95% wide and 75% high (90% on a tablet), and carries the invitation as its text', async () => {
+  it('is opaque, 95% wide and 75% high (90% on a tablet), and carries the invitation as its words and its name', async () => {
     for (const [tablet, share] of [
       [false, 0.75],
       [true, 0.9],
@@ -765,10 +765,10 @@ describe('the profile reminder', () => {
       const box = styleOf(screen.getByTestId('profile-reminder-box'));
       const window = Dimensions.get('window');
       expect([box.width, box.height]).toEqual([window.width * 0.95, window.height * share]);
-      expect(
-        within(screen.getByTestId('profile-reminder')).getByLabelText(reminderInvitation).props
-          .testID,
-      ).toBe('reminder-picture');
+      // Its words are text (they grow with the system's font), not part of a picture.
+      const words = within(screen.getByTestId('reminder-invitation'));
+      expect(words.getByText(INVITATION_LINES[0]).props.allowFontScaling).not.toBe(false);
+      words.getByText(`${INVITATION_LINES[1]} ${INVITATION_LINES[2]}`);
       expect(
         screen
           .UNSAFE_getAllByType(Modal)

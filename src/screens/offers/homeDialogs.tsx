@@ -1,6 +1,6 @@
 /** The home screen's dialogs with frames of their own: the menu sheet and the profile reminder. */
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../lib/device';
 import { Button } from '../../ui/Button';
@@ -58,7 +58,7 @@ export function HomeMenuSheet({ entries, act }: { entries: readonly MenuEntry[];
   );
 }
 
-/** What the reminder's picture says, line by line; the dialog's accessible text. */
+/** The reminder's words, its title first; together, the dialog's accessible name. */
 export const INVITATION_LINES = [
   'Complete your profile',
   'Tell us your birthday and anniversary',
@@ -93,14 +93,18 @@ export function ProfileReminder({
         contentFit="contain"
         accessibilityLabel={BRAND_NAME}
       />
-      {/* The picture gives way to the buttons on a short screen rather than push them out. */}
-      <Image
-        source={pictures.profileReminder}
-        style={[styles.invitation, { width: width * 0.85 }]}
-        contentFit="contain"
-        accessibilityLabel={reminderInvitation}
-        testID="reminder-picture"
-      />
+      {/* Words as text, growing with the system's font; on a short screen they scroll rather
+          than push the buttons out. */}
+      <ScrollView
+        style={styles.invitation}
+        contentContainerStyle={styles.invitationLines}
+        testID="reminder-invitation"
+      >
+        <Text style={styles.invitationTitle}>{INVITATION_LINES[0]}</Text>
+        <Text style={styles.invitationText}>
+          {INVITATION_LINES[1]} {INVITATION_LINES[2]}
+        </Text>
+      </ScrollView>
       <View style={styles.buttons}>
         {buttons.map((button) => (
           <Button
@@ -145,7 +149,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: space.md,
   },
-  invitation: { flex: 1, minHeight: 80, marginVertical: space.sm },
+  invitation: { flex: 1, alignSelf: 'stretch', marginVertical: space.sm },
+  invitationLines: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.xl },
+  invitationTitle: {
+    color: colors.brand,
+    fontSize: fontSizes.xxxl,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: space.sm,
+  },
+  invitationText: {
+    color: colors.grey600,
+    fontSize: fontSizes.md,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
   buttons: { alignItems: 'center' },
   button: { paddingVertical: space.sm, marginTop: space.sm },
 });
