@@ -249,34 +249,6 @@ line_icon icon-menu.png 'line 20,28 76,28 line 20,48 76,48 line 20,68 76,68'
 line_icon icon-close.png 'line 26,26 70,70 line 70,26 26,70'
 line_icon icon-filter.png "path 'M 18,22 L 78,22 L 56,50 L 56,72 L 40,80 L 40,50 Z'"
 
-# profile-reminder.png (680x560, transparent): calendar page with a red heart over the
-# invitation, in three lines (the dialog takes the same text as its accessible name).
-"$IM" -size 680x560 xc:none \
-  -draw "push graphic-context translate 180,-30 scale 0.8,0.8
-         fill $RED stroke none roundrectangle 70,90 330,340 24,24
-         fill $WHITE rectangle 70,160 330,310
-         roundrectangle 70,280 330,340 24,24
-         fill none stroke $LIGHT stroke-width 6 roundrectangle 70,90 330,340 24,24
-         stroke none fill $GREY
-         roundrectangle 122,62 138,116 8,8
-         roundrectangle 262,62 278,116 8,8
-         fill $LIGHT
-         roundrectangle 89,191 107,209 4,4   roundrectangle 119,191 137,209 4,4
-         roundrectangle 89,231 107,249 4,4   roundrectangle 119,231 137,249 4,4
-         roundrectangle 89,271 107,289 4,4   roundrectangle 119,271 137,289 4,4
-         roundrectangle 263,191 281,209 4,4  roundrectangle 293,191 311,209 4,4
-         roundrectangle 263,231 281,249 4,4  roundrectangle 293,231 311,249 4,4
-         roundrectangle 263,271 281,289 4,4  roundrectangle 293,271 311,289 4,4
-         fill $RED
-         path 'M 200,300 C 140,262 146,204 178,204 C 190,204 198,212 200,222 C 202,212 210,204 222,204 C 254,204 260,262 200,300 Z'
-         pop graphic-context" \
-  -gravity north \
-  -fill "$RED" -font "$FONT_BOLD" -pointsize 44 -annotate +0+300 'Complete your profile' \
-  -fill "$GREY" -font "$FONT_REG" -pointsize 29 -annotate +0+390 'Tell us your birthday and anniversary' \
-  -annotate +0+440 'and celebrate with special offers!' \
-  "${PNG_OPTS[@]}" "$TMP/profile-reminder.png"
-still_webp "$TMP/profile-reminder.png" profile-reminder
-
 # ---------------------------------------------------------------------------
 # 7. The stand-in's pictures (standin/pictures/), which its replies point at: banners for
 # the home slider (1000x645: the slider is 64.5% of the screen width high) and offer cards
@@ -366,7 +338,6 @@ expired-stamp.webp         300x300    1       20
 icon-menu.webp             96x96      1       1
 icon-close.webp            96x96      1       1
 icon-filter.webp           96x96      1       1
-profile-reminder.webp      680x560    1       15
 ../public/splash-still.webp 1080x1920 1       20
 $CHECKS"
 fail=0

@@ -78,7 +78,8 @@ export function ProfileReminder({
   act: Act;
 }) {
   const { width, height } = useWindowDimensions();
-  const monogram = width * 0.2;
+  // On a short phone the mark gives way, so that the words fit above the four buttons unscrolled.
+  const monogram = Math.min(width * 0.2, height * 0.08);
   return (
     <View
       style={[
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
   invitationLines: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.xl },
   invitationTitle: {
     color: colors.brand,
-    fontSize: fontSizes.xxxl,
+    fontSize: fontSizes.xxl,
     fontWeight: '700',
     textAlign: 'center',
     marginBottom: space.sm,
