@@ -1,7 +1,7 @@
 /** What a first visit on a phone's browser trips over, checked as a person sees it. */
 import assert from 'node:assert/strict';
 
-import { APP_URL, PHONE, PORT, SMALL_PHONE, journey, type Journey } from '../harness';
+import { APP_URL, PHONE, PORT, SMALL_PHONE, TINY_PHONE, journey, type Journey } from '../harness';
 import { cutTexts, sidewaysOverflow, unlabelledFields } from '../layout';
 import {
   assertPlainAddress,
@@ -185,29 +185,31 @@ for (const viewport of [PHONE, SMALL_PHONE]) {
   );
 }
 
-journey(
-  'the privacy policy and the terms at 360 points wide cut no text',
-  async (j) => {
-    await openToLogin(j);
-    await j.press('Sign Up');
-    await j.see(texts.registerName);
-    await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
-    for (const { link, title } of [
-      { link: 'View Privacy Policy', title: 'Privacy Policy' },
-      { link: 'View Terms & Conditions', title: 'Terms & Conditions' },
-    ]) {
-      await j.page.getByRole('link', { name: link, exact: true }).click();
-      await j.see(title);
-      await j.settle();
-      assert.deepEqual(await cutTexts(j.page), [], `no block of the ${title} page is cut`);
-      // Narrow, the page scrolls where a wider window may not.
-      await j.axe(`${title} page at 360 points wide`);
-      await j.back();
+for (const viewport of [SMALL_PHONE, TINY_PHONE]) {
+  journey(
+    `the privacy policy and the terms at ${viewport.width} points wide cut no text`,
+    async (j) => {
+      await openToLogin(j);
+      await j.press('Sign Up');
       await j.see(texts.registerName);
-    }
-  },
-  { viewport: SMALL_PHONE },
-);
+      await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
+      for (const { link, title } of [
+        { link: 'View Privacy Policy', title: 'Privacy Policy' },
+        { link: 'View Terms & Conditions', title: 'Terms & Conditions' },
+      ]) {
+        await j.page.getByRole('link', { name: link, exact: true }).click();
+        await j.see(title);
+        await j.settle();
+        assert.deepEqual(await cutTexts(j.page), [], `no block of the ${title} page is cut`);
+        // Narrow, the page scrolls where a wider window may not.
+        await j.axe(`${title} page at ${viewport.width} points wide`);
+        await j.back();
+        await j.see(texts.registerName);
+      }
+    },
+    { viewport },
+  );
+}
 
 journey(
   "the stand-in's admin page fits 360 points and labels every field",

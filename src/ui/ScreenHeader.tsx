@@ -21,14 +21,17 @@ export function ScreenHeader({ title, right, testID }: Props) {
   const insets = useInsets();
   // Light icons on the brand red.
   useStatusBarStyle('light');
+  // Without a control the title may take the band's width: "Terms & Conditions" is cut at 320
+  // wide inside the control's room.
+  const endRoom = right === undefined ? space.lg : END_ROOM;
   return (
     <View
       style={[
         styles.band,
         {
           paddingTop: insets.top + BAND_TOP,
-          paddingLeft: END_ROOM + insets.left,
-          paddingRight: END_ROOM + insets.right,
+          paddingLeft: endRoom + insets.left,
+          paddingRight: endRoom + insets.right,
         },
       ]}
       testID={testID}
