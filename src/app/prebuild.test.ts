@@ -9,10 +9,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
-import { PNG } from 'pngjs';
 
 import { CONFIG_CHANGES, RELEASE_SIGNING, SPLASH_MARK_DP } from '../../app.config';
 import { APP_NAME } from '../lib/appName';
+import { readPng } from '../testing/png';
 import { colors } from '../ui/theme';
 
 const PROJECT = path.resolve(__dirname, '../..');
@@ -77,14 +77,11 @@ describe('the first thing drawn on a cold start', () => {
   it.each(DENSITIES)(
     'the %s mark: the brand red in the middle, within the 192 dp circle Android 12 shows',
     (density, scale) => {
-      const png = PNG.sync.read(
+      const png = readPng(
         readFileSync(path.join(main, `res/drawable-${density}/splashscreen_logo.png`)),
       );
       expect([png.width, png.height]).toEqual([288 * scale, 288 * scale]);
-      const at = (x: number, y: number) => {
-        const i = (png.width * Math.round(y) + Math.round(x)) * 4;
-        return [...png.data.subarray(i, i + 4)];
-      };
+      const at = png.rgba;
       const [r, g, b] = [1, 3, 5].map((i) => parseInt(colors.brand.slice(i, i + 2), 16));
       const middle = at(png.width / 2, png.height * 0.3);
       [r, g, b].forEach((channel, i) => expect(Math.abs(middle[i] - channel)).toBeLessThan(12));
