@@ -22,7 +22,8 @@ const main = path.join(android, 'app/src/main');
 
 type Element = { $?: Record<string, string>; _?: string; [child: string]: unknown };
 const read = (file: string) => readFileSync(path.join(android, file), 'utf8');
-const xml = async (file: string) => (await XML.parseXMLAsync(read(file))) as Record<string, Element>;
+const xml = async (file: string) =>
+  (await XML.parseXMLAsync(read(file))) as Record<string, Element>;
 const items = (style: Element) =>
   Object.fromEntries(((style.item ?? []) as Element[]).map((item) => [item.$!.name, item._]));
 
@@ -69,7 +70,8 @@ describe('the first thing drawn on a cold start', () => {
       postSplashScreenTheme: '@style/AppTheme',
       'android:windowSplashScreenBehavior': 'icon_preferred',
     });
-    const colorList = (await xml('app/src/main/res/values/colors.xml')).resources.color as Element[];
+    const colorList = (await xml('app/src/main/res/values/colors.xml')).resources
+      .color as Element[];
     const background = colorList.find((color) => color.$!.name === 'splashscreen_background');
     expect(background?._?.toUpperCase()).toBe(colors.white.toUpperCase());
   });
