@@ -80,9 +80,10 @@ export function useStatusBarStyle(style: 'light' | 'dark'): void {
 
 /**
  * Dark icons while a dialog's white veil covers the screen, the screen's own again after the
- * last one. Call before the dialog's window shows: Android's Modal copies the activity's
- * status bar look into its own window when it is shown (ReactModalHostView
- * updateSystemAppearance), and keeps it.
+ * last one. Call before the dialog's window shows: Android's Modal window starts with the
+ * activity's look (ReactModalHostView updateSystemAppearance, StatusBarModule
+ * onExtraWindowCreate). From then on every `setStyle` restyles the Modal windows as well
+ * (StatusBarModule.setStyle), which is why no screen sets its own look while a dialog is shown.
  */
 export function holdDarkStatusBar(): () => void {
   dialogsShown += 1;
