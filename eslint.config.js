@@ -19,10 +19,11 @@ const NATIVE_TEXT = {
   importNames: ['Text'],
   message: 'draw words with Text from ui/Text: its variant carries size, line height and cap',
 };
-const RAW_TEXT_SIZE = 'a screen takes its text size from a variant of ui/Text, never a number';
+const RAW_TEXT_SIZE =
+  'a screen takes its text size and line height from a variant of ui/Text, never a number';
 const RAW_TEXT_SIZES = [
-  { selector: "Property[key.name='fontSize']", message: RAW_TEXT_SIZE },
-  { selector: "Property[key.value='fontSize']", message: RAW_TEXT_SIZE },
+  { selector: 'Property[key.name=/^(fontSize|lineHeight)$/]', message: RAW_TEXT_SIZE },
+  { selector: 'Property[key.value=/^(fontSize|lineHeight)$/]', message: RAW_TEXT_SIZE },
   {
     selector: "JSXAttribute[name.name='maxFontSizeMultiplier']",
     message: "the font-scale cap comes with ui/Text's variant",

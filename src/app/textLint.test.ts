@@ -1,6 +1,6 @@
 /**
- * Screens draw words only through `ui/Text`, by lint: a raw size, a cap of their own or React
- * Native's `Text` fails in `src/screens/`; the same code in `src/ui/` or in a screen test passes.
+ * Screens draw words only through `ui/Text`, by lint: a raw size or line height, a cap of their
+ * own or React Native's `Text` fails in `src/screens/`; the same code in `src/ui/` or in a screen test passes.
  */
 import { ESLint } from 'eslint';
 import { join } from 'node:path';
@@ -29,6 +29,7 @@ const SHEET = `import { StyleSheet } from 'react-native';
 export const styles = StyleSheet.create({ line: { fontSize: 16, color: 'red' } });
 `;
 const QUOTED = `export const line = { 'fontSize': 16 };\n`;
+const LINE_HEIGHT = `export const line = { lineHeight: 22 };\n`;
 const INLINE = `import { View } from 'react-native';
 import { Text } from '../../ui/Text';
 export const Line = () => (
@@ -53,6 +54,7 @@ export const Line = ({ width }: { width: number }) => (
 it.each([
   ['a size in a style sheet', 'src/screens/offers/planted.tsx', SHEET, 'text size'],
   ['a size under a quoted key', 'src/screens/planted.ts', QUOTED, 'text size'],
+  ['a line height of its own', 'src/screens/profile/planted.ts', LINE_HEIGHT, 'line height'],
   ['a size written inline', 'src/screens/account/planted.tsx', INLINE, 'text size'],
   ['a cap of its own', 'src/screens/outlets/planted.tsx', CAP, 'font-scale cap'],
   ["React Native's Text", 'src/screens/info/planted.tsx', NATIVE, 'ui/Text'],
