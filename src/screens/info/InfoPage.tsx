@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { pictures } from '../../ui/pictures';
 import { PanelScreen } from '../../ui/PanelScreen';
+import { shortSideShare } from '../../ui/phone';
 import { useScrollRoom } from '../../ui/scrollRoom';
 import { Text } from '../../ui/Text';
 import { BRAND_NAME, space } from '../../ui/theme';
@@ -46,8 +47,7 @@ function TextBlockView({ block }: { block: TextBlock }) {
 type Props = { title: string; blocks: readonly InfoBlock[]; testID?: string };
 
 export function InfoPage({ title, blocks, testID }: Props) {
-  const { width } = useWindowDimensions();
-  const monogramSide = width * 0.24;
+  const monogramSide = shortSideShare(useWindowDimensions(), 0.24);
   const room = useScrollRoom({ bottom: space.xxxl });
   return (
     <PanelScreen title={title} panelStyle={styles.panel} testID={testID}>

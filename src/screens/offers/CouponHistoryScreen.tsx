@@ -10,6 +10,7 @@ import { pictureAddress } from '../../service/offers';
 import { textOf, type RecordValue } from '../../service/records';
 import { useListKey } from '../../ui/listKeys';
 import { PanelScreen } from '../../ui/PanelScreen';
+import { shortSideShare } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -46,7 +47,7 @@ export type CouponListSetting<C extends CardCoupon> = CouponHistorySetting<C> & 
   testID: string;
 };
 
-/** A card's height: a share of the width on a phone, of the height on a tablet. */
+/** A card's height: a share of the width (its shorter side) on a phone, of the height on a tablet. */
 export const CARD_WIDTH_SHARE = 0.75;
 export const TABLET_CARD_HEIGHT_SHARE = 0.4;
 
@@ -69,8 +70,11 @@ function CouponCard<C extends CardCoupon>({
   coupon: C;
   setting: CouponListSetting<C>;
 }) {
-  const { width, height } = useWindowDimensions();
-  const cardHeight = device.isTablet ? height * TABLET_CARD_HEIGHT_SHARE : width * CARD_WIDTH_SHARE;
+  const window = useWindowDimensions();
+  const { width, height } = window;
+  const cardHeight = device.isTablet
+    ? height * TABLET_CARD_HEIGHT_SHARE
+    : shortSideShare(window, CARD_WIDTH_SHARE);
   const stampSide = Math.min(width * 0.16, 96);
   return (
     <View style={[styles.card, { height: cardHeight }]} testID="coupon-card">
@@ -111,8 +115,7 @@ export function CouponHistoryScreen<C extends CardCoupon>({
 }) {
   const history = useCouponHistory(setting);
   const couponKey = useListKey(history.OfferList, couponId);
-  const { width } = useWindowDimensions();
-  const emptySide = width * 0.6;
+  const emptySide = shortSideShare(useWindowDimensions(), 0.6);
   const room = useScrollRoom({ bottom: LIST_PADDING });
   return (
     <PanelScreen title={setting.title} testID={setting.testID} panelStyle={styles.panel}>

@@ -13,7 +13,7 @@ import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { formStyles } from '../../ui/formStyles';
 import { useKeyboardRoom } from '../../ui/keyboardRoom';
-import { useStatusBarStyle } from '../../ui/phone';
+import { shortSideShare, useStatusBarStyle } from '../../ui/phone';
 import { Picker, type PickerProps } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -67,10 +67,10 @@ function MonthDayPickers({ pair, name }: { pair: MonthDay; name: 'Birth' | 'Anni
 export function ProfileScreen() {
   const params = useScreenParams<'ProfileScreen'>();
   const profile = useProfile(params);
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
   const room = useScrollRoom({ top: space.xxxl, bottom: END_ROOM });
   useStatusBarStyle('dark');
-  const logoWidth = width * (device.isTablet ? 0.6 : 0.45);
+  const logoWidth = shortSideShare(window, device.isTablet ? 0.6 : 0.45);
   const scroll = useRef<ScrollView>(null);
   const keyboard = useKeyboardRoom(scroll);
 
