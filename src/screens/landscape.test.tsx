@@ -193,3 +193,18 @@ describe.each([
     },
   );
 });
+
+it('a font or display size change redraws the screen in place: the stack and typed text kept', async () => {
+  setWindow(360, 640);
+  const { routeNames } = renderStack([{ name: 'LoginScreen' }, { name: 'RegisterScreen' }]);
+  await flush();
+  fireEvent.changeText(screen.getByLabelText('Enter Your Name'), 'Asha');
+  // What DeviceInfoModule sends on the return: a new font scale, and a new density's sizes.
+  act(() => {
+    const window = { width: 411, height: 731, scale: 2.625, fontScale: 1.3 };
+    Dimensions.set({ window, screen: window });
+  });
+  await flush();
+  expect(routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
+  expect(screen.getByLabelText('Enter Your Name').props.value).toBe('Asha');
+});
