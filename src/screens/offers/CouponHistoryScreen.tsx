@@ -77,7 +77,11 @@ function CouponCard<C extends CardCoupon>({
     : shortSideShare(window, CARD_WIDTH_SHARE);
   const stampSide = Math.min(width * 0.16, 96);
   return (
-    <View style={[styles.card, { height: cardHeight }]} testID="coupon-card">
+    <View
+      // In landscape no wider than a 16:9 card of its height: the picture keeps its words.
+      style={[styles.card, { height: cardHeight, maxWidth: (cardHeight * 16) / 9 }]}
+      testID="coupon-card"
+    >
       <CouponPicture coupon={coupon} />
       <View style={styles.strip}>
         <View style={styles.lines}>
@@ -150,6 +154,8 @@ const styles = StyleSheet.create({
   panel: { paddingTop: 0, overflow: 'hidden' },
   listContent: { padding: LIST_PADDING },
   card: {
+    alignSelf: 'center',
+    width: '100%',
     borderRadius: radii.xl,
     overflow: 'hidden',
     backgroundColor: theme.surface,
