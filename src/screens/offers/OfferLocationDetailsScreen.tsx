@@ -4,8 +4,7 @@ import { device } from '../../lib/device';
 import { useScreenParams } from '../../lib/routes';
 import type { OfferOutletLine } from '../../service/offers';
 import { useListKey } from '../../ui/listKeys';
-import { PanelScreen } from '../../ui/PanelScreen';
-import { useScrollRoom } from '../../ui/scrollRoom';
+import { Screen } from '../../ui/Screen';
 import { colors, fontSizes, space } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferLocationDetails } from './useOfferLocationDetails';
@@ -20,30 +19,38 @@ export function OfferLocationDetailsScreen() {
   const { LocationList_final } = useOfferLocationDetails(params);
   const lineKey = useListKey(LocationList_final, lineId);
   const { width } = useWindowDimensions();
-  const room = useScrollRoom({ bottom: space.md });
   const [first, second] = COLUMNS.map((share) => ({ width: width * share }));
   const text = [styles.cell, device.isTablet && styles.cellTablet];
   return (
-    <PanelScreen title="Locations" testID="offer-locations">
-      <View style={styles.row}>
-        <Text style={[text, styles.label, first]}>Sr.No.</Text>
-        <Text style={[text, styles.label, second]}>Location Name</Text>
-      </View>
-      <FlatList<OfferOutletLine>
-        data={LocationList_final}
-        keyExtractor={lineKey}
-        style={room.scroll}
-        contentContainerStyle={room.content}
-        // A keyboard scrolls the lines by focusing the list.
-        focusable
-        renderItem={({ item }) => (
-          <View style={[styles.row, styles.line]} testID="outlet-line">
-            <Text style={[text, first]}>{item.SrNo}</Text>
-            <Text style={[text, second]}>{textOf(item.LocationName)}</Text>
-          </View>
-        )}
-      />
-    </PanelScreen>
+    <Screen
+      preset="scroll"
+      title="Locations"
+      testID="offer-locations"
+      end={space.md}
+      above={
+        <View style={styles.row}>
+          <Text style={[text, styles.label, first]}>Sr.No.</Text>
+          <Text style={[text, styles.label, second]}>Location Name</Text>
+        </View>
+      }
+    >
+      {(room) => (
+        <FlatList<OfferOutletLine>
+          data={LocationList_final}
+          keyExtractor={lineKey}
+          style={room.scroll}
+          contentContainerStyle={room.content}
+          // A keyboard scrolls the lines by focusing the list.
+          focusable
+          renderItem={({ item }) => (
+            <View style={[styles.row, styles.line]} testID="outlet-line">
+              <Text style={[text, first]}>{item.SrNo}</Text>
+              <Text style={[text, second]}>{textOf(item.LocationName)}</Text>
+            </View>
+          )}
+        />
+      )}
+    </Screen>
   );
 }
 
