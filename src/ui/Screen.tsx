@@ -47,7 +47,7 @@ type Shared = {
   dialogs?: ReactNode;
 };
 
-type FixedProps = Shared & { preset: 'fixed'; children: ReactNode };
+type FixedProps = Shared & { preset: 'fixed'; children?: ReactNode };
 
 type ScrollProps = Shared & {
   preset: 'scroll';
