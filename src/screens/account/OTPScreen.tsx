@@ -1,13 +1,13 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { CodeInput } from '../../ui/CodeInput';
-import { FitText } from '../../ui/FitText';
 import { Screen, useFormRoom } from '../../ui/Screen';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { TextLink } from '../../ui/TextLink';
-import { colors, fontSizes, space } from '../../ui/theme';
+import { Text, textVariants } from '../../ui/Text';
+import { space, theme } from '../../ui/theme';
 import { useOTP } from './useOTP';
 
 export function OTPScreen() {
@@ -15,7 +15,7 @@ export function OTPScreen() {
   const otp = useOTP(params);
   const { width } = useWindowDimensions();
   // The line with a ten-digit number fits on one line from 360 points wide.
-  const lineSize = { fontSize: Math.min(fontSizes.md, (width - 2 * space.xxl) / 23) };
+  const lineSize = Math.min(textVariants.label.fontSize, (width - 2 * space.xxl) / 23);
   // Over an open keyboard the code and its buttons stay in view, or are reached by swiping.
   const form = useFormRoom({ top: 0, end: 0 });
   return (
@@ -27,17 +27,27 @@ export function OTPScreen() {
       dialogs={<ScreenDialogs dialogs={otp.dialogs} />}
     >
       <View style={styles.top}>
-        <Text style={[styles.line, lineSize]} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          variant="label"
+          size={lineSize}
+          style={styles.line}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
           OTP Verification Code has been sent to
         </Text>
         {/* The number is never cut: the line shrinks to keep it. */}
-        <FitText style={[styles.line, lineSize]}>
+        <Text variant="label" size={lineSize} fit style={styles.line}>
           {'your register mobile number '}
-          <Text style={styles.number}>{otp.user_mobile_no}</Text>
-        </FitText>
+          <Text variant="inherit" style={styles.number}>
+            {otp.user_mobile_no}
+          </Text>
+        </Text>
       </View>
       <View style={styles.form} onLayout={form.part('form')}>
-        <Text style={styles.label}>Enter OTP</Text>
+        <Text variant="label" style={styles.label}>
+          Enter OTP
+        </Text>
         <CodeInput
           onComplete={otp.onCodeComplete}
           onFocus={() => form.focused('form')}
@@ -46,7 +56,9 @@ export function OTPScreen() {
           testID="otp-code"
         />
         <Button label="Verify OTP" onPress={otp.REG_LOGIN_OTP_VERIFY_FUN} style={styles.verify} />
-        <Text style={styles.resendQuestion}>{"Didn't receive OTP?"}</Text>
+        <Text variant="caption" style={styles.resendQuestion}>
+          {"Didn't receive OTP?"}
+        </Text>
         <TextLink
           label="Resend OTP"
           onPress={otp.onResendPress}
@@ -65,21 +77,11 @@ const VERIFY_GAP = 28;
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: space.xxl },
   top: { alignItems: 'center', paddingTop: TOP_GAP, paddingBottom: space.xxxl },
-  line: {
-    fontSize: fontSizes.md,
-    color: colors.grey900,
-    textAlign: 'center',
-    marginVertical: space.xxs,
-  },
-  number: { color: colors.brand, fontWeight: '600' },
+  line: { textAlign: 'center', marginVertical: space.xxs },
+  number: { color: theme.brand, fontWeight: '600' },
   form: { alignItems: 'stretch' },
-  label: {
-    fontSize: fontSizes.md,
-    color: colors.grey900,
-    marginBottom: space.md,
-    textAlign: 'center',
-  },
+  label: { marginBottom: space.md, textAlign: 'center' },
   verify: { marginTop: VERIFY_GAP },
-  resendQuestion: { textAlign: 'center', color: colors.grey600, marginTop: space.xxl },
+  resendQuestion: { textAlign: 'center', marginTop: space.xxl },
   resend: { alignSelf: 'center', paddingHorizontal: space.lg },
 });

@@ -10,7 +10,8 @@ import { Screen, useFormRoom } from '../../ui/Screen';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { TextField } from '../../ui/TextField';
 import { TextLink } from '../../ui/TextLink';
-import { colors, fontSizes, space } from '../../ui/theme';
+import { textSize, textStyle } from '../../ui/Text';
+import { space, theme } from '../../ui/theme';
 import { REGISTER_PANEL_DROP as PANEL_DROP } from './panelDrop';
 import { useRegister } from './useRegister';
 
@@ -19,6 +20,7 @@ export function RegisterScreen() {
   const { height } = useWindowDimensions();
   const insets = useInsets();
   const form = useFormRoom({ end: space.xxxl });
+  const panelTop = height * 0.24;
   const mobileField = useRef<TextInput>(null);
 
   return (
@@ -28,7 +30,7 @@ export function RegisterScreen() {
       testID="register"
       backdrop={<BrandLogo paddingTop={space.xxxl + insets.top} testID="register-logo" />}
       panel={{
-        style: { marginTop: height * 0.24 },
+        style: { marginTop: panelTop },
         offset: register.panelOffset(PANEL_DROP),
         testID: 'register-panel',
       }}
@@ -78,7 +80,7 @@ export function RegisterScreen() {
           onChange={register.onTermsChange}
           name="Terms_Checked"
           label="I accept the terms & conditions"
-          labelStyle={styles.termsText}
+          labelStyle={textStyle('choice')}
           style={CHECK_BOX_LOOK}
         />
       </View>
@@ -96,12 +98,12 @@ export function RegisterScreen() {
         <TextLink
           label="View Privacy Policy"
           onPress={register.onPrivacyPolicy}
-          textStyle={styles.link}
+          textStyle={[textSize('choice'), styles.link]}
         />
         <TextLink
           label="View Terms & Conditions"
           onPress={register.onTermsConditions}
-          textStyle={styles.link}
+          textStyle={[textSize('choice'), styles.link]}
         />
       </View>
     </Screen>
@@ -111,7 +113,6 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   panelContent: { paddingHorizontal: space.xxl, paddingTop: space.xxl },
   termsRow: { flexDirection: 'row', marginBottom: space.lg },
-  termsText: { fontSize: fontSizes.sm, color: colors.grey900 },
   // The veil takes the button's shape.
   veil: {
     position: 'absolute',
@@ -119,9 +120,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: colors.white80,
+    backgroundColor: theme.veil,
     borderRadius: BUTTON_RADIUS,
   },
   links: { marginTop: space.xl, alignItems: 'center' },
-  link: { fontSize: fontSizes.sm, paddingVertical: space.md },
+  link: { paddingVertical: space.md },
 });

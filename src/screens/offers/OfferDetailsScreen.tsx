@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { device } from '../../lib/device';
 import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { Screen } from '../../ui/Screen';
-import { colors, fontSizes, space } from '../../ui/theme';
+import { Text, textSize } from '../../ui/Text';
+import { space, theme } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferDetails } from './useOfferDetails';
 
@@ -19,7 +20,9 @@ export const USED_LINES = [
 function Line({ text, strong }: { text: string; strong?: boolean }) {
   return (
     <Text
-      style={[styles.line, strong && styles.strong, device.isTablet && styles.lineTablet]}
+      variant="lead"
+      tablet={device.isTablet}
+      style={[styles.line, strong && styles.strong]}
       numberOfLines={1}
       ellipsizeMode="tail"
     >
@@ -34,7 +37,7 @@ export function OfferDetailsScreen() {
   const offerButton = {
     variant: 'block',
     style: styles.button,
-    textStyle: device.isTablet ? styles.lineTablet : undefined,
+    textStyle: device.isTablet ? textSize('lead', true) : undefined,
   } as const;
   return (
     // Taller than a 320x568 screen with the demo offers: it scrolls, and ends clear of the bar.
@@ -69,7 +72,7 @@ export function OfferDetailsScreen() {
       {details.couponArea === 'used' && (
         <View style={styles.used} testID="used-note">
           {USED_LINES.map((line) => (
-            <Text key={line} style={styles.usedLine}>
+            <Text key={line} variant="label" style={styles.usedLine}>
               {line}
             </Text>
           ))}
@@ -79,20 +82,12 @@ export function OfferDetailsScreen() {
   );
 }
 
-const LINE_HEIGHT = { phone: 25, tablet: 34 };
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.xl, paddingTop: space.xs, alignItems: 'center' },
   paragraph: { alignSelf: 'stretch', alignItems: 'center', marginBottom: space.xxl },
-  line: {
-    fontSize: fontSizes.lg,
-    lineHeight: LINE_HEIGHT.phone,
-    color: colors.grey900,
-    textAlign: 'center',
-  },
-  lineTablet: { fontSize: fontSizes.huge, lineHeight: LINE_HEIGHT.tablet },
-  strong: { fontWeight: '700', color: colors.black },
+  line: { textAlign: 'center' },
+  strong: { fontWeight: '700', color: theme.textStrong },
   button: { marginTop: space.md },
   used: { marginTop: space.xl, alignItems: 'center' },
-  usedLine: { color: colors.brand, fontSize: fontSizes.md, fontWeight: '600', textAlign: 'center' },
+  usedLine: { color: theme.brand, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,11 +1,12 @@
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../lib/device';
 import { useScreenParams } from '../../lib/routes';
 import type { OfferOutletLine } from '../../service/offers';
 import { useListKey } from '../../ui/listKeys';
 import { Screen } from '../../ui/Screen';
-import { colors, fontSizes, space } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { space, theme } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferLocationDetails } from './useOfferLocationDetails';
 
@@ -20,7 +21,7 @@ export function OfferLocationDetailsScreen() {
   const lineKey = useListKey(LocationList_final, lineId);
   const { width } = useWindowDimensions();
   const [first, second] = COLUMNS.map((share) => ({ width: width * share }));
-  const text = [styles.cell, device.isTablet && styles.cellTablet];
+  const cell = { variant: 'cell', tablet: device.isTablet } as const;
   return (
     <Screen
       preset="scroll"
@@ -29,8 +30,12 @@ export function OfferLocationDetailsScreen() {
       end={space.md}
       above={
         <View style={styles.row}>
-          <Text style={[text, styles.label, first]}>Sr.No.</Text>
-          <Text style={[text, styles.label, second]}>Location Name</Text>
+          <Text {...cell} style={[styles.cell, styles.label, first]}>
+            Sr.No.
+          </Text>
+          <Text {...cell} style={[styles.cell, styles.label, second]}>
+            Location Name
+          </Text>
         </View>
       }
     >
@@ -44,8 +49,12 @@ export function OfferLocationDetailsScreen() {
           focusable
           renderItem={({ item }) => (
             <View style={[styles.row, styles.line]} testID="outlet-line">
-              <Text style={[text, first]}>{item.SrNo}</Text>
-              <Text style={[text, second]}>{textOf(item.LocationName)}</Text>
+              <Text {...cell} style={[styles.cell, first]}>
+                {item.SrNo}
+              </Text>
+              <Text {...cell} style={[styles.cell, second]}>
+                {textOf(item.LocationName)}
+              </Text>
             </View>
           )}
         />
@@ -59,13 +68,7 @@ const ROW_PAD = 10;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: ROW_PAD },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.black },
-  cell: {
-    fontSize: fontSizes.md,
-    color: colors.grey900,
-    textAlign: 'center',
-    paddingHorizontal: space.xs,
-  },
-  cellTablet: { fontSize: fontSizes.xxxl },
-  label: { color: colors.brand, fontWeight: '700' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.divider },
+  cell: { textAlign: 'center', paddingHorizontal: space.xs },
+  label: { color: theme.brand, fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../lib/device';
 import { useScreenParams } from '../../lib/routes';
@@ -10,7 +10,8 @@ import { pictures } from '../../ui/pictures';
 import { Screen, useFormRoom } from '../../ui/Screen';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { TextField } from '../../ui/TextField';
-import { BRAND_NAME, colors, fontSizes, space } from '../../ui/theme';
+import { Text, textSize } from '../../ui/Text';
+import { BRAND_NAME, space, theme } from '../../ui/theme';
 import { Months_Name } from './days';
 import { useProfile } from './useProfile';
 
@@ -100,9 +101,13 @@ export function ProfileScreen() {
         onChange={profile.onCityChange}
         testID="profile-city"
       />
-      <Text style={formStyles.label}>Select Date Of Birth</Text>
+      <Text variant="label" style={formStyles.label}>
+        Select Date Of Birth
+      </Text>
       <MonthDayPickers pair={profile.birth} name="Birth" />
-      <Text style={formStyles.label}>Select Anniversary Date</Text>
+      <Text variant="label" style={formStyles.label}>
+        Select Anniversary Date
+      </Text>
       <MonthDayPickers pair={profile.anniversary} name="Anniversary" />
       <Button label="Save" onPress={profile.onSave} style={styles.save} />
     </Screen>
@@ -116,8 +121,8 @@ const PAIR_INSET = 10;
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.xxl },
   logo: { alignSelf: 'center', marginBottom: space.xxl },
-  readOnly: { backgroundColor: colors.grey50, color: colors.grey600 },
-  pickerFont: { fontSize: fontSizes.sm, paddingLeft: PAIR_INSET },
+  readOnly: { backgroundColor: theme.surfaceTint, color: theme.textMuted },
+  pickerFont: { ...textSize('choice'), paddingLeft: PAIR_INSET },
   pickerIcon: { marginRight: PAIR_INSET },
   pair: { flexDirection: 'row', columnGap: space.md },
   half: { flex: 1 },
