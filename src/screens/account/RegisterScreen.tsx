@@ -18,7 +18,7 @@ import { ScreenDialogs } from '../../ui/screenDialogs';
 import { useScrollRoom } from '../../ui/scrollRoom';
 import { TextField } from '../../ui/TextField';
 import { TextLink } from '../../ui/TextLink';
-import { textSize, textStyle } from '../../ui/Text';
+import { textStyle } from '../../ui/Text';
 import { space, theme } from '../../ui/theme';
 import { formStyles } from '../../ui/formStyles';
 import { useKeyboardRoom } from '../../ui/keyboardRoom';
@@ -112,12 +112,14 @@ export function RegisterScreen() {
             <TextLink
               label="View Privacy Policy"
               onPress={register.onPrivacyPolicy}
-              textStyle={[textSize('choice'), styles.link]}
+              variant="choice"
+              textStyle={styles.link}
             />
             <TextLink
               label="View Terms & Conditions"
               onPress={register.onTermsConditions}
-              textStyle={[textSize('choice'), styles.link]}
+              variant="choice"
+              textStyle={styles.link}
             />
           </View>
         </ScrollView>
