@@ -195,8 +195,8 @@ function main() {
     [
       `new-screen: ${route} (${later ? 'logged-in chunk' : 'first download'}), written:`,
       ...written.map((file) => `  ${file}`),
-      `Next: open it with moves.navigate('${route}') from the hook of the screen it is opened from,`,
-      'and follow "Adding a screen" in docs/architecture.md from step 4.',
+      `Next: its params in RootStackParamList (undefined for now), then moves.navigate('${route}')`,
+      'from the hook of the screen it is opened from: "Adding a screen" in docs/architecture.md.',
     ].join('\n'),
   );
 }

@@ -77,7 +77,7 @@ const pages: [string, StackEntry, string, ViewStyle, ViewStyle][] = [
   ],
   [
     'the profile, from the top of the screen',
-    { name: 'ProfileScreen' },
+    { name: 'ProfileScreen', params: { user_Cust_ID: '42' } },
     'profile',
     { marginTop: 32, marginBottom: 48 },
     { paddingTop: 32, paddingBottom: 40 },
