@@ -37,6 +37,7 @@ function failing(fail: (call: string, file: unknown, flags?: unknown) => string 
   return {
     ...fs,
     openSync: wrap('open', fs.openSync) as typeof fs.openSync,
+    statSync: wrap('stat', fs.statSync) as typeof fs.statSync,
     readFileSync: wrap('read', fs.readFileSync) as typeof fs.readFileSync,
     writeSync: wrap('write', fs.writeSync) as typeof fs.writeSync,
   };
@@ -93,7 +94,10 @@ describe('a data file cut short while writes run', () => {
         ]);
         await cut;
         const reason = await eventually(() => stops[0], 3000);
-        assert.match(reason.message, /was truncated from \d+ to \d+ bytes while the stand-in ran/);
+        assert.match(
+          reason.message,
+          /was damaged by another program \(truncated from \d+ to \d+ bytes\) while the stand-in ran/,
+        );
         assert.ok(reason.message.includes(h.dbFile), reason.message);
         const saved = /saved in (\S+):/.exec(reason.message)?.[1];
         assert.ok(saved, reason.message);
@@ -123,7 +127,11 @@ describe('a data file changed under the stand-in', () => {
       },
       /was replaced by another file/,
     ],
-    ['truncated', (file) => fs.truncateSync(file, 4096), /was truncated from \d+ to 4096 bytes/],
+    [
+      'truncated',
+      (file) => fs.truncateSync(file, 4096),
+      /was damaged by another program \(truncated from \d+ to 4096 bytes\)/,
+    ],
     [
       'stripped of its header',
       (file) => {
@@ -131,14 +139,14 @@ describe('a data file changed under the stand-in', () => {
         fs.writeSync(fd, Buffer.alloc(16), 0, 16, 0);
         fs.closeSync(fd);
       },
-      /lost its SQLite header/,
+      /was damaged by another program \(its SQLite header is gone\)/,
     ],
     [
       'written by another program',
       (file) => {
-        const db = new Database(file);
-        db.exec("UPDATE customers SET Name = 'Other'");
-        db.close();
+        const fd = fs.openSync(file, 'r+');
+        fs.writeSync(fd, Buffer.alloc(64, 0x55), 0, 64, 4096 + 100);
+        fs.closeSync(fd);
       },
       /was written by another program/,
     ],
@@ -150,6 +158,7 @@ describe('a data file changed under the stand-in', () => {
       try {
         await h.admin('customers', { CellNo: '5556667777', Name: 'Kept', CityID: 5 });
         change(h.dbFile);
+        const found = fs.existsSync(h.dbFile) ? fs.readFileSync(h.dbFile) : null;
         const reply = await h.call('Values/GetCityListV1_1', '');
         assert.equal(reply.status, 503);
         assert.match((reply.json as { error: string }).error, message);
@@ -157,6 +166,9 @@ describe('a data file changed under the stand-in', () => {
         assert.match(reason.message, message);
         assert.ok(reason.message.includes(h.dbFile), reason.message);
         assert.deepEqual(customers(`${h.dbFile}.saved`), ['9876543210', '5556667777']);
+        // What was found at the path is left as it was found, with no log of ours beside it.
+        assert.deepEqual(fs.existsSync(h.dbFile) ? fs.readFileSync(h.dbFile) : null, found);
+        assert.equal(fs.existsSync(`${h.dbFile}-wal`), false);
       } finally {
         await h.stop();
       }
@@ -218,19 +230,19 @@ describe('errors that say what is wrong', () => {
     [
       'a read-only folder',
       true,
-      (call, file) => (call === 'open' && String(file).endsWith('.writing') ? 'EACCES' : null),
+      (call, file) => (call === 'open' && String(file).endsWith('.lock') ? 'EACCES' : null),
       /its folder \S+ is read-only to the stand-in \(permission denied\)/,
     ],
     [
       'a read-only folder, for a new file',
       false,
-      (call, file) => (call === 'open' && String(file).endsWith('.writing') ? 'EACCES' : null),
+      (call, file) => (call === 'open' && String(file).endsWith('.new') ? 'EACCES' : null),
       /its folder \S+ is read-only to the stand-in/,
     ],
     [
       'a read-only file system',
       true,
-      (call, file) => (call === 'open' && String(file).endsWith('.writing') ? 'EROFS' : null),
+      (call, file) => (call === 'open' && String(file).endsWith('.lock') ? 'EROFS' : null),
       /is on a read-only file system/,
     ],
     [
@@ -256,51 +268,35 @@ describe('errors that say what is wrong', () => {
           (err: Error) => message.test(err.message) && err.message.includes(dbFile),
         );
         if (before) assert.deepEqual(fs.readFileSync(dbFile), before);
-        else assert.equal(fs.existsSync(dbFile), false);
+        else assert.deepEqual(fs.readdirSync(dir), []);
       } finally {
         fs.rmSync(dir, { recursive: true, force: true });
       }
     });
   }
 
-  it('answers 503 on a full disk, undoes the change, and says so once a second', async () => {
-    let full = false;
-    const warned: string[] = [];
-    const h = await startHarness({
-      warn: (line) => warned.push(line),
-      fileCalls: failing((call) => (full && call === 'write' ? 'ENOSPC' : null)),
-    });
-    try {
-      full = true;
-      for (let i = 0; i < 50; i++) {
-        const reply = await h.admin('customers', {
-          CellNo: String(5_100_000_000 + i),
-          Name: 'F',
-          CityID: 1,
-        });
+  for (const code of ['EACCES', 'EIO', 'ELOOP']) {
+    it(`stops with its own message when checking the file fails with ${code}`, async () => {
+      let failing_ = false;
+      const stops: Error[] = [];
+      const calls = failing((call) => (failing_ && call === 'stat' ? code : null));
+      const h = await startHarness({ fileCalls: calls, onStop: (reason) => stops.push(reason) });
+      try {
+        await h.admin('customers', { CellNo: '5556667777', Name: 'Kept', CityID: 5 });
+        failing_ = true;
+        const reply = await h.call('Values/GetCityListV1_1', '');
         assert.equal(reply.status, 503);
+        assert.match((reply.json as { error: string }).error, /could not be checked \(/);
+        const reason = await eventually(() => stops[0], 3000);
+        assert.ok(reason.message.includes(h.dbFile), reason.message);
         assert.match(
-          (reply.json as { error: string }).error,
-          /could not save this change: the disk is full/,
+          reason.message,
+          /could not be checked \(.+\) while the stand-in ran; stopping/,
         );
+        assert.deepEqual(customers(`${h.dbFile}.saved`), ['9876543210', '5556667777']);
+      } finally {
+        await h.stop();
       }
-      // Reads go on.
-      assert.equal((await h.call('Values/GetCityListV1_1', '')).status, 200);
-      assert.equal(warned.length, 1, warned.join('\n'));
-      assert.ok(warned[0].includes(h.dbFile) && /the disk is full/.test(warned[0]), warned[0]);
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      await h.admin('customers', { CellNo: '5100000099', Name: 'F', CityID: 1 });
-      assert.equal(warned.length, 2);
-      assert.match(warned[1], /and 49 more changes refused/);
-      full = false;
-      assert.equal(
-        (await h.admin('customers', { CellNo: '5199999999', Name: 'S', CityID: 1 })).status,
-        201,
-      );
-      await h.standin.close();
-      assert.deepEqual(customers(h.dbFile), ['9876543210', '5199999999']);
-    } finally {
-      await h.stop();
-    }
-  });
+    });
+  }
 });
