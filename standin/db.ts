@@ -119,18 +119,7 @@ export class Store {
       // Pages stay cached across transactions while the lock is held (up to 64 MB): a rescue
       // copy takes them from here when the file is cut short under the stand-in.
       db.pragma('cache_size = -65536');
-      try {
-        db.exec('BEGIN EXCLUSIVE');
-      } catch (err) {
-        const code = (err as { code?: string }).code;
-        if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') {
-          throw new Error(
-            `the data file ${file.file} is in use by ${file.holder()}; this stand-in stops and ` +
-              'leaves it to that one. Stop it first, or give this one another STANDIN_DB.',
-          );
-        }
-        throw err;
-      }
+      db.exec('BEGIN EXCLUSIVE');
       let check: string;
       try {
         check = db.pragma('quick_check', { simple: true }) as string;
@@ -171,6 +160,12 @@ export class Store {
       db.close();
       file.close();
       const code = (err as { code?: string }).code;
+      if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') {
+        throw new Error(
+          `the data file ${file.file} is in use by ${file.holder()}; this stand-in stops and ` +
+            'leaves it to that one. Stop it first, or give this one another STANDIN_DB.',
+        );
+      }
       if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
         throw refusal(file.file, `is damaged (${(err as Error).message})`);
       }
