@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from '../../scripts/precompress.mjs';
-import { acceptedEncodings } from '../files';
+import { acceptedEncodings, sendVariant } from '../files';
 import { startHarness, type Harness } from './helpers';
 
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -143,6 +143,74 @@ describe('serving the web build', () => {
   it('still refuses a foreign Host before serving anything', async () => {
     const res = await get(h.standin.url, BUNDLE, { Host: 'evil.example', 'Accept-Encoding': 'br' });
     assert.equal(res.status, 403);
+  });
+});
+
+describe("send's own answers", () => {
+  it('passes 416 with the size, and 412, through, the encoding dropped from the JSON', async () => {
+    const plain = await get(h.standin.url, BUNDLE);
+    const br = await get(h.standin.url, BUNDLE, { 'Accept-Encoding': 'br' });
+    const cases: [string, Record<string, string>, number, string | undefined][] = [
+      ['a range past the end', { Range: 'bytes=999999-' }, 416, `bytes */${plain.body.length}`],
+      [
+        'a range past the end of the twin',
+        { Range: 'bytes=999999-', 'Accept-Encoding': 'br' },
+        416,
+        `bytes */${br.body.length}`,
+      ],
+      ['If-Match another tag', { 'If-Match': '"another"' }, 412, undefined],
+      [
+        'If-Unmodified-Since before it was made',
+        { 'If-Unmodified-Since': new Date(0).toUTCString(), 'Accept-Encoding': 'br' },
+        412,
+        undefined,
+      ],
+    ];
+    for (const [what, headers, status, range] of cases) {
+      const res = await get(h.standin.url, BUNDLE, headers);
+      assert.equal(res.status, status, what);
+      assert.equal(res.headers['content-range'], range, what);
+      assert.equal(res.headers['content-encoding'], undefined, what);
+      assert.equal(res.headers['content-type'], 'application/json; charset=utf-8', what);
+      assert.equal(res.headers['cross-origin-embedder-policy'], 'require-corp', what);
+      assert.ok(JSON.parse(res.body.toString()).error, what);
+    }
+    const ranged = await get(h.standin.url, BUNDLE, { Range: 'bytes=0-9' });
+    assert.deepEqual([ranged.status, ranged.body.toString()], [206, SCRIPT.slice(0, 10)]);
+  });
+
+  it('answers a file gone mid-serve 404 and one it cannot read 500, neither encoded', async () => {
+    const loop = path.join(site, 'loop.js');
+    symlinkSync(loop, loop);
+    const server = http.createServer((req, res) => {
+      const file = req.url === '/gone' ? path.join(site, 'gone.js.br') : loop;
+      void sendVariant(
+        req,
+        res,
+        { file, encoding: 'br' },
+        {
+          contentType: 'text/javascript',
+          cacheControl: 'no-cache',
+          headers: { 'X-Own': '1' },
+        },
+      );
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const url = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+      for (const [pathname, status, error] of [
+        ['/gone', 404, 'not found'],
+        ['/loop', 500, 'unreadable'],
+      ] as const) {
+        const res = await get(url, pathname, { 'Accept-Encoding': 'br' });
+        assert.equal(res.status, status, pathname);
+        assert.equal(res.headers['content-encoding'], undefined, pathname);
+        assert.equal(res.headers['x-own'], '1', pathname);
+        assert.deepEqual(JSON.parse(res.body.toString()), { error }, pathname);
+      }
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });
 
