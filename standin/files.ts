@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import send from 'send';
 
-import { sendJson } from './http';
+import { acceptedEncodings, sendJson } from './http';
+
+export { acceptedEncodings };
 
 /**
  * Serves one file as a static host does, through `send` (validators, 304, ranges, HEAD, read
@@ -16,18 +18,6 @@ const ENCODINGS = [
   { name: 'br', suffix: '.br' },
   { name: 'gzip', suffix: '.gz' },
 ] as const;
-
-/** The encodings an Accept-Encoding header allows (a q of 0 refuses one). */
-export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
-  const accepted = new Set<string>();
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  for (const item of text.split(',')) {
-    const [name, ...params] = item.trim().toLowerCase().split(';');
-    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
-    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
-  }
-  return accepted;
-}
 
 async function mtimeOf(file: string): Promise<number | null> {
   try {

@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -231,6 +239,82 @@ describe("the stand-in's pictures", () => {
       const missing = await get(h.standin.url, `/standin/pictures/${name}`);
       assert.equal(missing.status, 404, name);
     }
+  });
+});
+
+describe('compressed replies', () => {
+  const post = (endpoint: string, body: string, accept?: string) => {
+    const { hostname, port } = new URL(h.standin.url);
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Origin: h.appOrigin,
+    };
+    if (accept !== undefined) headers['Accept-Encoding'] = accept;
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const req = http.request(
+        { hostname, port, method: 'POST', path: `/RUVOVURAR/api/${endpoint}`, headers },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  };
+
+  it('sends JSON over 1 KB as the client accepts it, and small or unasked replies as they are', async () => {
+    const plain = await post('HomeScreen/GetDashBoardData', 'CustID=1');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(plain.body.length > 1024, String(plain.body.length));
+    const decode: Record<string, (body: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+    };
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+    ]) {
+      const reply = await post('HomeScreen/GetDashBoardData', 'CustID=1', accept);
+      assert.equal(reply.headers['content-encoding'], encoding, accept);
+      assert.equal(Number(reply.headers['content-length']), reply.body.length);
+      assert.ok(reply.body.length < plain.body.length / 3, `${accept}: ${reply.body.length}`);
+      assert.match(String(reply.headers.vary), /Origin/);
+      assert.match(String(reply.headers.vary), /Accept-Encoding/);
+      assert.deepEqual(
+        JSON.parse(decode[encoding](reply.body).toString()),
+        JSON.parse(plain.body.toString()),
+      );
+    }
+    const small = await post('Values/LoginV1_2', 'CellNo=1', 'br');
+    assert.ok(small.body.length < 1024);
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.equal(
+      (await post('HomeScreen/GetDashBoardData', 'CustID=1', 'deflate')).headers[
+        'content-encoding'
+      ],
+      undefined,
+    );
+  });
+
+  it('keeps the demo pictures within 150 KB all told, each in the type it is served as', async () => {
+    const names = readdirSync(path.join(__dirname, '..', 'pictures'));
+    let total = 0;
+    for (const name of names) {
+      const res = await get(h.standin.url, `/standin/pictures/${name}`);
+      assert.equal(res.status, 200, name);
+      const type = String(res.headers['content-type']);
+      const magic =
+        type === 'image/webp'
+          ? res.body.subarray(8, 12).toString()
+          : res.body.subarray(1, 4).toString();
+      assert.equal(magic, type === 'image/webp' ? 'WEBP' : 'PNG', name);
+      total += res.body.length;
+    }
+    assert.equal(names.length, 15);
+    assert.ok(total <= 150 * 1024, `${total} bytes`);
   });
 });
 
