@@ -158,6 +158,8 @@ describe('a data file changed under the stand-in', () => {
       const stops: Error[] = [];
       const h = await startHarness({ onStop: (reason) => stops.push(reason) });
       try {
+        // Over a file written before, as every start but the first.
+        await h.restart();
         await h.admin('customers', { CellNo: '5556667777', Name: 'Kept', CityID: 5 });
         change(h.dbFile);
         const found = fs.existsSync(h.dbFile) ? fs.readFileSync(h.dbFile) : null;
@@ -469,7 +471,12 @@ describe('what the stand-in writes itself', () => {
       };
       const rename = at('rename standin.db.new standin.db');
       assert.ok(at('fsync standin.db.new') < rename, log.join('\n'));
-      assert.ok(log.indexOf(`fsync ${folder}`, rename) > rename, log.join('\n'));
+      // The folder at once, before anything else is made in it.
+      assert.deepEqual(
+        log.slice(rename + 1, rename + 3),
+        [`open ${folder} r`, `fsync ${folder}`],
+        log.join('\n'),
+      );
       const lock = at('open standin.db.lock w');
       assert.ok(log.indexOf(`fsync ${folder}`, lock) > lock, log.join('\n'));
     } finally {
