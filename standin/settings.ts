@@ -93,7 +93,9 @@ export function checkSettings(settings: StandinSettings): void {
 }
 
 /** The settings `npm start` and `npm run standin` give, from the environment. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSettings {
+export function settingsFromEnv(
+  env: Record<string, string | undefined> = process.env,
+): StandinSettings {
   const settings: StandinSettings = {
     port: portFrom(env.PORT ?? '8080'),
     host: env.STANDIN_HOST || undefined,
