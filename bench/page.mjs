@@ -142,27 +142,30 @@ export const downloadedAny = (entry) => !entry.cached && !entry.failed && entry.
 
 /**
  * Before the page's code runs: notes when the app's splash, drawn by React, first showed its
- * picture (`drawn`, the frame after the one it was found in) and when that picture was its
- * animation (`animated`), in the page's `performance.now()`. The page's own still of the
- * splash, drawn by the HTML before the code comes, is the first contentful paint instead.
+ * picture, and when that picture was its animation, in the page's `performance.now()`. Each is
+ * found at the start of a frame (`found`: what was asked for before then came before that
+ * frame) and timed once that frame has been painted (`drawn`, `animated`: the first task after
+ * it). The page's own still of the splash, drawn by the HTML before the code comes, is the
+ * first contentful paint instead.
  */
 export function watchFirstFrame(context) {
   return context.addInitScript(() => {
     const seen = {};
     window.__firstFrame = seen;
-    const look = () => {
+    const afterPaint = (key) => setTimeout(() => (seen[key] = performance.now()), 0);
+    const look = (now) => {
       // react-native-web draws a picture as the background of its box.
       const picture = document.querySelector('[data-testid="splash"] [style*="background-image"]');
       const url = picture?.style.backgroundImage ?? '';
-      if (url && !seen.pictured) {
-        seen.pictured = true;
-        requestAnimationFrame(() => (seen.drawn = performance.now()));
+      if (url && seen.found === undefined) {
+        seen.found = now;
+        afterPaint('drawn');
       }
-      if (/splash-animated/.test(url) && !seen.animating) {
-        seen.animating = true;
-        requestAnimationFrame(() => (seen.animated = performance.now()));
+      if (/splash-animated/.test(url) && seen.animating === undefined) {
+        seen.animating = now;
+        afterPaint('animated');
       }
-      if (seen.animated === undefined) requestAnimationFrame(look);
+      if (seen.animating === undefined) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
@@ -178,8 +181,8 @@ export async function firstFrame(page, timeout = 60_000) {
     undefined,
     { timeout, polling: 50 },
   );
-  const { drawn, animated } = await handle.jsonValue();
-  return { drawn, animated };
+  const { found, drawn, animated } = await handle.jsonValue();
+  return { found, drawn, animated };
 }
 
 /** The first contentful paint, in the page's clock. */

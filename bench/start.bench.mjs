@@ -43,12 +43,12 @@ async function openOnce(browser, base, build, isApp) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(base, { waitUntil: 'commit' });
     const fcp = await firstContentfulPaint(page, 30_000);
-    const frame = isApp ? (await firstFrame(page, 30_000)).drawn : fcp;
+    const { found, drawn } = isApp ? await firstFrame(page, 30_000) : { found: fcp, drawn: fcp };
     // Give the page a moment, so that what started before the frame is listed whole.
     await page.waitForTimeout(200);
     const origin = await page.evaluate(() => performance.timeOrigin);
     const files = entries
-      .filter((entry) => entry.wallMs - origin < frame)
+      .filter((entry) => entry.wallMs - origin < found)
       .map((entry) => new URL(entry.url).pathname)
       .filter((path) => /\.(js|wasm)$/.test(path));
     const bytes = files.reduce((sum, path) => {
@@ -56,7 +56,7 @@ async function openOnce(browser, base, build, isApp) {
       if (!existsSync(file)) throw new Error(`fetched ${path}, which is not in the build`);
       return sum + gzipSync(readFileSync(file)).length;
     }, 0);
-    return { fcp, frame, bytes, files };
+    return { fcp, frame: drawn, bytes, files };
   } finally {
     await context.close();
   }

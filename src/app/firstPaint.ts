@@ -1,40 +1,41 @@
 /**
- * The moment the first screen is on show: what the first screen does not draw (the later
- * screens, the outlet cache's SQLite worker and wasm) is fetched from then on, so that it
- * does not hold the first paint back.
+ * The moment the app's own first frame is on show: on the web build, the first screen drawn
+ * by React over the page's still (which the browser paints before the code comes, and which
+ * says nothing of the code). What the first screen does not draw (the later screens, the
+ * outlet cache's SQLite worker and wasm) is fetched from then on, behind the first screen's
+ * own start-up calls, which its first effects have sent by then.
  */
 import { Platform } from 'react-native';
 
-/** Nothing waits longer than this for a paint the browser never reports. */
+/** Nothing waits longer than this for a first screen that never reports. */
 const LONGEST_WAIT_MS = 3000;
 
+let reportCommitted: () => void = () => undefined;
+const committed = new Promise<void>((resolve) => {
+  reportCommitted = resolve;
+});
 let painted: Promise<void> | undefined;
 
-function watchPaint(): Promise<void> {
+/** The app's first screen has been committed (from the root's first effect). */
+export function firstScreenCommitted(): void {
+  reportCommitted();
+}
+
+function watchFirstFrame(): Promise<void> {
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, LONGEST_WAIT_MS);
-    const done = () => {
-      clearTimeout(timer);
-      // After the paint's own frame, not inside it.
-      setTimeout(resolve, 0);
-    };
-    const types =
-      typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes;
-    if (!types?.includes('paint')) {
-      requestAnimationFrame(() => requestAnimationFrame(done));
-      return;
-    }
-    const observer = new PerformanceObserver((list) => {
-      if (!list.getEntriesByName('first-contentful-paint').length) return;
-      observer.disconnect();
-      done();
-    });
-    observer.observe({ type: 'paint', buffered: true });
+    void committed.then(() =>
+      // The frame that draws the committed screen, then past its paint.
+      requestAnimationFrame(() => {
+        clearTimeout(timer);
+        setTimeout(resolve, 0);
+      }),
+    );
   });
 }
 
-/** Resolves once the first screen has been painted; on a phone, at once. */
+/** Resolves once the app's first screen has been painted; on a phone, at once. */
 export function afterFirstPaint(): Promise<void> {
-  painted ??= Platform.OS === 'web' ? watchPaint() : Promise.resolve();
+  painted ??= Platform.OS === 'web' ? watchFirstFrame() : Promise.resolve();
   return painted;
 }

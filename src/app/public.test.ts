@@ -15,3 +15,8 @@ it('the page preloads the still it draws under the app, and only that', () => {
   expect(page).toMatch(/<div id="root" class="page-splash">/);
   expect(existsSync(join(root, 'public', 'splash-still.webp'))).toBe(true);
 });
+
+it("the splash's first frame on the web build is the still the page holds", () => {
+  const { pageStill } = require('../ui/pageStill.web');
+  expect(pageStill).toEqual({ uri: '/splash-still.webp' });
+});
