@@ -11,6 +11,7 @@ function freshOn(os: typeof Platform.OS): { module: FirstPaint; settled: () => b
   jest.replaceProperty(Platform, 'OS', os);
   let module!: FirstPaint;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy each time
     module = require('./firstPaint');
   });
   let done = false;

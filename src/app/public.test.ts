@@ -5,6 +5,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { pageStill } from '../ui/pageStill.web';
+
 const root = join(__dirname, '..', '..');
 const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
 
@@ -17,6 +19,5 @@ it('the page preloads the still it draws under the app, and only that', () => {
 });
 
 it("the splash's first frame on the web build is the still the page holds", () => {
-  const { pageStill } = require('../ui/pageStill.web');
   expect(pageStill).toEqual({ uri: '/splash-still.webp' });
 });
