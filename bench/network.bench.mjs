@@ -119,7 +119,21 @@ const button = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const shown = (page, text) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const loaderGone = (page) => page.getByTestId('loader').waitFor({ state: 'hidden' });
+/**
+ * The screen's loader has come and gone: hidden for 500 ms on end, for a loader that has not
+ * yet shown counts as gone at first (and takes the back press that was meant for the screen).
+ */
+async function loaderGone(page, calmMs = 500, maxMs = 30_000) {
+  const loader = page.getByTestId('loader').filter({ visible: true });
+  const until = Date.now() + maxMs;
+  let calmSince = Date.now();
+  while (Date.now() < until) {
+    if ((await loader.count()) > 0) calmSince = Date.now();
+    else if (Date.now() - calmSince >= calmMs) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the loader never went');
+}
 
 /** Logs the demo customer in on the login screen, with the code the stand-in "sent". */
 async function logIn(page) {

@@ -142,30 +142,34 @@ export const downloadedAny = (entry) => !entry.cached && !entry.failed && entry.
 
 /**
  * Before the page's code runs: notes when the app's splash, drawn by React, first showed its
- * picture, and when that picture was its animation, in the page's `performance.now()`. Each is
- * found at the start of a frame (`found`: what was asked for before then came before that
- * frame) and timed once that frame has been painted (`drawn`, `animated`: the first task after
- * it). The page's own still of the splash, drawn by the HTML before the code comes, is the
- * first contentful paint instead.
+ * picture (`drawn`) and when that picture was its animation (`animated`), as the browser's
+ * Element Timing reports their paint (the first contentful paint's clock and meaning): the
+ * splash's picture is marked for it as React puts it in the page. `found` is the start of the
+ * frame that first held the picture: what was asked for before then came before that frame.
+ * The page's own still of the splash, drawn by the HTML before the code comes, is the first
+ * contentful paint instead.
  */
 export function watchFirstFrame(context) {
   return context.addInitScript(() => {
     const seen = {};
     window.__firstFrame = seen;
-    const afterPaint = (key) => setTimeout(() => (seen[key] = performance.now()), 0);
+    const PICTURE = '[data-testid="splash"] [style*="background-image"]';
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier !== 'splash') continue;
+        seen.drawn ??= entry.renderTime;
+        if (/splash-animated/.test(entry.url)) seen.animated ??= entry.renderTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+    // react-native-web draws a picture as the background of its box.
+    new MutationObserver(() => {
+      for (const picture of document.querySelectorAll(PICTURE)) {
+        if (!picture.hasAttribute('elementtiming')) picture.setAttribute('elementtiming', 'splash');
+      }
+    }).observe(document, { subtree: true, childList: true, attributeFilter: ['style'] });
     const look = (now) => {
-      // react-native-web draws a picture as the background of its box.
-      const picture = document.querySelector('[data-testid="splash"] [style*="background-image"]');
-      const url = picture?.style.backgroundImage ?? '';
-      if (url && seen.found === undefined) {
-        seen.found = now;
-        afterPaint('drawn');
-      }
-      if (/splash-animated/.test(url) && seen.animating === undefined) {
-        seen.animating = now;
-        afterPaint('animated');
-      }
-      if (seen.animating === undefined) requestAnimationFrame(look);
+      if (document.querySelector(PICTURE)) seen.found = now;
+      else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
@@ -176,7 +180,9 @@ export async function firstFrame(page, timeout = 60_000) {
   const handle = await page.waitForFunction(
     () => {
       const seen = window.__firstFrame;
-      return seen?.drawn !== undefined && seen?.animated !== undefined && seen;
+      return seen?.found !== undefined && seen.drawn !== undefined && seen.animated !== undefined
+        ? seen
+        : undefined;
     },
     undefined,
     { timeout, polling: 50 },
