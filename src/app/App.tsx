@@ -8,7 +8,7 @@ import { SystemAlertHost } from '../ui/SystemAlertHost';
 import { AppStack } from './AppStack';
 import { installWebBackButton } from '../lib/backButton';
 import { installAndroidExit, useAppClosed } from '../lib/exit';
-import { afterFirstPaint, firstScreenCommitted } from './firstPaint';
+import { afterFirstPaint } from './firstPaint';
 import { RestartBoundary } from './RestartBoundary';
 import type { RootStackParamList } from '../lib/routes';
 import { preloadScreens } from './screens';
@@ -17,7 +17,8 @@ import { openOutletCache } from '../screens/outlets/outletCache';
 
 // The outlet cache's one connection, for the life of the process, opened as the app starts;
 // its statements wait in their queue until SQLite (a worker and its wasm on the web build) is
-// fetched, after the first screen's first frame. The later screens load then too.
+// fetched, once the splash is drawn and its version reply has come. The later screens load then
+// too.
 openOutletCache(() =>
   afterFirstPaint()
     .then(() => import('../screens/outlets/expoConnection'))
@@ -33,8 +34,6 @@ export function App() {
   const closed = useAppClosed();
   useEffect(() => installWebBackButton(navigationRef), []);
   useEffect(() => installKeyboardAccess(), []);
-  // The root's first effect runs after those of the first screen, which start its calls.
-  useEffect(() => firstScreenCommitted(), []);
   // The web page's still of the splash stays beneath it until another screen or the closed
   // app's line is drawn.
   useEffect(

@@ -1,41 +1,39 @@
 /**
- * The moment the app's own first frame is on show: on the web build, the first screen drawn
- * by React over the page's still (which the browser paints before the code comes, and which
- * says nothing of the code). What the first screen does not draw (the later screens, the
- * outlet cache's SQLite worker and wasm) is fetched from then on, behind the first screen's
- * own start-up calls, which its first effects have sent by then.
+ * The moment the app's first screen is on show: on the web build, drawn by React over the
+ * page's still (which the browser paints before the code comes, and which says nothing of the
+ * code), and its start-up calls answered (`holdLaterDownloads`). What the first screen does
+ * not draw (the later screens, the outlet cache's SQLite worker and wasm) is fetched from then
+ * on.
  */
 import { Platform } from 'react-native';
 
-/** Nothing waits longer than this for a first screen that never reports. */
+import { firstScreenShown, noHoldLeft } from '../lib/laterDownloads';
+
+/** Nothing waits longer than this for a first screen that never shows, or for its calls. */
 const LONGEST_WAIT_MS = 3000;
 
-let reportCommitted: () => void = () => undefined;
-const committed = new Promise<void>((resolve) => {
-  reportCommitted = resolve;
-});
 let painted: Promise<void> | undefined;
 
-/** The app's first screen has been committed (from the root's first effect). */
-export function firstScreenCommitted(): void {
-  reportCommitted();
-}
-
-function watchFirstFrame(): Promise<void> {
+function watchFirstScreen(): Promise<void> {
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, LONGEST_WAIT_MS);
-    void committed.then(() =>
-      // The frame that draws the committed screen, then past its paint.
-      requestAnimationFrame(() => {
-        clearTimeout(timer);
-        setTimeout(resolve, 0);
-      }),
+    void firstScreenShown.then(noHoldLeft).then(() =>
+      // Past the paint of a frame that holds the screen, not inside it.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          clearTimeout(timer);
+          resolve();
+        }, 0),
+      ),
     );
   });
 }
 
-/** Resolves once the app's first screen has been painted; on a phone, at once. */
+/**
+ * Resolves once the app's first screen has been painted and its start-up calls answered; on a
+ * phone, at once.
+ */
 export function afterFirstPaint(): Promise<void> {
-  painted ??= Platform.OS === 'web' ? watchFirstFrame() : Promise.resolve();
+  painted ??= Platform.OS === 'web' ? watchFirstScreen() : Promise.resolve();
   return painted;
 }
