@@ -5,7 +5,7 @@ import { pageStill } from '../../ui/pageStill';
 import { useStatusBarStyle } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { BRAND_NAME, colors } from '../../ui/theme';
+import { BRAND_NAME, theme } from '../../ui/theme';
 import { useSplash } from './useSplash';
 
 export function SplashScreen() {
@@ -27,5 +27,5 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: theme.surface },
 });

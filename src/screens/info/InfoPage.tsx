@@ -4,12 +4,12 @@
  * lines it asks for) and ends in an ellipsis when it needs more.
  */
 import { Image } from '../../ui/Picture';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pictures } from '../../ui/pictures';
-import { PanelScreen } from '../../ui/PanelScreen';
-import { useScrollRoom } from '../../ui/scrollRoom';
-import { BRAND_NAME, colors, fontSizes, space } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
+import { Text } from '../../ui/Text';
+import { BRAND_NAME, space } from '../../ui/theme';
 
 export type TextBlock = {
   kind: 'heading' | 'bold' | 'regular';
@@ -28,8 +28,9 @@ export const BLOCK_LINES = 5;
 function TextBlockView({ block }: { block: TextBlock }) {
   return (
     <Text
+      variant={block.kind === 'heading' ? 'heading' : 'body'}
       style={[
-        styles.regular,
+        styles.block,
         block.kind === 'bold' && styles.bold,
         block.kind === 'heading' && styles.heading,
       ]}
@@ -41,45 +42,47 @@ function TextBlockView({ block }: { block: TextBlock }) {
   );
 }
 
-type Props = { title: string; blocks: readonly InfoBlock[]; testID?: string };
+type Props = { title: string; blocks: readonly InfoBlock[]; testID: string };
 
 export function InfoPage({ title, blocks, testID }: Props) {
   const { width } = useWindowDimensions();
   const monogramSide = width * 0.24;
-  const room = useScrollRoom({ bottom: space.xxxl });
   return (
-    <PanelScreen title={title} panelStyle={styles.panel} testID={testID}>
-      <Image
-        source={pictures.monogram}
-        style={[styles.monogram, { width: monogramSide, height: monogramSide }]}
-        contentFit="contain"
-        accessibilityLabel={BRAND_NAME}
-      />
-      <ScrollView
-        style={[styles.scroll, room.scroll]}
-        contentContainerStyle={[styles.content, room.content]}
-        showsVerticalScrollIndicator={false}
-        // A keyboard reaches the text by focusing the scroll area.
-        focusable
-      >
-        {blocks.map((block, index) =>
-          block.kind === 'row' ? (
-            <View key={index} style={styles.row}>
-              {block.blocks.map((part, at) => (
-                <TextBlockView key={at} block={part} />
-              ))}
-            </View>
-          ) : (
-            <TextBlockView key={index} block={block} />
-          ),
-        )}
-      </ScrollView>
-    </PanelScreen>
+    <Screen
+      preset="scroll"
+      title={title}
+      panelStyle={styles.panel}
+      testID={testID}
+      end={space.xxxl}
+      above={
+        <Image
+          source={pictures.monogram}
+          style={[styles.monogram, { width: monogramSide, height: monogramSide }]}
+          contentFit="contain"
+          accessibilityLabel={BRAND_NAME}
+        />
+      }
+      scrollStyle={styles.scroll}
+      contentStyle={styles.content}
+      // A keyboard reaches the text by focusing the scroll area.
+      scrollProps={{ showsVerticalScrollIndicator: false, focusable: true }}
+    >
+      {blocks.map((block, index) =>
+        block.kind === 'row' ? (
+          <View key={index} style={styles.row}>
+            {block.blocks.map((part, at) => (
+              <TextBlockView key={at} block={part} />
+            ))}
+          </View>
+        ) : (
+          <TextBlockView key={index} block={block} />
+        ),
+      )}
+    </Screen>
   );
 }
 
 // The text's own rhythm, off the spacing scale.
-const LINE_HEIGHT = { regular: 21, heading: 24 };
 const PARAGRAPH_GAP = 10;
 const HEADING_GAP = 6;
 
@@ -88,19 +91,8 @@ const styles = StyleSheet.create({
   monogram: { marginBottom: space.sm },
   scroll: { alignSelf: 'stretch' },
   content: { paddingHorizontal: space.xl },
-  regular: {
-    fontSize: fontSizes.sm,
-    lineHeight: LINE_HEIGHT.regular,
-    color: colors.grey900,
-    marginBottom: PARAGRAPH_GAP,
-  },
+  block: { marginBottom: PARAGRAPH_GAP },
   bold: { fontWeight: '700' },
-  heading: {
-    fontWeight: '700',
-    fontSize: fontSizes.lg,
-    lineHeight: LINE_HEIGHT.heading,
-    color: colors.black,
-    marginTop: HEADING_GAP,
-  },
+  heading: { marginTop: HEADING_GAP },
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.xs },
 });

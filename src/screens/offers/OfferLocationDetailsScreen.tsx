@@ -1,12 +1,12 @@
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../lib/device';
 import { useScreenParams } from '../../lib/routes';
 import type { OfferOutletLine } from '../../service/offers';
 import { useListKey } from '../../ui/listKeys';
-import { PanelScreen } from '../../ui/PanelScreen';
-import { useScrollRoom } from '../../ui/scrollRoom';
-import { colors, fontSizes, space } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
+import { Text } from '../../ui/Text';
+import { space, theme } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferLocationDetails } from './useOfferLocationDetails';
 
@@ -20,30 +20,46 @@ export function OfferLocationDetailsScreen() {
   const { LocationList_final } = useOfferLocationDetails(params);
   const lineKey = useListKey(LocationList_final, lineId);
   const { width } = useWindowDimensions();
-  const room = useScrollRoom({ bottom: space.md });
   const [first, second] = COLUMNS.map((share) => ({ width: width * share }));
-  const text = [styles.cell, device.isTablet && styles.cellTablet];
+  const cell = { variant: 'cell', tablet: device.isTablet } as const;
   return (
-    <PanelScreen title="Locations" testID="offer-locations">
-      <View style={styles.row}>
-        <Text style={[text, styles.label, first]}>Sr.No.</Text>
-        <Text style={[text, styles.label, second]}>Location Name</Text>
-      </View>
-      <FlatList<OfferOutletLine>
-        data={LocationList_final}
-        keyExtractor={lineKey}
-        style={room.scroll}
-        contentContainerStyle={room.content}
-        // A keyboard scrolls the lines by focusing the list.
-        focusable
-        renderItem={({ item }) => (
-          <View style={[styles.row, styles.line]} testID="outlet-line">
-            <Text style={[text, first]}>{item.SrNo}</Text>
-            <Text style={[text, second]}>{textOf(item.LocationName)}</Text>
-          </View>
-        )}
-      />
-    </PanelScreen>
+    <Screen
+      preset="scroll"
+      title="Locations"
+      testID="offer-locations"
+      end={space.md}
+      above={
+        <View style={styles.row}>
+          <Text {...cell} style={[styles.cell, styles.label, first]}>
+            Sr.No.
+          </Text>
+          <Text {...cell} style={[styles.cell, styles.label, second]}>
+            Location Name
+          </Text>
+        </View>
+      }
+    >
+      {(room) => (
+        <FlatList<OfferOutletLine>
+          data={LocationList_final}
+          keyExtractor={lineKey}
+          style={room.scroll}
+          contentContainerStyle={room.content}
+          // A keyboard scrolls the lines by focusing the list.
+          focusable
+          renderItem={({ item }) => (
+            <View style={[styles.row, styles.line]} testID="outlet-line">
+              <Text {...cell} style={[styles.cell, first]}>
+                {item.SrNo}
+              </Text>
+              <Text {...cell} style={[styles.cell, second]}>
+                {textOf(item.LocationName)}
+              </Text>
+            </View>
+          )}
+        />
+      )}
+    </Screen>
   );
 }
 
@@ -52,13 +68,7 @@ const ROW_PAD = 10;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: ROW_PAD },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.black },
-  cell: {
-    fontSize: fontSizes.md,
-    color: colors.grey900,
-    textAlign: 'center',
-    paddingHorizontal: space.xs,
-  },
-  cellTablet: { fontSize: fontSizes.xxxl },
-  label: { color: colors.brand, fontWeight: '700' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.divider },
+  cell: { textAlign: 'center', paddingHorizontal: space.xs },
+  label: { color: theme.brand, fontWeight: '700' },
 });

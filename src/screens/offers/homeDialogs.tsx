@@ -1,6 +1,6 @@
 /** The home screen's dialogs with frames of their own: the menu sheet and the profile reminder. */
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../lib/device';
 import { Button } from '../../ui/Button';
@@ -8,7 +8,8 @@ import { IconButton } from '../../ui/IconButton';
 import { useInsets } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { TextLink } from '../../ui/TextLink';
-import { BRAND_NAME, colors, fontSizes, radii, space } from '../../ui/theme';
+import { Text, textSize } from '../../ui/Text';
+import { BRAND_NAME, radii, space, theme } from '../../ui/theme';
 
 type Act = (action?: () => void) => () => void;
 
@@ -48,7 +49,7 @@ export function HomeMenuSheet({ entries, act }: { entries: readonly MenuEntry[];
             onPress={act(entry.open)}
             role="button"
             style={styles.entry}
-            textStyle={styles.entryText}
+            textStyle={ENTRY_TEXT}
             lines={1}
             capped
           />
@@ -101,8 +102,10 @@ export function ProfileReminder({
         contentContainerStyle={styles.invitationLines}
         testID="reminder-invitation"
       >
-        <Text style={styles.invitationTitle}>{INVITATION_LINES[0]}</Text>
-        <Text style={styles.invitationText}>
+        <Text variant="title" style={styles.invitationTitle}>
+          {INVITATION_LINES[0]}
+        </Text>
+        <Text variant="note" style={styles.invitationText}>
           {INVITATION_LINES[1]} {INVITATION_LINES[2]}
         </Text>
       </ScrollView>
@@ -122,15 +125,16 @@ export function ProfileReminder({
 
 // The close icon's ring of touch area, off the spacing scale.
 const CLOSE_PAD = 10;
+const ENTRY_TEXT = textSize('menu');
 
 const styles = StyleSheet.create({
   sheet: {
     alignSelf: 'stretch',
-    backgroundColor: colors.white,
+    backgroundColor: theme.surface,
     borderTopLeftRadius: radii.xxl,
     borderTopRightRadius: radii.xxl,
     borderTopWidth: 1,
-    borderColor: colors.brand,
+    borderColor: theme.brand,
   },
   close: { alignSelf: 'flex-end', padding: CLOSE_PAD },
   closeIcon: { width: 28, height: 28 },
@@ -139,12 +143,11 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     paddingHorizontal: space.xxl,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: colors.brand,
+    borderBottomColor: theme.brand,
   },
-  entryText: { fontSize: fontSizes.xl },
   reminder: {
-    backgroundColor: colors.grey50,
-    borderColor: colors.brand,
+    backgroundColor: theme.surfaceTint,
+    borderColor: theme.brand,
     borderWidth: 1,
     borderRadius: radii.xxl,
     alignItems: 'center',
@@ -152,19 +155,8 @@ const styles = StyleSheet.create({
   },
   invitation: { flex: 1, alignSelf: 'stretch', marginVertical: space.sm },
   invitationLines: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.xl },
-  invitationTitle: {
-    color: colors.brand,
-    fontSize: fontSizes.xxl,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginBottom: space.sm,
-  },
-  invitationText: {
-    color: colors.grey600,
-    fontSize: fontSizes.md,
-    lineHeight: 22,
-    textAlign: 'center',
-  },
+  invitationTitle: { textAlign: 'center', marginBottom: space.sm },
+  invitationText: { textAlign: 'center' },
   buttons: { alignItems: 'center' },
   button: { paddingVertical: space.sm, marginTop: space.sm },
 });
