@@ -5,11 +5,11 @@
 // first frame, its splash drawn by React, against the blank's first paint (goal at most 1.10x,
 // the median of the rounds' ratios), beside the first contentful paint (the page's still of
 // the splash, drawn before the code comes) and the splash's animation; and when the version
-// check's reply came (goal: no later, against the blank's paint, than before SQLite and the
-// later screens waited for the first frame). Then with no throttling, every request of the
-// page and of its workers: every script, wasm, style and page over 1 KB goes compressed; a
-// second visit in the same browser fetches at most 5% of the first's bytes; and a session
-// that visits every screen downloads no file twice.
+// check's reply came (goal: no later, against the blank's paint, than when SQLite and the
+// later screens were fetched as soon as the code ran). Then with no throttling, every request
+// of the page and of its workers: every script, wasm, style and page over 1 KB goes
+// compressed; a second visit in the same browser fetches at most 5% of the first's bytes; and
+// a session that visits every screen downloads no file twice.
 import { rmSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
@@ -34,8 +34,8 @@ import {
 
 const ROUNDS = 9;
 const FIRST_FRAME_GOAL = 1.1;
-// The version reply against the blank's first paint before SQLite and the later screens waited
-// for the first frame (2118 ms against 1462 ms).
+// The version reply against the blank's first paint when SQLite and the later screens were
+// fetched as soon as the code ran (2118 ms against 1462 ms).
 const VERSION_GOAL = 1.44;
 const SECOND_VISIT_GOAL = 0.05;
 const COMPRESS_OVER = 1024;
