@@ -637,7 +637,7 @@ describe('checkpoints', () => {
       }
       assert.ok(fs.statSync(h.dbFile).size > before);
       assert.equal((await h.call('Values/GetCityListV1_1', '')).status, 200);
-      assert.deepEqual(stops, []);
+      assert.equal(stops.length, 0, stops.join('\n'));
       fs.truncateSync(h.dbFile, 4096);
       assert.equal((await h.call('Values/GetCityListV1_1', '')).status, 503);
       const reason = await eventually(() => stops[0], 3000);
