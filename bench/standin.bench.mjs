@@ -217,8 +217,9 @@ async function measure(file, grownCount) {
     for (let i = 0; i < BENCH_CUSTOMERS; i++)
       customers.push(await addCustomer(String(6_000_000_000 + i)));
     const w = writes(customers, grownCount);
-    // Warm-up, not counted.
-    for (let i = 0; i < 20; i++) await w.profile();
+    // Warm-up, not counted: the stand-in's and this client's code and SQLite's cache alike.
+    for (let i = 0; i < 200; i++) await w.profile();
+    for (let i = 0; i < 100; i++) await w.generate();
     const one = { profile: [], generate: [] };
     for (let i = 0; i < ONE_BY_ONE; i++) {
       one.profile.push((await w.profile()).ms);
@@ -251,13 +252,20 @@ async function measure(file, grownCount) {
 const dir = mkdtempSync(join(tmpdir(), 'standin-bench-'));
 let failed = false;
 try {
+  const demoFile = async (file) => {
+    const first = await launch(file);
+    first.kill('SIGTERM');
+    await new Promise((resolve) => first.once('exit', resolve));
+  };
+  // A whole run on a demo file first, not counted: whichever size came first would otherwise
+  // pay for this client's warming up (15-20% of a write's time, measured both ways round).
+  await demoFile(join(dir, 'warm-up.db'));
+  await measure(join(dir, 'warm-up.db'), 0);
   const results = [];
   for (const [name, mb] of SIZES) {
     const file = join(dir, `${mb}.db`);
     // The demo file, made by a stand-in; the larger ones grown from it.
-    const first = await launch(file);
-    first.kill('SIGTERM');
-    await new Promise((resolve) => first.once('exit', resolve));
+    await demoFile(file);
     const grownCount = mb > 0 ? grow(file, mb) : 0;
     const bytes = statSync(file).size;
     results.push({ name, bytes, ...(await measure(file, grownCount)) });

@@ -614,3 +614,37 @@ describe("a data file written by the stand-in's earlier design", () => {
     }
   });
 });
+
+describe('checkpoints', () => {
+  it('copy the log into the file as it grows, and a change after one is still told', async () => {
+    const stops: Error[] = [];
+    const h = await startHarness({ onStop: (reason) => stops.push(reason) });
+    try {
+      const log = () => fs.statSync(`${h.dbFile}-wal`).size;
+      const before = fs.statSync(h.dbFile).size;
+      let most = 0;
+      let n = 0;
+      // Until the log has been copied in and emptied at least once.
+      while (!(most > 1_000_000 && log() < most)) {
+        const reply = await h.admin('customers', {
+          CellNo: String(5_600_000_000 + n++),
+          Name: 'x'.repeat(2000),
+          CityID: 1,
+        });
+        assert.equal(reply.status, 201, JSON.stringify(reply.json));
+        most = Math.max(most, log());
+        assert.ok(n < 5000, 'no checkpoint after 5000 writes');
+      }
+      assert.ok(fs.statSync(h.dbFile).size > before);
+      assert.equal((await h.call('Values/GetCityListV1_1', '')).status, 200);
+      assert.equal(stops.length, 0, stops.join('\n'));
+      fs.truncateSync(h.dbFile, 4096);
+      assert.equal((await h.call('Values/GetCityListV1_1', '')).status, 503);
+      const reason = await eventually(() => stops[0], 3000);
+      assert.match(reason.message, /truncated from \d+ to 4096 bytes/);
+      assert.equal(customers(`${h.dbFile}.saved`).length, n + 1);
+    } finally {
+      await h.stop();
+    }
+  });
+});
