@@ -4,6 +4,9 @@ import { render, screen } from '@testing-library/react-native';
 import type { RouteName } from '../lib/routes';
 
 const mockLater = [
+  'LoginScreen',
+  'RegisterScreen',
+  'OTPScreen',
   'HomeScreen',
   'MapViewScreen',
   'LocationListScreen',
