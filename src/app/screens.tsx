@@ -9,7 +9,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
-import { preloadPicker } from '../ui/Picker';
 import { colors } from '../ui/theme';
 import { loadLater } from '../lib/loadLater';
 import type { RouteName } from '../lib/routes';
@@ -23,7 +22,7 @@ const styles = StyleSheet.create({
 const laterScreens = () => import('./laterScreens');
 
 const preloads: (() => Promise<unknown>)[] = [
-  preloadPicker,
+  () => laterScreens().then((m) => m.preloadPicker()),
   () => laterScreens().then((m) => m.preloadMapView()),
 ];
 
