@@ -3,7 +3,7 @@ import { Animated, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 're
 
 import { Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
-import { phoneNumberInput, useInsets, useStatusBarStyle } from '../../ui/phone';
+import { usePhoneInput, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { formStyles } from '../../ui/formStyles';
 import { useKeyboardRoom } from '../../ui/keyboardRoom';
@@ -15,6 +15,7 @@ import { useLogin } from './useLogin';
 export function LoginScreen() {
   const login = useLogin();
   const insets = useInsets();
+  const mobileInput = usePhoneInput(login.input_mobile_no, login.setInputMobileNo);
   useStatusBarStyle('dark');
   // The full drop until the screen and the field have been measured.
   const [screenHeight, setScreenHeight] = useState<number>();
@@ -63,10 +64,10 @@ export function LoginScreen() {
               label="Enter Mobile Number"
               phone
               style={styles.field}
-              value={login.input_mobile_no}
-              onChangeText={(text) =>
-                login.setInputMobileNo(phoneNumberInput(text, login.input_mobile_no))
-              }
+              {...mobileInput}
+              // The number pad's action key (Enter on the web build) sends it as "Login" does.
+              returnKeyType="go"
+              onSubmitEditing={login.onLoginPress}
               onFocus={() => {
                 login.raisePanel();
                 keyboard.focused('mobile', 'login');

@@ -56,6 +56,7 @@ export function OTPScreen() {
           <Text style={styles.label}>Enter OTP</Text>
           <CodeInput
             onComplete={otp.onCodeComplete}
+            onSubmit={otp.REG_LOGIN_OTP_VERIFY_FUN}
             onFocus={() => keyboard.focused('form')}
             autoFocus
             accessibilityLabel="One-time code"

@@ -12,7 +12,7 @@ import {
 import { BUTTON_RADIUS, Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { CHECK_BOX_LOOK, CheckBox } from '../../ui/CheckBox';
-import { phoneNumberInput, useInsets, useStatusBarStyle } from '../../ui/phone';
+import { usePhoneInput, useInsets, useStatusBarStyle } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { useScrollRoom } from '../../ui/scrollRoom';
@@ -28,6 +28,7 @@ export function RegisterScreen() {
   const register = useRegister();
   const { height } = useWindowDimensions();
   const insets = useInsets();
+  const mobileInput = usePhoneInput(register.input_mobile_no, register.setInputMobileNo);
   const room = useScrollRoom({ bottom: space.xxxl });
   useStatusBarStyle('dark');
   const mobileField = useRef<TextInput>(null);
@@ -72,10 +73,7 @@ export function RegisterScreen() {
             ref={mobileField}
             onFocus={() => keyboard.focused('mobile', 'register')}
             onLayout={keyboard.part('mobile')}
-            value={register.input_mobile_no}
-            onChangeText={(text) =>
-              register.setInputMobileNo(phoneNumberInput(text, register.input_mobile_no))
-            }
+            {...mobileInput}
             testID="register-mobile"
           />
           <Picker
