@@ -80,6 +80,7 @@ export function useSplash() {
         lines: [updateTexts.forced],
         buttons: [{ label: 'Update', action: () => leaveFor(settings.storePageUrl) }],
         testID: 'update-dialog',
+        unasked: true,
       },
       optional: {
         lines: [updateTexts.optional],
@@ -88,6 +89,7 @@ export function useSplash() {
           { label: 'No', action: SplashScreenTimeOut },
         ],
         testID: 'update-dialog',
+        unasked: true,
       },
     },
   });
