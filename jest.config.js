@@ -6,6 +6,7 @@ module.exports = {
   // a leak warning, though nothing was left open. Half the cores: exits under 400 ms, runs faster.
   maxWorkers: '50%',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/standin/',

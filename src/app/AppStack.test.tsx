@@ -3,6 +3,7 @@ import { ScreenStackHeaderConfig } from 'react-native-screens';
 
 import { renderStack, type StackEntry } from '../testing/renderStack';
 import { INITIAL_ROUTE, ROUTE_ORDER } from '../lib/routes';
+import { screens } from './screens';
 
 // Plain pages: these tests are about the stack, not the screens.
 jest.mock('./screens', () =>
@@ -12,10 +13,10 @@ jest.mock('./screens', () =>
 );
 
 describe('the one stack', () => {
-  it('registers the sixteen routes in the table order and opens on the splash', () => {
+  it('registers every route of the screen table once, in the route order, and opens on the splash', () => {
     const { navigation } = renderStack([{ name: 'NotificationScreen' }]);
     expect(navigation.getRootState()?.routeNames).toEqual([...ROUTE_ORDER]);
-    expect(ROUTE_ORDER).toHaveLength(16);
+    expect([...ROUTE_ORDER].sort()).toEqual(Object.keys(screens).sort());
     expect(INITIAL_ROUTE).toBe('SplashScreen');
   });
 
@@ -29,6 +30,8 @@ describe('the one stack', () => {
       .filter((node) => node.props.hidden === false)
       .map((node) => node.props.title as unknown);
     expect(shown).toEqual(['StartScreen']);
-    expect(configs.filter((node) => node.props.hidden === true).length).toBeGreaterThanOrEqual(15);
+    expect(configs.filter((node) => node.props.hidden === true).length).toBeGreaterThanOrEqual(
+      ROUTE_ORDER.length - 1,
+    );
   });
 });

@@ -69,7 +69,7 @@ it('a drawing error restarts the app at the splash, stored values kept; a second
   expect(routes()).toEqual(['SplashScreen']);
   expect(versionChecks()).toBe(2);
   expect(dismissAll).toHaveBeenCalledTimes(1);
-  expect(t.logLines.some((line) => line.includes('a value no reader foresaw'))).toBe(true);
+  expect(t.logLines).toHaveLogged('a value no reader foresaw');
   expect(await t.stored('user_Cust_ID')).toBe('42');
   expect(exits).not.toHaveBeenCalled();
 

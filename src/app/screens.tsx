@@ -26,7 +26,7 @@ const preloads: (() => Promise<unknown>)[] = [
   () => laterScreens().then((m) => m.preloadMapView()),
 ];
 
-function later(load: () => Promise<Screen>): Screen {
+function lazyScreen(load: () => Promise<Screen>): Screen {
   const { Component, preload } = loadLater(load, <View style={styles.blank} />);
   preloads.push(preload);
   return Component;
@@ -67,15 +67,17 @@ export const screens: Record<RouteName, Screen> = {
   LoginScreen,
   RegisterScreen,
   OTPScreen,
-  HomeScreen: later(() => laterScreens().then((m) => m.HomeScreen)),
-  MapViewScreen: later(() => laterScreens().then((m) => m.MapViewScreen)),
-  LocationListScreen: later(() => laterScreens().then((m) => m.LocationListScreen)),
-  OfferDetailsScreen: later(() => laterScreens().then((m) => m.OfferDetailsScreen)),
-  OfferLocationDetailsScreen: later(() => laterScreens().then((m) => m.OfferLocationDetailsScreen)),
+  HomeScreen: lazyScreen(() => laterScreens().then((m) => m.HomeScreen)),
+  MapViewScreen: lazyScreen(() => laterScreens().then((m) => m.MapViewScreen)),
+  LocationListScreen: lazyScreen(() => laterScreens().then((m) => m.LocationListScreen)),
+  OfferDetailsScreen: lazyScreen(() => laterScreens().then((m) => m.OfferDetailsScreen)),
+  OfferLocationDetailsScreen: lazyScreen(() =>
+    laterScreens().then((m) => m.OfferLocationDetailsScreen),
+  ),
   NotificationScreen: PlaceholderScreen,
-  ExpiredOfferScreen: later(() => laterScreens().then((m) => m.ExpiredOfferScreen)),
-  UsedOfferScreen: later(() => laterScreens().then((m) => m.UsedOfferScreen)),
-  ProfileScreen: later(() => laterScreens().then((m) => m.ProfileScreen)),
+  ExpiredOfferScreen: lazyScreen(() => laterScreens().then((m) => m.ExpiredOfferScreen)),
+  UsedOfferScreen: lazyScreen(() => laterScreens().then((m) => m.UsedOfferScreen)),
+  ProfileScreen: lazyScreen(() => laterScreens().then((m) => m.ProfileScreen)),
   PrivacyPolicyScreen,
   TermsConditionsScreen,
   StartScreen: PlaceholderScreen,

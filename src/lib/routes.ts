@@ -54,7 +54,25 @@ export function useScreenParams<R extends RouteName>(): RootStackParamList[R] {
   return useRoute<RouteProp<RootStackParamList, R>>().params as RootStackParamList[R];
 }
 
-export const ROUTE_ORDER = [
+/** The routes written twice in `T`. */
+type Twice<T extends readonly unknown[], Seen = never> = T extends readonly [infer H, ...infer R]
+  ? (H extends Seen ? H : never) | Twice<R, Seen | H>
+  : never;
+
+/** `T` when it holds every route once; otherwise a type naming what is left out or twice. */
+type EveryRouteOnce<T extends readonly RouteName[]> = [
+  Exclude<RouteName, T[number]>,
+  Twice<T>,
+] extends [never, never]
+  ? T
+  : T & { leftOut: Exclude<RouteName, T[number]>; twice: Twice<T> };
+
+/** The route order, checked by type: a route left out or put in twice fails the typecheck. */
+export function everyRouteOnce<const T extends readonly RouteName[]>(order: EveryRouteOnce<T>): T {
+  return order;
+}
+
+export const ROUTE_ORDER = everyRouteOnce([
   'SplashScreen',
   'LoginScreen',
   'RegisterScreen',
@@ -71,6 +89,6 @@ export const ROUTE_ORDER = [
   'PrivacyPolicyScreen',
   'TermsConditionsScreen',
   'StartScreen',
-] as const satisfies readonly RouteName[];
+]);
 
 export const INITIAL_ROUTE: RouteName = 'SplashScreen';

@@ -76,7 +76,7 @@ describe('records', () => {
   it('Offer: a row without AllowDynamicCouponCode or CouponCode leaves them without a value', () => {
     const { AllowDynamicCouponCode: _a, CouponCode: _c, ...row } = offer(1);
     const record = readOffer(row);
-    expect(record && 'AllowDynamicCouponCode' in record).toBe(true);
+    expect(record).toHaveProperty('AllowDynamicCouponCode');
     expect(record?.AllowDynamicCouponCode).toBeUndefined();
     expect(record?.CouponCode).toBeUndefined();
   });

@@ -115,7 +115,7 @@ describe('requests', () => {
       ['Name', 'Asha\uDBFF😀'],
       ['k\uDFFF', 'x'],
     ]);
-    expect(reply.ok).toBe(true);
+    expect(reply).toMatchObject({ ok: true });
     expect(service.requests[0].body).toBe('Name=Asha%EF%BF%BD%F0%9F%98%80&k%EF%BF%BD=x');
   });
 
@@ -237,7 +237,7 @@ describe('hostile replies come back as failures, never as exceptions', () => {
   ])('table set: %s', async (_name, json) => {
     service.on('p', { json });
     const outcome = await read(postForm('p', []), (reply) => readTable(reply, 'Table'));
-    expect(outcome.ok).toBe(false);
+    expect(outcome).toMatchObject({ ok: false });
   });
 
   it('a reply body that breaks off fails like a lost connection', async () => {

@@ -65,9 +65,6 @@ export function setupScreenTest(options: { fakeTimers?: boolean } = {}): ScreenT
   return t;
 }
 
-/** The loader dialog is shown. */
-export const loaderShown = (): boolean => screen.queryByTestId('loader') !== null;
-
 /** The shown message box's height as a share of the screen's height. */
 export function messageBoxShare(): number {
   // The box has the alert role but is no accessibility element of its own (its lines and

@@ -6,7 +6,7 @@ import { CheckBox, type CheckBoxProps } from './CheckBox';
 
 const boxStyle = () => StyleSheet.flatten(screen.getByTestId('check-box-square').props.style);
 const glyphStyle = () => StyleSheet.flatten(screen.getByText('✓').props.style);
-const isChecked = () => screen.getByRole('checkbox').props.accessibilityState.checked;
+const checkBox = () => screen.getByRole('checkbox');
 
 describe('taking over the properties on first show', () => {
   it.each<[string, CheckBoxProps, object, object]>([
@@ -71,7 +71,7 @@ describe('taking over the properties on first show', () => {
 
   it('shows no glyph when unchecked, and starts unchecked when nothing is given', () => {
     render(<CheckBox />);
-    expect(isChecked()).toBe(false);
+    expect(checkBox()).not.toBeChecked();
     expect(screen.queryByText('✓')).not.toBeOnTheScreen();
   });
 });
@@ -82,18 +82,18 @@ describe('later redraws', () => {
     rerender(<CheckBox checked size={40} style={{ borderColor: '#00F', color: '#0F0' }} />);
     expect(boxStyle()).toMatchObject({ width: 25, borderColor: '#F00' });
     expect(glyphStyle()).toMatchObject({ fontSize: 20, color: '#000' });
-    expect(isChecked()).toBe(true);
+    expect(checkBox()).toBeChecked();
   });
 
   it('an owner that keeps `checked` shows the flipped state only until it draws again', () => {
     const onChange = jest.fn();
     const { rerender } = render(<CheckBox name="terms" onChange={onChange} />);
     fireEvent.press(screen.getByRole('checkbox'));
-    expect(isChecked()).toBe(true);
+    expect(checkBox()).toBeChecked();
     expect(screen.getByText('✓')).toBeOnTheScreen();
     expect(onChange).toHaveBeenCalledWith('terms', true);
     rerender(<CheckBox name="terms" onChange={onChange} />);
-    expect(isChecked()).toBe(false);
+    expect(checkBox()).not.toBeChecked();
   });
 
   it('a tap reports with the latest name and onChange', () => {
@@ -119,9 +119,9 @@ it('tells TalkBack it is a check box and whether it is checked', () => {
 it('without onChange a tap still flips the shown state, each time', () => {
   render(<CheckBox />);
   fireEvent.press(screen.getByRole('checkbox'));
-  expect(isChecked()).toBe(true);
+  expect(checkBox()).toBeChecked();
   fireEvent.press(screen.getByRole('checkbox'));
-  expect(isChecked()).toBe(false);
+  expect(checkBox()).not.toBeChecked();
 });
 
 it('an owner that passes the new state back keeps the box in step', () => {
@@ -131,9 +131,9 @@ it('an owner that passes the new state back keeps the box in step', () => {
   }
   render(<Owner />);
   fireEvent.press(screen.getByRole('checkbox'));
-  expect(isChecked()).toBe(true);
+  expect(checkBox()).toBeChecked();
   fireEvent.press(screen.getByRole('checkbox'));
-  expect(isChecked()).toBe(false);
+  expect(checkBox()).not.toBeChecked();
 });
 
 describe('a label beside the box', () => {

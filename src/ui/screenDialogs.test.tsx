@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
 import { pressDeviceBack } from '../testing/backPress';
-import { loaderShown } from '../testing/screenTest';
 import { MessageDialog } from './MessageDialog';
 import {
   ScreenDialogs,
@@ -104,9 +103,9 @@ it('the back button closes the dialog shown last first, and runs no action', () 
   expect(screen.getByText('Expired')).toBeOnTheScreen();
   expect(pressDeviceBack(utils)).toBe('dialog');
   expect(screen.queryByText('Expired')).not.toBeOnTheScreen();
-  expect(loaderShown()).toBe(true);
+  expect(screen).toShowLoader();
   expect(pressDeviceBack(utils)).toBe('dialog');
-  expect(loaderShown()).toBe(false);
+  expect(screen).not.toShowLoader();
   expect(moved).not.toHaveBeenCalled();
   // A button pressed after the back button closed its dialog does nothing either.
   act(() => controls.show(1));

@@ -205,7 +205,7 @@ describe('the reply', () => {
     await advance(2000);
     expect(screen.queryByTestId('login-message')).not.toBeOnTheScreen();
     expect(routeNames()).toEqual(['LoginScreen']);
-    expect(t.logLines.some((line) => line.includes('login failed'))).toBe(true);
+    expect(t.logLines).toHaveLogged('login failed');
     t.service.on(LOGIN, accepted);
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await advance(100);

@@ -5,7 +5,7 @@ import { Cursor } from 'react-native-confirmation-code-field';
 import { endpoints } from '../../service/endpoints';
 import type { OTPParams } from '../../lib/routes';
 import { API_ROOT, settings } from '../../service/settings';
-import { loaderShown, messageBoxShare, setupScreenTest } from '../../testing/screenTest';
+import { messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
 import { flush, userOnFakeClock } from '../../testing/time';
@@ -152,7 +152,7 @@ describe('the checks on the phone', () => {
       await verify();
       for (const line of MSG2) expect(screen.getByText(line)).toBeOnTheScreen();
       expect(t.service.requests).toHaveLength(0);
-      expect(loaderShown()).toBe(false);
+      expect(screen).not.toShowLoader();
     },
   );
 
@@ -165,7 +165,7 @@ describe('the checks on the phone', () => {
     await openOTP({ ...afterLogin, OTP: code });
     const field = screen.getByTestId('otp-code');
     // A hidden caret can keep Android's paste menu from showing.
-    expect(field.props.caretHidden).toBe(false);
+    expect(field).toHaveProp('caretHidden', false);
     pasteInto(field, text);
     const boxes = screen.getAllByTestId(/^otp-code-box-/).map((box) => box.props.children);
     expect(boxes).toEqual(code.split(''));
@@ -224,7 +224,7 @@ describe('verification with the service', () => {
       const { routeNames, navigation } = await openOTP(params);
       typeCode('4821');
       await verify();
-      expect(loaderShown()).toBe(withLoader);
+      (withLoader ? expect(screen) : expect(screen).not).toShowLoader();
       expect(t.service.requests.map((request) => request.path)).toEqual([path]);
       expect(t.service.sent(path)[0].fields).toEqual([
         ['ID', '77'],
@@ -238,7 +238,7 @@ describe('verification with the service', () => {
       // The home screen's first read, issued right after the unawaited write, sees the new id.
       expect(screen.getByText('home sees 12345')).toBeOnTheScreen();
       expect(await stored()).toEqual({ user_Cust_ID: '12345', user_mobile_no: '9876543210' });
-      expect(loaderShown()).toBe(false);
+      expect(screen).not.toShowLoader();
       // Going back from the home screen does not return here.
       act(() => navigation.goBack());
       expect(routeNames()).toEqual(stack.slice(0, -1));
@@ -256,7 +256,7 @@ describe('verification with the service', () => {
       typeCode('4821');
       await verify();
       for (const line of EXPIRED) expect(screen.getByText(line)).toBeOnTheScreen();
-      expect(loaderShown()).toBe(false);
+      expect(screen).not.toShowLoader();
       expect(await stored()).toEqual({ user_Cust_ID: null, user_mobile_no: null });
       expect(utils.routeNames().at(-1)).toBe('OTPScreen');
       fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
@@ -284,13 +284,13 @@ describe('verification with the service', () => {
       const [title, message] = t.alerts.mock.calls[0] as [string, string];
       expect(title).toBe('Error');
       expect(JSON.parse(message)).toMatchObject({ kind });
-      expect(loaderShown()).toBe(true);
+      expect(screen).toShowLoader();
       expect(await stored()).toEqual({ user_Cust_ID: null, user_mobile_no: null });
-      expect(t.logLines.some((line) => line.includes('verification failed'))).toBe(true);
+      expect(t.logLines).toHaveLogged('verification failed');
       expect(t.logLines.join('\n')).not.toContain('4821');
       // The back button closes the loader; the screen stays and "Verify OTP" works again.
       expect(pressDeviceBack(utils)).toBe('dialog');
-      expect(loaderShown()).toBe(false);
+      expect(screen).not.toShowLoader();
       expect(utils.routeNames()).toEqual(['LoginScreen', 'OTPScreen']);
       t.service.on(VERIFY_LOGIN, { json: [{ CustID: 5 }] });
       await verify();
@@ -304,7 +304,7 @@ describe('verification with the service', () => {
     typeCode('4821');
     await verify();
     expect(t.alerts).toHaveBeenCalledTimes(1);
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
   });
 
   it('a confirmation that comes after the customer went back stores nothing and moves nowhere', async () => {
@@ -332,7 +332,7 @@ describe('resending the code', () => {
     typeCode('1111');
     fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
     await flush();
-    expect(loaderShown()).toBe(true);
+    expect(screen).toShowLoader();
     const [request] = t.service.sent(RESEND);
     expect(request.url).toBe(`${settings.secondServiceHost}${API_ROOT}${RESEND}`);
     expect(request.fields).toEqual([
@@ -346,7 +346,7 @@ describe('resending the code', () => {
       t.service.held[0].release({ json: [{ ID: 78, OTP: '5555', RESULT: '0', TempCustID: 9002 }] }),
     );
     await flush();
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     expect(screen.queryByTestId('otp-message')).not.toBeOnTheScreen();
     expect(t.alerts).not.toHaveBeenCalled();
 
@@ -382,11 +382,11 @@ describe('resending the code', () => {
     const utils = await openOTP();
     fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
     await flush();
-    expect(loaderShown()).toBe(true);
+    expect(screen).toShowLoader();
     expect(t.alerts).not.toHaveBeenCalled();
-    expect(t.logLines.some((line) => line.includes('resending the code failed'))).toBe(true);
+    expect(t.logLines).toHaveLogged('resending the code failed');
     expect(pressDeviceBack(utils)).toBe('dialog');
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     typeCode('4821');
     await verify();
     expect(t.service.sent(VERIFY_LOGIN)[0].fields).toEqual([

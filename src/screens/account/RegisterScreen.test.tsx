@@ -4,7 +4,7 @@ import { Animated, Keyboard, StyleSheet } from 'react-native';
 
 import { endpoints } from '../../service/endpoints';
 import { pasteInto } from '../../testing/androidText';
-import { loaderShown, messageBoxShare, setupScreenTest } from '../../testing/screenTest';
+import { messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
 import { advance, userOnFakeClock } from '../../testing/time';
@@ -59,10 +59,10 @@ describe('the city list', () => {
   it('loads behind the loader with an empty body, and choosing a city shows its name', async () => {
     t.service.on(CITY_LIST, { hold: true });
     await openRegister();
-    expect(loaderShown()).toBe(true);
+    expect(screen).toShowLoader();
     expect(t.service.sent(CITY_LIST)[0]).toMatchObject({ method: 'POST', body: '', fields: [] });
     await act(async () => t.service.held[0].release({ json: cities }));
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     const picker = () => within(screen.getByTestId('register-city'));
     expect(picker().getByText('Select City')).toBeOnTheScreen();
     chooseCity('Ostmar');
@@ -73,7 +73,7 @@ describe('the city list', () => {
   it('a failure hides the loader, shows the error as JSON text, and leaves the picker empty', async () => {
     t.service.on(CITY_LIST, { networkError: 'offline' });
     await openRegister();
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     expect(t.alerts).toHaveBeenCalledTimes(1);
     expect(JSON.parse(t.alerts.mock.calls[0][1])).toEqual({ kind: 'network', message: 'offline' });
     fireEvent.press(screen.getByTestId('register-city'));
@@ -140,7 +140,7 @@ describe('the registration request', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await registerWith({ hold: true }, '  Asha K  ', '9876543210');
     expect(dismiss).toHaveBeenCalled();
-    expect(loaderShown()).toBe(true);
+    expect(screen).toShowLoader();
     expect(t.service.sent(REGISTER)[0].fields).toEqual([
       ['CellNo', '9876543210'],
       ['Name', '  Asha K  '],
@@ -170,7 +170,7 @@ describe('the registration request', () => {
       { json: [{ RESULT: '1', ID: 55, OTP: '4321', TempCustID: 901 }] },
       ' Asha ',
     );
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     expect(await AsyncStorage.getItem('input_first_name')).toBe(' Asha ');
     await advance(99);
     expect(routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
@@ -189,7 +189,7 @@ describe('the registration request', () => {
   it('"3": the device-bound dialog over the loader; "OK" returns to login', async () => {
     const utils = await registerWith({ json: [{ RESULT: '3' }] });
     expect(screen.getByText(DEVICE_BOUND)).toBeOnTheScreen();
-    expect(loaderShown()).toBe(true);
+    expect(screen).toShowLoader();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await advance(0);
     expect(utils.routeNames()).toEqual(['LoginScreen']);
@@ -199,15 +199,15 @@ describe('the registration request', () => {
     const utils = await registerWith({ json: [{ RESULT: '3' }] });
     expect(pressDeviceBack(utils)).toBe('dialog');
     expect(screen.queryByText(DEVICE_BOUND)).not.toBeOnTheScreen();
-    expect(loaderShown()).toBe(true);
+    expect(screen).toShowLoader();
     expect(pressDeviceBack(utils)).toBe('dialog');
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     expect(utils.routeNames()).toEqual(['LoginScreen', 'RegisterScreen']);
   });
 
   it('another result: message 4 after 1000 ms; back only closes it, "Ok" returns to login', async () => {
     const utils = await registerWith({ json: [{ RESULT: '0' }] });
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     await advance(999);
     expect(screen.queryByText(ALREADY_KNOWN[0])).not.toBeOnTheScreen();
     await advance(1);
@@ -238,9 +238,9 @@ describe('the registration request', () => {
       const utils = await registerWith(reply as FakeReply);
       expect(t.alerts).toHaveBeenCalledTimes(1);
       expect(JSON.parse(t.alerts.mock.calls[0][1])).toEqual(error);
-      expect(loaderShown()).toBe(true);
+      expect(screen).toShowLoader();
       pressDeviceBack(utils);
-      expect(loaderShown()).toBe(false);
+      expect(screen).not.toShowLoader();
       expect(screen.getByDisplayValue('Asha')).toBeOnTheScreen();
       pressRegister();
       expect(t.service.sent(REGISTER)).toHaveLength(2);

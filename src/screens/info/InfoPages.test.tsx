@@ -61,7 +61,9 @@ describe.each(pages)('%s', (route, title, blocks) => {
       if (block.kind !== 'regular') expect(style.fontWeight).toBe('700');
       if (block.kind === 'heading') expect(style.fontSize).toBeGreaterThan(regular.fontSize);
     }
-    expect(screen.UNSAFE_getByType(ScrollView).props.showsVerticalScrollIndicator).toBe(false);
+    expect(screen.UNSAFE_getByType(ScrollView).props).toMatchObject({
+      showsVerticalScrollIndicator: false,
+    });
   });
 });
 

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
 import { renderStack } from '../../testing/renderStack';
-import { loaderShown, setupScreenTest } from '../../testing/screenTest';
+import { setupScreenTest } from '../../testing/screenTest';
 import { setTablet } from '../../testing/switchableDevice';
 import { advance, flush } from '../../testing/time';
 import { endpoints } from '../../service/endpoints';
@@ -107,7 +107,7 @@ describe.each([expired, used])('$route', (s) => {
   it('asks for the stored customer when first shown, behind the loader, under its header', async () => {
     await open(s, { hold: true });
     expect(screen.getByText(s.title)).toBeOnTheScreen();
-    expect(loaderShown()).toBe(true);
+    expect(screen).toShowLoader();
     expect(t.service.sent(s.path)).toHaveLength(1);
     expect(t.service.sent(s.path)[0]).toMatchObject({ method: 'POST', fields: [['CustID', '41']] });
   });
@@ -125,9 +125,9 @@ describe.each([expired, used])('$route', (s) => {
     expect(lineTexts(cards()[0])).toEqual(s.lines);
     expect(lineTexts(cards()[1])[0]).toBe('Your Code : SECOND');
     await advance(999);
-    expect(loaderShown()).toBe(true);
+    expect(screen).toShowLoader();
     await advance(1);
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     expect(screen.queryByTestId('coupon-empty')).not.toBeOnTheScreen();
   });
 
@@ -194,7 +194,7 @@ describe.each([expired, used])('$route', (s) => {
     await open(s, { json: { Table: [] } });
     expect(screen.queryByTestId('coupon-empty')).not.toBeOnTheScreen();
     await advance(1000);
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     expect(within(screen.getByTestId('coupon-empty')).getByLabelText(s.empty)).toBeOnTheScreen();
     expect(screen.queryByTestId('coupon-list')).not.toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
@@ -206,8 +206,8 @@ describe.each([expired, used])('$route', (s) => {
     await advance(1000);
     t.service.on(s.path, { hold: true });
     await pull();
-    expect(refreshControl().props.refreshing).toBe(true);
-    expect(loaderShown()).toBe(true);
+    expect(refreshControl()).toBeRefreshing();
+    expect(screen).toShowLoader();
     expect(cards()).toHaveLength(0);
     expect(t.service.sent(s.path)).toHaveLength(2);
     await act(async () =>
@@ -215,10 +215,10 @@ describe.each([expired, used])('$route', (s) => {
     );
     expect(lineTexts(cards()[0])[0]).toBe('Your Code : NEW');
     await advance(999);
-    expect(refreshControl().props.refreshing).toBe(true);
+    expect(refreshControl()).toBeRefreshing();
     await advance(1);
-    expect(refreshControl().props.refreshing).toBe(false);
-    expect(loaderShown()).toBe(false);
+    expect(refreshControl()).not.toBeRefreshing();
+    expect(screen).not.toShowLoader();
   });
 
   it('a pull that finds no coupons ends in the empty-state panel, for good', async () => {
@@ -233,7 +233,7 @@ describe.each([expired, used])('$route', (s) => {
   it('the back button hides the loader and stays; the reply still fills the list', async () => {
     const utils = await open(s, { hold: true });
     expect(pressDeviceBack(utils)).toBe('dialog');
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     expect(utils.routeNames()).toEqual(['HomeScreen', s.route]);
     await act(async () => t.service.held[0].release({ json: { Table: [s.row] } }));
     expect(cards()).toHaveLength(1);
@@ -308,11 +308,11 @@ describe.each(failures)('a failed fetch (%s)', (_case, reply) => {
     await open(expired, reply);
     expect(t.alerts).toHaveBeenCalledTimes(1);
     expect(t.alerts.mock.calls[0].slice(0, 3)).toEqual(['error!', '', [{ text: 'OK' }]]);
-    expect(t.logLines.some((line) => line.includes('OFFER_LIST_API failed'))).toBe(true);
+    expect(t.logLines).toHaveLogged('OFFER_LIST_API failed');
     await advance(999);
-    expect(loaderShown()).toBe(true);
+    expect(screen).toShowLoader();
     await advance(1);
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     expect(cards()).toHaveLength(0);
     expect(screen.queryByTestId('coupon-empty')).not.toBeOnTheScreen();
   });
@@ -321,10 +321,10 @@ describe.each(failures)('a failed fetch (%s)', (_case, reply) => {
     const utils = await open(used, reply);
     await advance(5000);
     expect(t.alerts).not.toHaveBeenCalled();
-    expect(t.logLines.some((line) => line.includes('USED_OFFER_API failed'))).toBe(true);
-    expect(loaderShown()).toBe(true);
+    expect(t.logLines).toHaveLogged('USED_OFFER_API failed');
+    expect(screen).toShowLoader();
     pressDeviceBack(utils);
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     expect(utils.routeNames()).toEqual(['HomeScreen', 'UsedOfferScreen']);
     expect(cards()).toHaveLength(0);
     expect(screen.queryByTestId('coupon-empty')).not.toBeOnTheScreen();
@@ -344,8 +344,8 @@ describe.each([
     t.service.on(s.path, { networkError: 'offline' });
     await pull();
     await advance(3000);
-    expect(refreshControl().props.refreshing).toBe(true);
+    expect(refreshControl()).toBeRefreshing();
     expect(cards()).toHaveLength(0);
-    expect(loaderShown()).toBe(loaderStays);
+    (loaderStays ? expect(screen) : expect(screen).not).toShowLoader();
   });
 });

@@ -6,7 +6,7 @@ import { readOfferLocation, type OfferLocation } from '../../service/offers';
 import { pressDeviceBack } from '../../testing/backPress';
 import { dashboard, DASHBOARD, GENERATE, location } from '../../testing/dashboard';
 import type { FakeReply } from '../../testing/fakeService';
-import { loaderShown, setupScreenTest } from '../../testing/screenTest';
+import { setupScreenTest } from '../../testing/screenTest';
 import { setTablet } from '../../testing/switchableDevice';
 import { advance, flush } from '../../testing/time';
 import { GENERATE_BUTTON, OUTLETS_BUTTON, USED_LINES } from './OfferDetailsScreen';
@@ -212,7 +212,7 @@ describe('generating a code', () => {
     const before = loads();
     press(GENERATE_BUTTON);
     await flush();
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     expect(t.service.sent(GENERATE).map((request) => request.fields)).toEqual([
       [
         ['CustID', '42'],
@@ -269,7 +269,7 @@ describe('generating a code', () => {
     await advance(3000);
     expect(utils.routeNames()).toEqual(['HomeScreen', 'OfferDetailsScreen']);
     expect(screen.getByRole('button', { name: GENERATE_BUTTON })).toBeOnTheScreen();
-    expect(t.logLines.some((line) => line.includes('generating a coupon code failed'))).toBe(true);
+    expect(t.logLines).toHaveLogged('generating a coupon code failed');
     expect(t.alerts).not.toHaveBeenCalled();
   });
 });

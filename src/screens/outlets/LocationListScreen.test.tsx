@@ -4,7 +4,7 @@ import { Dimensions, Modal, RefreshControl, StyleSheet, Text } from 'react-nativ
 import { endpoints } from '../../service/endpoints';
 import { pressDeviceBack } from '../../testing/backPress';
 import { demoOutlets } from '../../testing/outlets';
-import { loaderShown, setupScreenTest } from '../../testing/screenTest';
+import { setupScreenTest } from '../../testing/screenTest';
 import { sqliteConnection, type SqliteConnection } from '../../testing/sqliteConnection';
 import { advance, flush } from '../../testing/time';
 import type { StackEntry } from '../../testing/renderStack';
@@ -72,12 +72,12 @@ const checks = () =>
   within(screen.getByTestId('filter-popup'))
     .getAllByRole('checkbox')
     .map((box) => [box.props.accessibilityLabel, box.props.accessibilityState.checked]);
-const popupShown = () => screen.queryByTestId('filter-popup') !== null;
+const filterPopup = () => screen.queryByTestId('filter-popup');
 
 async function pullToRefresh() {
   const control = screen.UNSAFE_getByType(RefreshControl);
   act(() => control.props.onRefresh());
-  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  expect(screen.UNSAFE_getByType(RefreshControl)).not.toBeRefreshing();
   await settle();
 }
 
@@ -188,13 +188,13 @@ describe('the cards', () => {
   it('come from the reply, in reply order, behind the loader until it arrives', async () => {
     t.service.on(PATH, { hold: true });
     await openList();
-    expect(loaderShown()).toBe(true);
+    expect(screen).toShowLoader();
     expect(cardTitles()).toEqual([]);
     // The loader shows the progress; the pull indicator stays off.
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.UNSAFE_getByType(RefreshControl)).not.toBeRefreshing();
     await act(async () => t.service.held[0].release({ json: demoOutlets }));
     await settle();
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     expect(cardTitles()).toEqual(ALL);
   });
 
@@ -264,7 +264,7 @@ describe('the cards', () => {
             StyleSheet.flatten(card.props.style) as { height: number; marginBottom: number },
         );
       const { height, marginBottom } = heights[0];
-      expect(heights.every((style) => style.height === height)).toBe(true);
+      expect(heights.map((style) => style.height)).toEqual(heights.map(() => height));
       // The title's line and five lines of 19 grow with the text; paddings and gaps do not.
       expect(height).toBe(Math.ceil(24 + (22 + 5 * 19) * grown + 18));
       const layout = screen.getByTestId('outlet-cards').props.getItemLayout;
@@ -283,7 +283,7 @@ describe('the cards', () => {
     useConnection(async () => ({ run: never, all: never, inTransaction: never }));
     await t.open([{ name: 'LocationListScreen' }]);
     expect(cardTitles()).toEqual(ALL);
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     await flush();
     expect(checks()).toEqual([['Select All', false]]);
@@ -303,7 +303,7 @@ describe('the cards', () => {
     t.service.on(PATH, { json: [] });
     await openList();
     expect(cardTitles()).toEqual([]);
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     await press('Filter');
     expect(checks()).toEqual([['Select All', false]]);
   });
@@ -318,13 +318,13 @@ describe('the cards', () => {
       const stored = conn.table()?.length;
       t.service.on(PATH, reply);
       await pullToRefresh();
-      expect(loaderShown()).toBe(true);
+      expect(screen).toShowLoader();
       expect(cardTitles()).toEqual(ALL);
       expect(conn.table()?.length).toBe(stored);
-      expect(t.logLines.some((line) => line.includes('outlet list: fetch failed'))).toBe(true);
+      expect(t.logLines).toHaveLogged('outlet list: fetch failed');
       expect(t.alerts).not.toHaveBeenCalled();
       expect(pressDeviceBack(screen)).toBe('dialog');
-      expect(loaderShown()).toBe(false);
+      expect(screen).not.toShowLoader();
       expect(cardTitles()).toEqual(ALL);
       // No outlets are left to filter.
       await press('Filter');
@@ -340,10 +340,10 @@ describe('the cards', () => {
     t.service.on(PATH, { networkError: 'offline' });
     fireEvent.press(screen.getByRole('button', { name: 'List View' }));
     await settle();
-    expect(loaderShown()).toBe(true);
+    expect(screen).toShowLoader();
     expect(cardTitles()).toEqual([]);
     pressDeviceBack(utils);
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     expect(utils.routeNames()).toEqual(['MapViewScreen', 'LocationListScreen']);
   });
 
@@ -376,7 +376,7 @@ describe('the city filter', () => {
     await tick('Select All');
     expect(checks().map(([, checked]) => checked)).toEqual([true, true, true, true]);
     await press('Apply');
-    expect(popupShown()).toBe(false);
+    expect(filterPopup()).not.toBeOnTheScreen();
     // Hazira's outlets came with the id 12 and with the text "12".
     expect(cardTitles()).toEqual([
       'Zelmo Hazira Port',
@@ -413,7 +413,7 @@ describe('the city filter', () => {
     await tick('Surat');
     expect(pressDeviceBack(utils)).toBe('dialog');
     await settle();
-    expect(popupShown()).toBe(false);
+    expect(filterPopup()).not.toBeOnTheScreen();
     expect(cardTitles()).toEqual(ALL);
     expect(utils.routeNames()).toEqual([BENEATH, 'MapViewScreen', 'LocationListScreen']);
   });
@@ -428,7 +428,7 @@ describe('the city filter', () => {
     await tick('Select All');
     const mark = conn.transactions().length;
     await press('Reset');
-    expect(popupShown()).toBe(true);
+    expect(filterPopup()).toBeOnTheScreen();
     // Every city keeps its name, and is written by its id.
     expect(checks()).toEqual([
       ['Select All', false],
@@ -447,7 +447,7 @@ describe('the city filter', () => {
       ['false', '7'],
     ]);
     expect(cardTitles()).toEqual(['Zelmo Adajan', 'Zelmo Vesu']);
-    expect(conn.table()?.every((row) => row.Checked === 'false')).toBe(true);
+    expect(conn.table()?.filter((row) => row.Checked !== 'false')).toEqual([]);
     await press('Apply');
     expect(cardTitles()).toEqual([]);
     // The cities still filter by their ids after "Reset".

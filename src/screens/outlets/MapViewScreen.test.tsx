@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { endpoints } from '../../service/endpoints';
 import { pressDeviceBack } from '../../testing/backPress';
 import { demoOutlets } from '../../testing/outlets';
-import { loaderShown, setupScreenTest } from '../../testing/screenTest';
+import { setupScreenTest } from '../../testing/screenTest';
 import { sqliteConnection } from '../../testing/sqliteConnection';
 import { advance } from '../../testing/time';
 import { MapView } from './MapView';
@@ -54,22 +54,22 @@ it('opens on the fixed region with the header, one GET, and a marker per outlet 
       outlet.LocationName,
     ]),
   );
-  expect(markers().every((marker) => marker.props.draggable === true)).toBe(true);
+  expect(markers().map((marker) => marker.props.draggable)).toEqual(demoOutlets.map(() => true));
 });
 
 it('the loader closes 1000 ms after the reply, also for a reply with no outlets', async () => {
   await openMap({ json: [] });
-  expect(loaderShown()).toBe(true);
+  expect(screen).toShowLoader();
   await advance(999);
-  expect(loaderShown()).toBe(true);
+  expect(screen).toShowLoader();
   await advance(1);
-  expect(loaderShown()).toBe(false);
+  expect(screen).not.toShowLoader();
   expect(markers()).toHaveLength(0);
 });
 
 it('a marker keeps tracking its view only until it has been painted once', async () => {
   await openMap();
-  expect(markers()[0].props.tracksViewChanges).toBe(true);
+  expect(markers()[0].props).toMatchObject({ tracksViewChanges: true });
   await advance(50);
   expect(markers().map((marker) => marker.props.tracksViewChanges)).toEqual(
     demoOutlets.map(() => false),
@@ -89,7 +89,7 @@ it('every drop shows a plain alert with the new position as compact JSON, and no
     ['', '{"latitude":-1.5,"longitude":3}', [{ text: 'OK' }]],
   ]);
   expect(t.service.sent(PATH)).toHaveLength(1);
-  expect(loaderShown()).toBe(false);
+  expect(screen).not.toShowLoader();
 });
 
 it('leaves off the map an outlet whose position is not a pair of finite numbers in range', async () => {
@@ -123,11 +123,11 @@ it('leaves off the map an outlet whose position is not a pair of finite numbers 
 it('a failed fetch: no markers, the loader until the back button, which then goes back', async () => {
   const utils = await openMap({ networkError: 'offline' });
   await advance(5000);
-  expect(loaderShown()).toBe(true);
+  expect(screen).toShowLoader();
   expect(markers()).toHaveLength(0);
-  expect(t.logLines.some((line) => line.includes('outlet map: fetch failed'))).toBe(true);
+  expect(t.logLines).toHaveLogged('outlet map: fetch failed');
   expect(pressDeviceBack(utils)).toBe('dialog');
-  expect(loaderShown()).toBe(false);
+  expect(screen).not.toShowLoader();
   expect(utils.routeNames()).toEqual([BENEATH, 'MapViewScreen']);
   expect(pressDeviceBack(utils)).toBe('screen');
   expect(utils.routeNames()).toEqual([BENEATH]);
@@ -136,7 +136,7 @@ it('a failed fetch: no markers, the loader until the back button, which then goe
 it('the back button during the fetch hides the loader; the reply still draws the markers', async () => {
   const utils = await openMap({ hold: true });
   pressDeviceBack(utils);
-  expect(loaderShown()).toBe(false);
+  expect(screen).not.toShowLoader();
   await act(async () => t.service.held[0].release({ json: demoOutlets }));
   expect(markers()).toHaveLength(demoOutlets.length);
 });

@@ -97,7 +97,7 @@ it('stores each outlet as SQLite keeps it: ids and coordinates as text, a digits
   ]);
   // A name longer than its declared 20 characters is kept whole.
   expect(rows[4].location_name).toBe('Zelmo Navsari Lunch Home and Banquets');
-  expect(rows.every((row) => row.Checked === 'false')).toBe(true);
+  expect(rows.filter((row) => row.Checked !== 'false')).toEqual([]);
 });
 
 it('an outlet without a phone number stores none', async () => {
@@ -259,7 +259,7 @@ describe('failures', () => {
     conn.failWhen(null);
     expect(conn.table()?.map((row) => row.location_id)).toEqual(['1', '2', '3', '4', '5']);
     expect(await readCities()).toHaveLength(3);
-    expect(logLines.some((line) => line.includes('outlet cache: a commit failed'))).toBe(true);
+    expect(logLines).toHaveLogged('outlet cache: a commit failed');
   });
 
   it('a failed create leaves no table: every later statement fails and no city is read', async () => {
@@ -314,7 +314,7 @@ describe('failures', () => {
     prepareCache();
     storeOutlets(outlets);
     expect(await readCities()).toBeUndefined();
-    expect(logLines.some((line) => line.includes('the database did not open'))).toBe(true);
+    expect(logLines).toHaveLogged('the database did not open');
   });
 
   it('a second open changes nothing: one connection for the life of the process', async () => {

@@ -5,7 +5,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { endpoints } from '../../service/endpoints';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
-import { loaderShown, messageBoxShare, setupScreenTest } from '../../testing/screenTest';
+import { messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { setTablet } from '../../testing/switchableDevice';
 import { advance } from '../../testing/time';
 
@@ -85,14 +85,14 @@ describe('loading the profile', () => {
     await openProfile({ hold: true });
     await advance(99);
     expect(t.service.sent(PROFILE)).toHaveLength(0);
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     await advance(1);
     expect(t.service.sent(PROFILE)).toHaveLength(1);
     expect(t.service.sent(PROFILE)[0]).toMatchObject({
       method: 'POST',
       fields: [['CustomerID', '41']],
     });
-    expect(loaderShown()).toBe(true);
+    expect(screen).toShowLoader();
   });
 
   it('fills the form at once, applies the city 500 ms later and closes the loader 2000 ms after the reply', async () => {
@@ -100,7 +100,7 @@ describe('loading the profile', () => {
     await advance(100);
     expect(screen.getByTestId('profile-name').props.value).toBe('Asha Rao');
     expect(screen.getByTestId('profile-mobile').props.value).toBe('9876543210');
-    expect(screen.getByTestId('profile-mobile').props.editable).toBe(false);
+    expect(screen.getByTestId('profile-mobile')).toHaveProp('editable', false);
     expect(entries('profile-city')).toEqual(['Varnel', 'Ostmar']);
     expect(picker('profile-city').getByText('Select City')).toBeOnTheScreen();
     // The day lists follow 100 ms after their months; the numbers match the entries' texts.
@@ -114,9 +114,9 @@ describe('loading the profile', () => {
     await advance(1);
     expect(picker('profile-city').getByText('Ostmar')).toBeOnTheScreen();
     await advance(1499);
-    expect(loaderShown()).toBe(true);
+    expect(screen).toShowLoader();
     await advance(1);
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
   });
 
   it('the form in order, every control named', async () => {
@@ -151,10 +151,10 @@ describe('loading the profile', () => {
     async (_c, reply) => {
       const utils = await openProfile(reply as FakeReply);
       await advance(100 + 5000);
-      expect(t.logLines.some((line) => line.includes('GET_USER_DATA_API failed'))).toBe(true);
-      expect(loaderShown()).toBe(true);
+      expect(t.logLines).toHaveLogged('GET_USER_DATA_API failed');
+      expect(screen).toShowLoader();
       pressDeviceBack(utils);
-      expect(loaderShown()).toBe(false);
+      expect(screen).not.toShowLoader();
       expect(utils.routeNames()).toEqual(['HomeScreen', 'ProfileScreen']);
       expect(screen.getByTestId('profile-name').props.value).toBe('');
       expect(entries('profile-city')).toEqual([]);
@@ -165,7 +165,7 @@ describe('loading the profile', () => {
 
   it('a reply with an error status and the usual JSON is read like any other', async () => {
     await loaded({ ...details(), status: 500 });
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     expect(screen.getByTestId('profile-name').props.value).toBe('Asha Rao');
     expect(picker('profile-city').getByText('Ostmar')).toBeOnTheScreen();
     expect(picker('profile-birth-month').getByText('May')).toBeOnTheScreen();
@@ -183,17 +183,17 @@ describe('loading the profile', () => {
   ])('%s: the loader closes 2000 ms after the reply, nothing is filled in', async (_c, reply) => {
     await openProfile(reply);
     await advance(100 + 1999);
-    expect(loaderShown()).toBe(true);
+    expect(screen).toShowLoader();
     await advance(1);
-    expect(loaderShown()).toBe(false);
-    expect(t.logLines.some((line) => line.includes('no profile row'))).toBe(true);
+    expect(screen).not.toShowLoader();
+    expect(t.logLines).toHaveLogged('no profile row');
     expect(screen.getByTestId('profile-name').props.value).toBe('');
     expect(entries('profile-city')).toEqual([]);
   });
 
   it('a profile without Table1: the fields and day lists, but no cities and no city; "Save" asks for one', async () => {
     await loaded({ json: { Table0: [{ ...profileRow, BirthMonth: 2 }] } });
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     expect(screen.getByTestId('profile-name').props.value).toBe('Asha Rao');
     expect(entries('profile-birth-day')).toEqual(days(29));
     expect(entries('profile-city')).toEqual([]);
@@ -321,7 +321,7 @@ describe('saving', () => {
     await loaded();
     fireEvent.changeText(screen.getByTestId('profile-name'), '  Asha K  ');
     await save({ hold: true });
-    expect(loaderShown()).toBe(true);
+    expect(screen).toShowLoader();
     expect(sentFields()).toEqual([
       ['CustomerID', '41'],
       ['Name', '  Asha K  '],
@@ -366,7 +366,7 @@ describe('saving', () => {
   it('"1": the loader closes, the keys are written, "Update Successfully" 1000 ms later; "Ok" returns home', async () => {
     const utils = await loaded(details({ Name: ' Asha ' }));
     await save();
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     expect(await t.stored('ReminderFlag')).toBe('1');
     expect(await t.stored('input_first_name')).toBe(' Asha ');
     await advance(999);
@@ -401,7 +401,7 @@ describe('saving', () => {
     async (_c, reply) => {
       const utils = await loaded();
       await save(reply);
-      expect(loaderShown()).toBe(false);
+      expect(screen).not.toShowLoader();
       await advance(3000);
       expect(screen.queryByTestId('profile-message')).not.toBeOnTheScreen();
       expect(await t.stored('ReminderFlag')).toBeNull();
@@ -422,10 +422,10 @@ describe('saving', () => {
       await advance(3000);
       expect(screen.queryByTestId('profile-message')).not.toBeOnTheScreen();
       expect(await t.stored('ReminderFlag')).toBeNull();
-      expect(loaderShown()).toBe(true);
-      expect(t.logLines.some((line) => line.includes('UPATE_PROFILE_API failed'))).toBe(true);
+      expect(screen).toShowLoader();
+      expect(t.logLines).toHaveLogged('UPATE_PROFILE_API failed');
       pressDeviceBack(utils);
-      expect(loaderShown()).toBe(false);
+      expect(screen).not.toShowLoader();
       expect(utils.routeNames()).toEqual(['HomeScreen', 'ProfileScreen']);
       fireEvent.press(screen.getByRole('button', { name: 'Save' }));
       expect(t.service.sent(UPDATE)).toHaveLength(2);
@@ -459,7 +459,7 @@ describe('the back button', () => {
     const utils = await openProfile({ hold: true });
     await advance(100);
     expect(pressDeviceBack(utils)).toBe('dialog');
-    expect(loaderShown()).toBe(false);
+    expect(screen).not.toShowLoader();
     await act(async () => t.service.held[0].release(details()));
     expect(screen.getByTestId('profile-name').props.value).toBe('Asha Rao');
   });

@@ -1,0 +1,3 @@
+import { screenMatchers } from './src/testing/matchers';
+
+expect.extend(screenMatchers);
