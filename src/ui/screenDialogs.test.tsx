@@ -162,9 +162,11 @@ it('names every dialog for screen readers', () => {
 it('Show_Loader_Custom_Alert shows the loader on true and hides it on false', () => {
   render(<Probe />);
   act(() => controls.Show_Loader_Custom_Alert(true));
-  expect([loaderShown(), controls.isLoading]).toEqual([true, true]);
+  expect(screen).toShowLoader();
+  expect(controls.isLoading).toBe(true);
   act(() => controls.Show_Loader_Custom_Alert(false));
-  expect([loaderShown(), controls.isLoading]).toEqual([false, false]);
+  expect(screen).not.toShowLoader();
+  expect(controls.isLoading).toBe(false);
 });
 
 describe('a dialog that appears unasked', () => {
