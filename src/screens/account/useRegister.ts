@@ -2,7 +2,7 @@
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { device } from '../../lib/device';
+import { device, afterDeviceFixed } from '../../lib/device';
 import { useMoves } from '../../lib/moves';
 import type { ServiceScalar } from '../../lib/routes';
 import { writeStored } from '../../lib/store';
@@ -98,7 +98,9 @@ export function useRegister() {
     Keyboard.dismiss();
     Show_Loader_Custom_Alert(true);
     const request = () =>
-      register({ CellNo: number, Name: name, DeviceID: fcmTocken }, SelectedCityID, device);
+      afterDeviceFixed(() =>
+        register({ CellNo: number, Name: name, DeviceID: fcmTocken }, SelectedCityID, device),
+      );
     step('registration', request, (outcome) => {
       switch (outcome.kind) {
         case 'codeSent':

@@ -1,7 +1,7 @@
 /** The splash's start-up: device binding, version check and the timed choice of the next screen. */
 import { useCallback, useRef, useState } from 'react';
 
-import { device } from '../../lib/device';
+import { device, afterDeviceFixed } from '../../lib/device';
 import { exitApp, openAddress } from '../../lib/exit';
 import { useMoves } from '../../lib/moves';
 import { readStored } from '../../lib/store';
@@ -116,7 +116,8 @@ export function useSplash() {
   useFirstShow(() =>
     step(
       'reading the customer',
-      () => readStored('user_Cust_ID'),
+      // The first requests send the device's description: it is fixed for the run first.
+      () => afterDeviceFixed(() => readStored('user_Cust_ID')),
       (id) => {
         customerId.current = id;
         step('device check', () => IMEI_NO_CHECK_API(id));
