@@ -8,8 +8,8 @@ import assert from 'node:assert/strict';
 import type { Route } from 'playwright-core';
 
 import { LATER_FAILED_LINES } from '../../src/ui/laterFailedLines';
-import { admin, journey, type Journey } from '../harness';
-import { enterCode, liveCode, login, openToLogin, texts } from '../steps';
+import { ANDROID_BARS, SHORT_PHONE, admin, journey, type Journey } from '../harness';
+import { enterCode, liveCode, login, loginToHome, openToLogin, texts } from '../steps';
 
 /** The web build's chunk of the logged-in screens. */
 const LATER_CHUNK = /\/laterScreens-[0-9a-f]+\.js$/;
@@ -71,3 +71,36 @@ journey(
     await j.expectAbsent(LATER_FAILED_LINES[0]);
   },
 );
+
+for (const size of [SHORT_PHONE, { width: 412, height: 915 }]) {
+  journey(
+    `at ${size.width}x${size.height} with the bars drawn the reminder's mark is a fifth of the width, its words unscrolled`,
+    async (j) => {
+      await j.drawSystemBars(ANDROID_BARS);
+      await loginToHome(j, {
+        number: size.width === 412 ? '9877778888' : '9866667777',
+        name: 'Asha',
+      });
+      await j.see('Remind me later');
+      await j.settle();
+      const drawn = await j.page.getByTestId('profile-reminder-box').evaluate((box) => {
+        const mark = box.querySelector<HTMLElement>('[role="img"], img')!.getBoundingClientRect();
+        const words = box.querySelector<HTMLElement>('[data-testid="reminder-invitation"]')!;
+        const scroller =
+          [words, ...Array.from(words.querySelectorAll<HTMLElement>('*'))].find(
+            (el) =>
+              el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+          ) ?? null;
+        return { width: mark.width, height: mark.height, scrolls: scroller !== null };
+      });
+      const fifth = size.width * 0.2;
+      assert.ok(
+        Math.abs(drawn.width - fifth) < 0.5 && Math.abs(drawn.height - fifth) < 0.5,
+        `the mark ${drawn.width}x${drawn.height}, a square of ${fifth}`,
+      );
+      assert.equal(drawn.scrolls, false, 'the words fit above the buttons without scrolling');
+      await j.axe(`the reminder at ${size.width}x${size.height}`);
+    },
+    { viewport: size, touch: true },
+  );
+}

@@ -22,6 +22,7 @@ import { device } from '../lib/device';
 import { DialogFrame } from './DialogFrame';
 import { LoaderDialog } from './LoaderDialog';
 import { MessageDialog } from './MessageDialog';
+import { UNASKED_GUARD_MS } from './unaskedGuard';
 
 export type DialogButtonSpec = {
   label: string;
@@ -39,8 +40,7 @@ export type MessageSpec = {
   unasked?: boolean;
 };
 
-/** How long a dialog that appears on its own takes no press. */
-export const UNASKED_GUARD_MS = 250;
+export { UNASKED_GUARD_MS };
 
 /** A dialog with a frame of its own (a sheet, an opaque reminder). */
 export type CustomDialogSpec = {
