@@ -13,6 +13,23 @@ function folder(name, message) {
 
 const TEST_DOUBLES = folder('testing', 'test doubles stay out of the app');
 
+/** Words in a screen are drawn by `ui/Text`, whose variant carries their size and cap. */
+const NATIVE_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'draw words with Text from ui/Text: its variant carries size, line height and cap',
+};
+const RAW_TEXT_SIZE =
+  'a screen takes its text size and line height from a variant of ui/Text, never a number';
+const RAW_TEXT_SIZES = [
+  { selector: 'Property[key.name=/^(fontSize|lineHeight)$/]', message: RAW_TEXT_SIZE },
+  { selector: 'Property[key.value=/^(fontSize|lineHeight)$/]', message: RAW_TEXT_SIZE },
+  {
+    selector: "JSXAttribute[name.name='maxFontSizeMultiplier']",
+    message: "the font-scale cap comes with ui/Text's variant",
+  },
+];
+
 /**
  * The layers, from the top: each folder imports nothing from a folder above it. `app/` is the
  * composition root (the stack, the screen table, the restart guard) that only `index.ts` and
@@ -54,7 +71,11 @@ const LAYERS = [
 function layering() {
   return [
     ...LAYERS.flatMap(({ dir, imports }) => [
-      { files: [`${dir}/**`], ignores: TESTS, rules: rule([...imports, TEST_DOUBLES]) },
+      {
+        files: [`${dir}/**`],
+        ignores: TESTS,
+        rules: rule([...imports, TEST_DOUBLES], dir.startsWith('src/screens') ? [NATIVE_TEXT] : []),
+      },
       { files: [`${dir}/**/*.test.{ts,tsx}`], rules: rule(imports) },
     ]),
     {
@@ -77,8 +98,8 @@ const BARE_ASSERTS = [
   message: 'say what the assert checks: give it a message, or use a journey helper',
 }));
 
-function rule(patterns) {
-  return { 'no-restricted-imports': ['error', { patterns }] };
+function rule(patterns, paths = []) {
+  return { 'no-restricted-imports': ['error', { patterns, paths }] };
 }
 
 module.exports = defineConfig([
@@ -97,6 +118,13 @@ module.exports = defineConfig([
     files: ['e2e/**/*.ts'],
     rules: {
       'no-restricted-syntax': ['error', ...BARE_ASSERTS],
+    },
+  },
+  {
+    files: ['src/screens/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': ['error', ...RAW_TEXT_SIZES],
     },
   },
   // The Android tree, which the journeys' axe checks never see: the web twins are left to axe.

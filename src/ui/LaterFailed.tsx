@@ -2,12 +2,13 @@
  * What a screen whose code did not arrive shows once it has been asked for again a few times:
  * what happened, and a button that asks again, in place of a blank page.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from './Button';
 import { useInsets, useStatusBarStyle } from './phone';
+import { Text } from './Text';
 import { LATER_FAILED_LINES } from './laterFailedLines';
-import { colors, fontSizes, space } from './theme';
+import { colors, space } from './theme';
 
 export { LATER_FAILED_LINES };
 
@@ -19,10 +20,12 @@ export function LaterFailed({ retry }: { retry: () => void }) {
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="later-failed"
     >
-      <Text style={styles.title} accessibilityRole="header">
+      <Text variant="title" style={styles.centred} accessibilityRole="header">
         {LATER_FAILED_LINES[0]}
       </Text>
-      <Text style={styles.line}>{LATER_FAILED_LINES[1]}</Text>
+      <Text variant="note" style={[styles.centred, styles.line]}>
+        {LATER_FAILED_LINES[1]}
+      </Text>
       <Button label="Try again" onPress={retry} style={styles.button} />
     </View>
   );
@@ -36,12 +39,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxl,
     backgroundColor: colors.white,
   },
-  title: { fontSize: fontSizes.xl, fontWeight: '600', color: colors.grey900, textAlign: 'center' },
-  line: {
-    fontSize: fontSizes.md,
-    color: colors.grey600,
-    textAlign: 'center',
-    marginTop: space.sm,
-  },
+  centred: { textAlign: 'center' },
+  line: { marginTop: space.sm },
   button: { marginTop: space.xxl, alignSelf: 'stretch' },
 });

@@ -1,9 +1,10 @@
 /** The header band a screen draws for itself: the title in white on the brand colour. */
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FONT_SCALE_CAP, useInsets, useStatusBarStyle } from './phone';
-import { colors, fontSizes, space } from './theme';
+import { useInsets, useStatusBarStyle } from './phone';
+import { Text } from './Text';
+import { space, theme } from './theme';
 
 type Props = {
   title: string;
@@ -36,12 +37,7 @@ export function ScreenHeader({ title, right, testID }: Props) {
       ]}
       testID={testID}
     >
-      <Text
-        style={styles.title}
-        accessibilityRole="header"
-        numberOfLines={1}
-        maxFontSizeMultiplier={FONT_SCALE_CAP}
-      >
+      <Text variant="header" accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
       {right !== undefined && (
@@ -53,11 +49,10 @@ export function ScreenHeader({ title, right, testID }: Props) {
 
 const styles = StyleSheet.create({
   band: {
-    backgroundColor: colors.brand,
+    backgroundColor: theme.brand,
     paddingBottom: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: colors.white, fontSize: fontSizes.xxl, fontWeight: '700' },
   right: { position: 'absolute', bottom: space.xs },
 });

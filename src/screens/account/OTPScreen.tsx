@@ -3,7 +3,6 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -11,12 +10,12 @@ import {
 import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { CodeInput } from '../../ui/CodeInput';
-import { FitText } from '../../ui/FitText';
 import { useKeyboardRoom } from '../../ui/keyboardRoom';
 import { useInsets, useStatusBarStyle } from '../../ui/phone';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { TextLink } from '../../ui/TextLink';
-import { colors, fontSizes, space } from '../../ui/theme';
+import { Text, textVariants } from '../../ui/Text';
+import { space, theme } from '../../ui/theme';
 import { useOTP } from './useOTP';
 
 export function OTPScreen() {
@@ -26,7 +25,7 @@ export function OTPScreen() {
   const insets = useInsets();
   useStatusBarStyle('dark');
   // The line with a ten-digit number fits on one line from 360 points wide.
-  const lineSize = { fontSize: Math.min(fontSizes.md, (width - 2 * space.xxl) / 23) };
+  const lineSize = Math.min(textVariants.label.fontSize, (width - 2 * space.xxl) / 23);
   const scroll = useRef<ScrollView>(null);
   const keyboard = useKeyboardRoom(scroll);
   return (
@@ -43,17 +42,27 @@ export function OTPScreen() {
         showsVerticalScrollIndicator={false}
       >
         <View style={styles.top}>
-          <Text style={[styles.line, lineSize]} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            variant="label"
+            size={lineSize}
+            style={styles.line}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             OTP Verification Code has been sent to
           </Text>
           {/* The number is never cut: the line shrinks to keep it. */}
-          <FitText style={[styles.line, lineSize]}>
+          <Text variant="label" size={lineSize} fit style={styles.line}>
             {'your register mobile number '}
-            <Text style={styles.number}>{otp.user_mobile_no}</Text>
-          </FitText>
+            <Text variant="inherit" style={styles.number}>
+              {otp.user_mobile_no}
+            </Text>
+          </Text>
         </View>
         <View style={styles.form} onLayout={keyboard.part('form')}>
-          <Text style={styles.label}>Enter OTP</Text>
+          <Text variant="label" style={styles.label}>
+            Enter OTP
+          </Text>
           <CodeInput
             onComplete={otp.onCodeComplete}
             onSubmit={otp.REG_LOGIN_OTP_VERIFY_FUN}
@@ -63,7 +72,9 @@ export function OTPScreen() {
             testID="otp-code"
           />
           <Button label="Verify OTP" onPress={otp.REG_LOGIN_OTP_VERIFY_FUN} style={styles.verify} />
-          <Text style={styles.resendQuestion}>{"Didn't receive OTP?"}</Text>
+          <Text variant="caption" style={styles.resendQuestion}>
+            {"Didn't receive OTP?"}
+          </Text>
           <TextLink
             label="Resend OTP"
             onPress={otp.onResendPress}
@@ -82,24 +93,14 @@ const TOP_GAP = 72;
 const VERIFY_GAP = 28;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: theme.surface },
   content: { flexGrow: 1, paddingHorizontal: space.xxl },
   top: { alignItems: 'center', paddingTop: TOP_GAP, paddingBottom: space.xxxl },
-  line: {
-    fontSize: fontSizes.md,
-    color: colors.grey900,
-    textAlign: 'center',
-    marginVertical: space.xxs,
-  },
-  number: { color: colors.brand, fontWeight: '600' },
+  line: { textAlign: 'center', marginVertical: space.xxs },
+  number: { color: theme.brand, fontWeight: '600' },
   form: { alignItems: 'stretch' },
-  label: {
-    fontSize: fontSizes.md,
-    color: colors.grey900,
-    marginBottom: space.md,
-    textAlign: 'center',
-  },
+  label: { marginBottom: space.md, textAlign: 'center' },
   verify: { marginTop: VERIFY_GAP },
-  resendQuestion: { textAlign: 'center', color: colors.grey600, marginTop: space.xxl },
+  resendQuestion: { textAlign: 'center', marginTop: space.xxl },
   resend: { alignSelf: 'center', paddingHorizontal: space.lg },
 });

@@ -18,7 +18,8 @@ import { ScreenDialogs } from '../../ui/screenDialogs';
 import { useScrollRoom } from '../../ui/scrollRoom';
 import { TextField } from '../../ui/TextField';
 import { TextLink } from '../../ui/TextLink';
-import { colors, fontSizes, space } from '../../ui/theme';
+import { textSize, textStyle } from '../../ui/Text';
+import { space, theme } from '../../ui/theme';
 import { formStyles } from '../../ui/formStyles';
 import { useKeyboardRoom } from '../../ui/keyboardRoom';
 import { REGISTER_PANEL_DROP as PANEL_DROP } from './panelDrop';
@@ -91,7 +92,7 @@ export function RegisterScreen() {
               onChange={register.onTermsChange}
               name="Terms_Checked"
               label="I accept the terms & conditions"
-              labelStyle={styles.termsText}
+              labelStyle={textStyle('choice')}
               style={CHECK_BOX_LOOK}
             />
           </View>
@@ -109,12 +110,12 @@ export function RegisterScreen() {
             <TextLink
               label="View Privacy Policy"
               onPress={register.onPrivacyPolicy}
-              textStyle={styles.link}
+              textStyle={[textSize('choice'), styles.link]}
             />
             <TextLink
               label="View Terms & Conditions"
               onPress={register.onTermsConditions}
-              textStyle={styles.link}
+              textStyle={[textSize('choice'), styles.link]}
             />
           </View>
         </ScrollView>
@@ -127,7 +128,6 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   panelContent: { paddingHorizontal: space.xxl, paddingTop: space.xxl },
   termsRow: { flexDirection: 'row', marginBottom: space.lg },
-  termsText: { fontSize: fontSizes.sm, color: colors.grey900 },
   // The veil takes the button's shape.
   veil: {
     position: 'absolute',
@@ -135,9 +135,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: colors.white80,
+    backgroundColor: theme.veil,
     borderRadius: BUTTON_RADIUS,
   },
   links: { marginTop: space.xl, alignItems: 'center' },
-  link: { fontSize: fontSizes.sm, paddingVertical: space.md },
+  link: { paddingVertical: space.md },
 });

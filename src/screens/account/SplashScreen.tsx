@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStatusBarStyle } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { BRAND_NAME, colors } from '../../ui/theme';
+import { BRAND_NAME, theme } from '../../ui/theme';
 import { useSplash } from './useSplash';
 
 export function SplashScreen() {
@@ -25,5 +25,5 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: theme.surface },
 });

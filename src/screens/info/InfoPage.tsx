@@ -4,12 +4,13 @@
  * lines it asks for) and ends in an ellipsis when it needs more.
  */
 import { Image } from '../../ui/Picture';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pictures } from '../../ui/pictures';
 import { PanelScreen } from '../../ui/PanelScreen';
 import { useScrollRoom } from '../../ui/scrollRoom';
-import { BRAND_NAME, colors, fontSizes, space } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { BRAND_NAME, space } from '../../ui/theme';
 
 export type TextBlock = {
   kind: 'heading' | 'bold' | 'regular';
@@ -28,8 +29,9 @@ export const BLOCK_LINES = 5;
 function TextBlockView({ block }: { block: TextBlock }) {
   return (
     <Text
+      variant={block.kind === 'heading' ? 'heading' : 'body'}
       style={[
-        styles.regular,
+        styles.block,
         block.kind === 'bold' && styles.bold,
         block.kind === 'heading' && styles.heading,
       ]}
@@ -79,7 +81,6 @@ export function InfoPage({ title, blocks, testID }: Props) {
 }
 
 // The text's own rhythm, off the spacing scale.
-const LINE_HEIGHT = { regular: 21, heading: 24 };
 const PARAGRAPH_GAP = 10;
 const HEADING_GAP = 6;
 
@@ -88,19 +89,8 @@ const styles = StyleSheet.create({
   monogram: { marginBottom: space.sm },
   scroll: { alignSelf: 'stretch' },
   content: { paddingHorizontal: space.xl },
-  regular: {
-    fontSize: fontSizes.sm,
-    lineHeight: LINE_HEIGHT.regular,
-    color: colors.grey900,
-    marginBottom: PARAGRAPH_GAP,
-  },
+  block: { marginBottom: PARAGRAPH_GAP },
   bold: { fontWeight: '700' },
-  heading: {
-    fontWeight: '700',
-    fontSize: fontSizes.lg,
-    lineHeight: LINE_HEIGHT.heading,
-    color: colors.black,
-    marginTop: HEADING_GAP,
-  },
+  heading: { marginTop: HEADING_GAP },
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.xs },
 });

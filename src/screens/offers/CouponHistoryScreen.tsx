@@ -3,20 +3,19 @@
  * coupon cards with pull-to-refresh or, once a reply held none, the empty-state panel.
  */
 import { Image } from 'expo-image';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../lib/device';
 import { pictureAddress } from '../../service/offers';
 import { textOf, type RecordValue } from '../../service/records';
-import { FitText } from '../../ui/FitText';
 import { useListKey } from '../../ui/listKeys';
 import { PanelScreen } from '../../ui/PanelScreen';
-import { FONT_SCALE_CAP } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { useScrollRoom } from '../../ui/scrollRoom';
-import { colors, fontSizes, radii, space } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { radii, space, theme } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
 import { useCouponHistory, type CouponHistorySetting } from './useCouponHistory';
 
@@ -78,24 +77,18 @@ function CouponCard<C extends CardCoupon>({
       <CouponPicture coupon={coupon} />
       <View style={styles.strip}>
         <View style={styles.lines}>
-          {setting.lines(coupon).map((line, index) => {
-            const LineText = line.fit ? FitText : Text;
-            return (
-              <LineText
-                key={index}
-                style={[
-                  styles.line,
-                  setting.centred && styles.centred,
-                  line.struck && styles.struck,
-                ]}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                maxFontSizeMultiplier={FONT_SCALE_CAP}
-              >
-                {line.text}
-              </LineText>
-            );
-          })}
+          {setting.lines(coupon).map((line, index) => (
+            <Text
+              key={index}
+              variant="cardLine"
+              fit={line.fit}
+              style={[setting.centred && styles.centred, line.struck && styles.struck]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {line.text}
+            </Text>
+          ))}
         </View>
         {setting.stamp && (
           <Image
@@ -149,8 +142,6 @@ export function CouponHistoryScreen<C extends CardCoupon>({
   );
 }
 
-const LINE_HEIGHT = 22;
-
 const styles = StyleSheet.create({
   // The cards scroll under the panel's rounded top.
   panel: { paddingTop: 0, overflow: 'hidden' },
@@ -158,21 +149,20 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: radii.xl,
     overflow: 'hidden',
-    backgroundColor: colors.white,
+    backgroundColor: theme.surface,
     borderWidth: 1,
-    borderColor: colors.grey200,
+    borderColor: theme.border,
     marginBottom: space.md,
   },
-  picture: { flex: 1, backgroundColor: colors.grey50 },
+  picture: { flex: 1, backgroundColor: theme.surfaceTint },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
-    backgroundColor: colors.white,
+    backgroundColor: theme.surface,
   },
   lines: { flex: 1 },
-  line: { fontSize: fontSizes.sm, lineHeight: LINE_HEIGHT, color: colors.grey900 },
   centred: { textAlign: 'center' },
   struck: { textDecorationLine: 'line-through' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -18,7 +18,8 @@ import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { TextLink } from '../../ui/TextLink';
-import { colors, fontSizes, radii, space } from '../../ui/theme';
+import { textSize } from '../../ui/Text';
+import { radii, space, theme } from '../../ui/theme';
 import { BannerSlider } from './BannerSlider';
 import { cardLength, cardPictureWidth, MyOfferUI, stripOf, TodayOfferUI } from './offerCards';
 import { useHome } from './useHome';
@@ -49,7 +50,7 @@ function TabButton({
       role="tab"
       selected={active}
       style={styles.tab}
-      textStyle={[styles.tabText, active && styles.tabTextActive]}
+      textStyle={[textSize('label'), styles.tabText, active && styles.tabTextActive]}
       lines={1}
       capped
     />
@@ -211,19 +212,19 @@ export function HomeScreen() {
 const MENU_BUTTON_PAD = 6;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.grey50 },
-  tabs: { flexDirection: 'row', height: 48, backgroundColor: colors.grey100 },
+  screen: { flex: 1, backgroundColor: theme.surfaceTint },
+  tabs: { flexDirection: 'row', height: 48, backgroundColor: theme.surfaceTrack },
   highlight: {
     position: 'absolute',
     top: space.xs,
     bottom: space.xs,
     left: 0,
-    backgroundColor: colors.white,
+    backgroundColor: theme.surface,
     borderRadius: radii.md,
   },
   tab: { flex: 1, alignItems: 'center' },
-  tabText: { fontSize: fontSizes.md, color: colors.grey700 },
-  tabTextActive: { color: colors.brand },
+  tabText: { color: theme.textOnTrack },
+  tabTextActive: { color: theme.brand },
   lists: { flex: 1, overflow: 'hidden' },
   list: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   away: { display: 'none' },
@@ -231,17 +232,17 @@ const styles = StyleSheet.create({
   noOffers: {
     flex: 1,
     margin: space.md,
-    backgroundColor: colors.white,
+    backgroundColor: theme.surface,
     borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bottomBar: {
-    backgroundColor: colors.white,
+    backgroundColor: theme.surface,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.grey400,
+    borderTopColor: theme.borderStrong,
   },
   menuButton: { padding: MENU_BUTTON_PAD },
   menuIcon: { width: 32, height: 32 },

@@ -1,11 +1,12 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { device } from '../../lib/device';
 import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { PanelScreen } from '../../ui/PanelScreen';
 import { useScrollRoom } from '../../ui/scrollRoom';
-import { colors, fontSizes, space } from '../../ui/theme';
+import { Text, textSize } from '../../ui/Text';
+import { space, theme } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferDetails } from './useOfferDetails';
 
@@ -20,7 +21,9 @@ export const USED_LINES = [
 function Line({ text, strong }: { text: string; strong?: boolean }) {
   return (
     <Text
-      style={[styles.line, strong && styles.strong, device.isTablet && styles.lineTablet]}
+      variant="lead"
+      tablet={device.isTablet}
+      style={[styles.line, strong && styles.strong]}
       numberOfLines={1}
       ellipsizeMode="tail"
     >
@@ -37,7 +40,7 @@ export function OfferDetailsScreen() {
   const offerButton = {
     variant: 'block',
     style: styles.button,
-    textStyle: device.isTablet ? styles.lineTablet : undefined,
+    textStyle: device.isTablet ? textSize('lead', true) : undefined,
   } as const;
   return (
     <PanelScreen title="Offers Details" testID="offer-details">
@@ -66,7 +69,7 @@ export function OfferDetailsScreen() {
         {details.couponArea === 'used' && (
           <View style={styles.used} testID="used-note">
             {USED_LINES.map((line) => (
-              <Text key={line} style={styles.usedLine}>
+              <Text key={line} variant="label" style={styles.usedLine}>
                 {line}
               </Text>
             ))}
@@ -77,20 +80,12 @@ export function OfferDetailsScreen() {
   );
 }
 
-const LINE_HEIGHT = { phone: 25, tablet: 34 };
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.xl, paddingTop: space.xs, alignItems: 'center' },
   paragraph: { alignSelf: 'stretch', alignItems: 'center', marginBottom: space.xxl },
-  line: {
-    fontSize: fontSizes.lg,
-    lineHeight: LINE_HEIGHT.phone,
-    color: colors.grey900,
-    textAlign: 'center',
-  },
-  lineTablet: { fontSize: fontSizes.huge, lineHeight: LINE_HEIGHT.tablet },
-  strong: { fontWeight: '700', color: colors.black },
+  line: { textAlign: 'center' },
+  strong: { fontWeight: '700', color: theme.textStrong },
   button: { marginTop: space.md },
   used: { marginTop: space.xl, alignItems: 'center' },
-  usedLine: { color: colors.brand, fontSize: fontSizes.md, fontWeight: '600', textAlign: 'center' },
+  usedLine: { color: theme.brand, fontWeight: '600', textAlign: 'center' },
 });

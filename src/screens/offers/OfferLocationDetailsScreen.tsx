@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../lib/device';
 import { useScreenParams } from '../../lib/routes';
@@ -6,7 +6,8 @@ import type { OfferOutletLine } from '../../service/offers';
 import { useListKey } from '../../ui/listKeys';
 import { PanelScreen } from '../../ui/PanelScreen';
 import { useScrollRoom } from '../../ui/scrollRoom';
-import { colors, fontSizes, space } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { space, theme } from '../../ui/theme';
 import { textOf } from '../../service/records';
 import { useOfferLocationDetails } from './useOfferLocationDetails';
 
@@ -22,12 +23,16 @@ export function OfferLocationDetailsScreen() {
   const { width } = useWindowDimensions();
   const room = useScrollRoom({ bottom: space.md });
   const [first, second] = COLUMNS.map((share) => ({ width: width * share }));
-  const text = [styles.cell, device.isTablet && styles.cellTablet];
+  const cell = { variant: 'cell', tablet: device.isTablet } as const;
   return (
     <PanelScreen title="Locations" testID="offer-locations">
       <View style={styles.row}>
-        <Text style={[text, styles.label, first]}>Sr.No.</Text>
-        <Text style={[text, styles.label, second]}>Location Name</Text>
+        <Text {...cell} style={[styles.cell, styles.label, first]}>
+          Sr.No.
+        </Text>
+        <Text {...cell} style={[styles.cell, styles.label, second]}>
+          Location Name
+        </Text>
       </View>
       <FlatList<OfferOutletLine>
         data={LocationList_final}
@@ -38,8 +43,12 @@ export function OfferLocationDetailsScreen() {
         focusable
         renderItem={({ item }) => (
           <View style={[styles.row, styles.line]} testID="outlet-line">
-            <Text style={[text, first]}>{item.SrNo}</Text>
-            <Text style={[text, second]}>{textOf(item.LocationName)}</Text>
+            <Text {...cell} style={[styles.cell, first]}>
+              {item.SrNo}
+            </Text>
+            <Text {...cell} style={[styles.cell, second]}>
+              {textOf(item.LocationName)}
+            </Text>
           </View>
         )}
       />
@@ -52,13 +61,7 @@ const ROW_PAD = 10;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: ROW_PAD },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.black },
-  cell: {
-    fontSize: fontSizes.md,
-    color: colors.grey900,
-    textAlign: 'center',
-    paddingHorizontal: space.xs,
-  },
-  cellTablet: { fontSize: fontSizes.xxxl },
-  label: { color: colors.brand, fontWeight: '700' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.divider },
+  cell: { textAlign: 'center', paddingHorizontal: space.xs },
+  label: { color: theme.brand, fontWeight: '700' },
 });

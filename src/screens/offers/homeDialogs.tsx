@@ -4,7 +4,6 @@ import { useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -16,7 +15,8 @@ import { IconButton } from '../../ui/IconButton';
 import { useInsets } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { TextLink } from '../../ui/TextLink';
-import { BRAND_NAME, colors, fontSizes, radii, space } from '../../ui/theme';
+import { Text, textSize } from '../../ui/Text';
+import { BRAND_NAME, radii, space, theme } from '../../ui/theme';
 
 type Act = (action?: () => void) => () => void;
 
@@ -56,7 +56,7 @@ export function HomeMenuSheet({ entries, act }: { entries: readonly MenuEntry[];
             onPress={act(entry.open)}
             role="button"
             style={styles.entry}
-            textStyle={styles.entryText}
+            textStyle={ENTRY_TEXT}
             lines={1}
             capped
           />
@@ -139,8 +139,10 @@ export function ProfileReminder({
       >
         {/* The words at their own height, which the grown container would hide. */}
         <View onLayout={monogram.onWords} testID="reminder-words">
-          <Text style={styles.invitationTitle}>{INVITATION_LINES[0]}</Text>
-          <Text style={styles.invitationText}>
+          <Text variant="title" style={styles.invitationTitle}>
+            {INVITATION_LINES[0]}
+          </Text>
+          <Text variant="note" style={styles.invitationText}>
             {INVITATION_LINES[1]} {INVITATION_LINES[2]}
           </Text>
         </View>
@@ -161,15 +163,16 @@ export function ProfileReminder({
 
 // The close icon's ring of touch area, off the spacing scale.
 const CLOSE_PAD = 10;
+const ENTRY_TEXT = textSize('menu');
 
 const styles = StyleSheet.create({
   sheet: {
     alignSelf: 'stretch',
-    backgroundColor: colors.white,
+    backgroundColor: theme.surface,
     borderTopLeftRadius: radii.xxl,
     borderTopRightRadius: radii.xxl,
     borderTopWidth: 1,
-    borderColor: colors.brand,
+    borderColor: theme.brand,
   },
   close: { alignSelf: 'flex-end', padding: CLOSE_PAD },
   closeIcon: { width: 28, height: 28 },
@@ -178,12 +181,11 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     paddingHorizontal: space.xxl,
     borderBottomWidth: StyleSheet.hairlineWidth * 2,
-    borderBottomColor: colors.brand,
+    borderBottomColor: theme.brand,
   },
-  entryText: { fontSize: fontSizes.xl },
   reminder: {
-    backgroundColor: colors.grey50,
-    borderColor: colors.brand,
+    backgroundColor: theme.surfaceTint,
+    borderColor: theme.brand,
     borderWidth: 1,
     borderRadius: radii.xxl,
     alignItems: 'center',
@@ -191,19 +193,8 @@ const styles = StyleSheet.create({
   },
   invitation: { flex: 1, alignSelf: 'stretch', marginVertical: space.sm },
   invitationLines: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.xl },
-  invitationTitle: {
-    color: colors.brand,
-    fontSize: fontSizes.xxl,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginBottom: space.sm,
-  },
-  invitationText: {
-    color: colors.grey600,
-    fontSize: fontSizes.md,
-    lineHeight: 22,
-    textAlign: 'center',
-  },
+  invitationTitle: { textAlign: 'center', marginBottom: space.sm },
+  invitationText: { textAlign: 'center' },
   buttons: { alignItems: 'center' },
   button: { paddingVertical: space.sm, marginTop: space.sm },
 });

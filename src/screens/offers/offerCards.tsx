@@ -1,6 +1,6 @@
 /** The cards of the home screen's two lists. */
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   hasNoCouponCode,
@@ -10,11 +10,10 @@ import {
   type RecordField,
 } from '../../service/offers';
 import { textOf } from '../../service/records';
-import { FitText } from '../../ui/FitText';
 import { IconButton } from '../../ui/IconButton';
-import { FONT_SCALE_CAP } from '../../ui/phone';
 import { TextLink } from '../../ui/TextLink';
-import { colors, fontSizes, radii, space } from '../../ui/theme';
+import { Text, textSize } from '../../ui/Text';
+import { radii, space, theme } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
 
 export const GENERATE_TODAY = 'Click to Generate Coupon Code.';
@@ -88,7 +87,6 @@ export const TodayOfferUI = memo(function TodayOfferUI({
   const strip = stripOf(offer);
   const open = () => onOpen(offer);
   const stripStyle = [styles.strip, tablet && styles.stripTablet];
-  const textStyle = [styles.stripText, tablet && styles.stripTextTablet];
   return (
     <View style={styles.card} testID="today-offer">
       <IconButton label={offerDetailsLabel(offer.OfferName)} onPress={open}>
@@ -105,30 +103,32 @@ export const TodayOfferUI = memo(function TodayOfferUI({
           role="button"
           hint="Opens the offer details"
           style={stripStyle}
-          textStyle={textStyle}
+          textStyle={[textSize('strip', tablet), styles.stripText]}
           lines={1}
           capped
         />
       )}
       {strip === 'used' && (
         <View style={[stripStyle, styles.usedStrip]}>
-          <FitText
-            style={[textStyle, styles.struck]}
-            maxFontSizeMultiplier={FONT_SCALE_CAP}
+          <Text
+            variant="strip"
+            tablet={tablet}
+            fit
+            style={[styles.stripText, styles.struck]}
             testID="used-code"
           >
             {codeLine(offer.CouponCode)}
-          </FitText>
-          <Text style={[textStyle, styles.mark]} maxFontSizeMultiplier={FONT_SCALE_CAP}>
+          </Text>
+          <Text variant="strip" tablet={tablet} style={[styles.stripText, styles.mark]}>
             {USED_MARK}
           </Text>
         </View>
       )}
       {strip === 'code' && (
         <View style={stripStyle}>
-          <FitText style={textStyle} maxFontSizeMultiplier={FONT_SCALE_CAP}>
+          <Text variant="strip" tablet={tablet} fit style={styles.stripText}>
             {codeLine(offer.CouponCode)}
-          </FitText>
+          </Text>
         </View>
       )}
     </View>
@@ -147,12 +147,9 @@ export const MyOfferUI = memo(function MyOfferUI({ coupon, offerName, width, tab
         alt={typeof offerName === 'string' && offerName !== '' ? offerName : 'Offer picture'}
       />
       <View style={[styles.strip, tablet && styles.stripTablet]}>
-        <FitText
-          style={[styles.stripText, tablet && styles.stripTextTablet]}
-          maxFontSizeMultiplier={FONT_SCALE_CAP}
-        >
+        <Text variant="strip" tablet={tablet} fit style={styles.stripText}>
           {hasNoCouponCode(coupon.CouponCode) ? GENERATE_MINE : codeLine(coupon.CouponCode)}
-        </FitText>
+        </Text>
       </View>
     </View>
   );
@@ -164,11 +161,11 @@ const styles = StyleSheet.create({
     marginTop: CARD_GAP,
     borderRadius: radii.lg,
     overflow: 'hidden',
-    backgroundColor: colors.white,
+    backgroundColor: theme.surface,
     borderWidth: CARD_BORDER,
-    borderColor: colors.grey200,
+    borderColor: theme.border,
   },
-  picture: { backgroundColor: colors.grey50 },
+  picture: { backgroundColor: theme.surfaceTint },
   strip: {
     height: STRIP_HEIGHT.phone,
     // The strip's height is the card's own, also where it is pressed.
@@ -177,12 +174,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space.md,
-    backgroundColor: colors.white,
+    backgroundColor: theme.surface,
   },
   stripTablet: { height: STRIP_HEIGHT.tablet },
-  usedStrip: { backgroundColor: colors.grey300 },
-  stripText: { color: colors.brand, fontSize: fontSizes.md, fontWeight: '600', flexShrink: 1 },
-  stripTextTablet: { fontSize: fontSizes.xxxl },
-  struck: { textDecorationLine: 'line-through', color: colors.grey800 },
-  mark: { marginLeft: space.sm, color: colors.grey800, flexShrink: 0 },
+  usedStrip: { backgroundColor: theme.surfaceUsed },
+  stripText: { flexShrink: 1 },
+  struck: { textDecorationLine: 'line-through', color: theme.textUsed },
+  mark: { marginLeft: space.sm, color: theme.textUsed, flexShrink: 0 },
 });

@@ -20,7 +20,7 @@ import {
   type OfferLocation,
 } from '../../service/offers';
 import { useScreenDialogs, type BoxShares } from '../../ui/screenDialogs';
-import { colors } from '../../ui/theme';
+import { theme } from '../../ui/theme';
 import { logFailure, useFirstShow, useScreenLife } from '../../lib/useScreenLife';
 import { HomeMenuSheet, ProfileReminder, reminderInvitation } from './homeDialogs';
 import { useProfileReminder } from './useProfileReminder';
@@ -137,7 +137,7 @@ export function useHome() {
       },
       Profile_Alert_PopUp: {
         accessibilityLabel: reminderInvitation,
-        overlayStyle: { backgroundColor: colors.white },
+        overlayStyle: { backgroundColor: theme.surface },
         testID: 'profile-reminder',
         unasked: true,
         render: (act) => createElement(ProfileReminder, { buttons: reminder.buttons, act }),

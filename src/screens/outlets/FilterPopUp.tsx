@@ -6,7 +6,8 @@ import { Button } from '../../ui/Button';
 import { CHECK_BOX_LOOK, CheckBox } from '../../ui/CheckBox';
 import { listKeys } from '../../ui/listKeys';
 import { useInsets } from '../../ui/phone';
-import { colors, fontSizes, space } from '../../ui/theme';
+import { textStyle } from '../../ui/Text';
+import { space, theme } from '../../ui/theme';
 import type { CacheCity } from './outletCache';
 
 const cityId = (city: CacheCity) => city.city_id;
@@ -49,7 +50,7 @@ export function FilterPopUp(props: FilterProps) {
           checked={props.City_Checked}
           onChange={props.onSelectAll}
           label="Select All"
-          labelStyle={styles.selectAll}
+          labelStyle={[textStyle('choice'), styles.selectAll]}
           testID="select-all"
         />
       </View>
@@ -62,7 +63,7 @@ export function FilterPopUp(props: FilterProps) {
               checked={city.Checked === 'true'}
               onChange={() => props.onCity(city.city_id)}
               label={textOf(city.city_name)}
-              labelStyle={styles.cityName}
+              labelStyle={textStyle('choice')}
               labelLines={1}
             />
           </View>
@@ -85,22 +86,21 @@ const styles = StyleSheet.create({
     paddingBottom: 0,
     paddingLeft: 0,
     paddingRight: 0,
-    backgroundColor: colors.black45,
+    backgroundColor: theme.veilDark,
     alignItems: 'flex-end',
     justifyContent: 'flex-start',
   },
   panel: {
     width: '50%',
     height: '100%',
-    backgroundColor: colors.white,
+    backgroundColor: theme.surface,
     paddingTop: space.huge,
     paddingHorizontal: space.sm,
     paddingBottom: space.lg,
   },
   cityRow: { flexDirection: 'row' },
-  selectAll: { fontSize: fontSizes.sm, fontWeight: '700', color: colors.grey900 },
+  selectAll: { fontWeight: '700' },
   cities: { flex: 1, marginTop: space.xs },
-  cityName: { fontSize: fontSizes.sm, color: colors.grey900 },
   popUpButtons: { marginTop: space.sm },
   panelButton: { marginTop: space.sm },
 });

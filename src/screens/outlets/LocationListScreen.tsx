@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Outlet } from '../../service/outlets';
 import { textOf } from '../../service/records';
@@ -10,14 +10,14 @@ import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, fontSizes, radii, space } from '../../ui/theme';
+import { Text, textVariants } from '../../ui/Text';
+import { radii, space, theme } from '../../ui/theme';
 import { useLocationList } from './useLocationList';
 
 // A card's height is fixed, so that the list places the cards without measuring them: its
-// texts grow with the phone's text size only up to this much.
-const TEXT_GROWTH = 1.3;
-const TITLE_LINE = 22;
-const LINE = 19;
+// texts grow with the phone's text size only up to their variants' cap.
+const TITLE = textVariants.cardTitle;
+const LINE = textVariants.cardDetail;
 const TITLE_GAP = 6;
 const LINE_GAP = 3;
 const CARD_PADDING = space.md;
@@ -25,24 +25,20 @@ const CARD_GAP = space.md;
 
 /** A card's height, and the distance from one card's top to the next's. */
 export function outletCardHeight(fontScale: number): number {
-  const grown = Math.min(Math.max(fontScale, 1), TEXT_GROWTH);
+  const grown = (cap: number) => Math.min(Math.max(fontScale, 1), cap);
   // The title, its gap, three one-line values and the two-line address, each a gap below the last.
-  const text = (TITLE_LINE + 5 * LINE) * grown + TITLE_GAP + 4 * LINE_GAP;
+  const lines = TITLE.lineHeight * grown(TITLE.cap) + 5 * LINE.lineHeight * grown(LINE.cap);
+  const text = lines + TITLE_GAP + 4 * LINE_GAP;
   return Math.ceil(2 * CARD_PADDING + text);
 }
 
 function CardLine({ label, value, lines = 1 }: { label: string; value: string; lines?: number }) {
   return (
     <View style={styles.line}>
-      <Text style={styles.label} maxFontSizeMultiplier={TEXT_GROWTH}>
+      <Text variant="cardDetail" style={styles.label}>
         {label}
       </Text>
-      <Text
-        style={styles.value}
-        numberOfLines={lines}
-        ellipsizeMode="tail"
-        maxFontSizeMultiplier={TEXT_GROWTH}
-      >
+      <Text variant="cardDetail" style={styles.value} numberOfLines={lines} ellipsizeMode="tail">
         {value}
       </Text>
     </View>
@@ -58,12 +54,7 @@ const OutletCard = memo(function OutletCard({
 }) {
   return (
     <View style={[styles.card, { height }]} testID="outlet-card">
-      <Text
-        style={styles.title}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        maxFontSizeMultiplier={TEXT_GROWTH}
-      >
+      <Text variant="cardTitle" style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {textOf(outlet.LocationName)}
       </Text>
       <CardLine
@@ -102,7 +93,7 @@ export function LocationListScreen() {
             onPress={list.openFilter}
             source={pictures.iconFilter}
             iconStyle={styles.filterPicture}
-            tintColor={colors.white}
+            tintColor={theme.textOnBrand}
           />
         }
       />
@@ -125,37 +116,25 @@ export function LocationListScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.grey50 },
+  screen: { flex: 1, backgroundColor: theme.surfaceTint },
   filterPicture: { width: 26, height: 26 },
   cards: { padding: CARD_PADDING },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: theme.surface,
     borderRadius: radii.md,
     padding: CARD_PADDING,
     marginBottom: CARD_GAP,
     overflow: 'hidden',
     borderLeftWidth: 4,
-    borderLeftColor: colors.brand,
-    shadowColor: colors.black,
+    borderLeftColor: theme.brand,
+    shadowColor: theme.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  title: {
-    fontSize: fontSizes.lg,
-    lineHeight: TITLE_LINE,
-    fontWeight: '700',
-    color: colors.brand,
-    marginBottom: TITLE_GAP,
-  },
+  title: { marginBottom: TITLE_GAP },
   line: { flexDirection: 'row', marginTop: LINE_GAP },
-  label: {
-    width: 104,
-    fontSize: fontSizes.xs,
-    lineHeight: LINE,
-    fontWeight: '600',
-    color: colors.grey900,
-  },
-  value: { flex: 1, fontSize: fontSizes.xs, lineHeight: LINE, color: colors.grey900 },
+  label: { width: 104, fontWeight: '600' },
+  value: { flex: 1 },
 });

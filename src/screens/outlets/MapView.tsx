@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import NativeMap, { Marker, type MarkerDragStartEndEvent } from 'react-native-maps';
 
 import { useInsets } from '../../ui/phone';
-import { colors } from '../../ui/theme';
+import { theme } from '../../ui/theme';
 
 export type MapRegion = {
   latitude: number;
@@ -56,7 +56,7 @@ const OutletMarker = memo(function OutletMarker({
       // What TalkBack reads for the marker: its outlet's name.
       accessibilityLabel={marker.title}
       draggable
-      pinColor={colors.brand}
+      pinColor={theme.brand}
       tracksViewChanges={tracksViewChanges}
       onDragEnd={(event: MarkerDragStartEndEvent) => onMarkerDrop(event.nativeEvent.coordinate)}
       testID="outlet-marker"

@@ -4,12 +4,12 @@ import { loadLater } from '../../lib/loadLater';
 import { FloatingButton } from '../../ui/FloatingButton';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors } from '../../ui/theme';
+import { theme } from '../../ui/theme';
 import type { MapViewProps } from './MapView';
 import { INITIAL_REGION, useMapView } from './useMapView';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: theme.surface },
   mapArea: { flex: 1 },
   standIn: { flex: 1 },
 });

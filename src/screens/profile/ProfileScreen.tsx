@@ -4,7 +4,6 @@ import {
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -20,7 +19,8 @@ import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { useScrollRoom } from '../../ui/scrollRoom';
 import { TextField } from '../../ui/TextField';
-import { BRAND_NAME, colors, fontSizes, space } from '../../ui/theme';
+import { Text, textSize } from '../../ui/Text';
+import { BRAND_NAME, space, theme } from '../../ui/theme';
 import { Months_Name } from './days';
 import { useProfile } from './useProfile';
 
@@ -115,9 +115,13 @@ export function ProfileScreen() {
           onChange={profile.onCityChange}
           testID="profile-city"
         />
-        <Text style={formStyles.label}>Select Date Of Birth</Text>
+        <Text variant="label" style={formStyles.label}>
+          Select Date Of Birth
+        </Text>
         <MonthDayPickers pair={profile.birth} name="Birth" />
-        <Text style={formStyles.label}>Select Anniversary Date</Text>
+        <Text variant="label" style={formStyles.label}>
+          Select Anniversary Date
+        </Text>
         <MonthDayPickers pair={profile.anniversary} name="Anniversary" />
         <Button label="Save" onPress={profile.onSave} style={styles.save} />
       </ScrollView>
@@ -131,11 +135,11 @@ const END_ROOM = 40;
 const PAIR_INSET = 10;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: theme.surface },
   content: { paddingHorizontal: space.xxl },
   logo: { alignSelf: 'center', marginBottom: space.xxl },
-  readOnly: { backgroundColor: colors.grey50, color: colors.grey600 },
-  pickerFont: { fontSize: fontSizes.sm, paddingLeft: PAIR_INSET },
+  readOnly: { backgroundColor: theme.surfaceTint, color: theme.textMuted },
+  pickerFont: { ...textSize('choice'), paddingLeft: PAIR_INSET },
   pickerIcon: { marginRight: PAIR_INSET },
   pair: { flexDirection: 'row', columnGap: space.md },
   half: { flex: 1 },
