@@ -2,7 +2,8 @@
 /**
  * `npm run new-screen -- <family> <Name> [--later]`: writes `src/screens/<family>/<Name>Screen.tsx`,
  * its hook `use<Name>.ts` and its test, and registers the route (its params in `routes.ts`, its
- * place at the end of `ROUTE_ORDER`, its entry in the screen table). `--later` puts the screen in
+ * place at the end of `ROUTE_ORDER`, its entry in the screen table, its opening for the
+ * cross-screen tests in `src/testing/screenPresets.ts`). `--later` puts the screen in
  * the logged-in chunk (`laterScreens.ts`, `lazyScreen`); without it the screen comes with the
  * first download (`whenDrawn`). A new family also joins `SCREEN_FOLDERS` in `eslint.config.js`.
  * Nothing is written when a check fails.
@@ -53,7 +54,7 @@ function insertIn(source, file, opening, closing, text) {
 
 function screenFile({ route, hook, title, testID, value }) {
   return `import { useScreenParams } from '../../lib/routes';
-import { PanelScreen } from '../../ui/PanelScreen';
+import { Screen } from '../../ui/Screen';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { ${hook} } from './${hook}';
 
@@ -61,9 +62,12 @@ export function ${route}() {
   const params = useScreenParams<'${route}'>();
   const ${value} = ${hook}(params);
   return (
-    <PanelScreen title="${title}" testID="${testID}">
-      <ScreenDialogs dialogs={${value}.dialogs} />
-    </PanelScreen>
+    <Screen
+      preset="fixed"
+      title="${title}"
+      testID="${testID}"
+      dialogs={<ScreenDialogs dialogs={${value}.dialogs} />}
+    />
   );
 }
 `;
@@ -130,6 +134,7 @@ function main() {
   const tablePath = join(ROOT, 'src', 'app', 'screens.tsx');
   const laterPath = join(ROOT, 'src', 'app', 'laterScreens.ts');
   const lintPath = join(ROOT, 'eslint.config.js');
+  const openingsPath = join(ROOT, 'src', 'testing', 'screenPresets.ts');
 
   let routes = readFileSync(routesPath, 'utf8');
   if (new RegExp(`\\b${route}\\b`).test(routes)) fail(`the route ${route} is there already`);
@@ -169,6 +174,14 @@ function main() {
     table = insertIn(table, 'src/app/screens.tsx', tableStart, '\n};', `\n  ${route},`);
   }
   edits[tablePath] = table;
+  // The cross-screen tests open every route: the new one with no params.
+  edits[openingsPath] = insertIn(
+    readFileSync(openingsPath, 'utf8'),
+    'src/testing/screenPresets.ts',
+    'export const OPENINGS',
+    '\n};',
+    `\n  ${route}: { name: '${route}' },`,
+  );
 
   const lint = readFileSync(lintPath, 'utf8');
   const folders = lint.match(/const SCREEN_FOLDERS = \[([^\]]*)\];/);
@@ -195,8 +208,8 @@ function main() {
     [
       `new-screen: ${route} (${later ? 'logged-in chunk' : 'first download'}), written:`,
       ...written.map((file) => `  ${file}`),
-      `Next: open it with moves.navigate('${route}') from the hook of the screen it is opened from,`,
-      'and follow "Adding a screen" in docs/architecture.md from step 4.',
+      `Next: its params in RootStackParamList (undefined for now), then moves.navigate('${route}')`,
+      'from the hook of the screen it is opened from: "Adding a screen" in docs/architecture.md.',
     ].join('\n'),
   );
 }

@@ -42,10 +42,10 @@ afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
 it.each([
   ['a route that is there', ['offers', 'Home'], 'the route HomeScreen is there already'],
-  ['a family in capitals', ['Offers', 'RedeemedAt'], 'lower camel case'],
-  ['a name in lower case', ['offers', 'redeemedAt'], 'PascalCase'],
+  ['a family in capitals', ['Offers', 'ProbeLater'], 'lower camel case'],
+  ['a name in lower case', ['offers', 'probeLater'], 'PascalCase'],
   ['a missing name', ['offers'], 'usage: npm run new-screen'],
-  ['an unknown option', ['offers', 'RedeemedAt', '--lazy'], 'unknown option --lazy'],
+  ['an unknown option', ['offers', 'ProbeLater', '--lazy'], 'unknown option --lazy'],
 ])('refuses %s and writes nothing', (_name, args, message) => {
   const before = [read('src/lib/routes.ts'), read('src/app/screens.tsx')];
   const refused = newScreen(...args);
@@ -54,26 +54,26 @@ it.each([
   expect([read('src/lib/routes.ts'), read('src/app/screens.tsx')]).toEqual(before);
 });
 
+// Names no real screen takes, so that the test stands beside any screen added later.
 it('writes a screen, its hook and its test that typecheck, lint and pass, and registers the route', () => {
-  expect(newScreen('offers', 'RedeemedAt', '--later')).toMatchObject({ status: 0 });
+  const written = { status: 0, output: expect.stringContaining('written:') };
+  expect(newScreen('offers', 'ProbeLater', '--later')).toEqual(written);
   // A new family, in the first download.
-  expect(newScreen('rewards', 'PointsScreen')).toMatchObject({ status: 0 });
+  expect(newScreen('probes', 'ProbeFirstScreen')).toEqual(written);
 
   expect(read('src/lib/routes.ts')).toMatch(
-    /RedeemedAtScreen: undefined;\n {2}PointsScreen: undefined;\n};/,
+    /ProbeLaterScreen: undefined;\n {2}ProbeFirstScreen: undefined;\n};/,
   );
   expect(read('src/app/laterScreens.ts')).toContain(
-    "export { RedeemedAtScreen } from '../screens/offers/RedeemedAtScreen';",
+    "export { ProbeLaterScreen } from '../screens/offers/ProbeLaterScreen';",
   );
   expect(read('src/app/screens.tsx')).toContain(
-    'RedeemedAtScreen: lazyScreen(() => laterScreens().then((m) => m.RedeemedAtScreen)),',
+    'ProbeLaterScreen: lazyScreen(() => laterScreens().then((m) => m.ProbeLaterScreen)),',
   );
   expect(read('src/app/screens.tsx')).toContain(
-    "const PointsScreen = whenDrawn(() => require('../screens/rewards/PointsScreen').PointsScreen);",
+    "const ProbeFirstScreen = whenDrawn(\n  () => require('../screens/probes/ProbeFirstScreen').ProbeFirstScreen,\n);",
   );
-  expect(read('eslint.config.js')).toContain(
-    "const SCREEN_FOLDERS = ['account', 'info', 'offers', 'outlets', 'profile', 'rewards'];",
-  );
+  expect(read('eslint.config.js')).toContain("'profile', 'probes'];");
 
   const typecheck = run(join(BIN, 'tsc'), ['--noEmit']);
   expect(typecheck.output).toBe('');
@@ -84,8 +84,8 @@ it('writes a screen, its hook and its test that typecheck, lint and pass, and re
   // The new screens' tests, and the stack's: every route once, in the order.
   const tests = run(join(BIN, 'jest'), [
     '--maxWorkers=2',
-    'src/screens/offers/RedeemedAtScreen',
-    'src/screens/rewards/PointsScreen',
+    'src/screens/offers/ProbeLaterScreen',
+    'src/screens/probes/ProbeFirstScreen',
     'src/app/AppStack',
   ]);
   expect(tests.output).toMatch(/Tests: +6 passed, 6 total/);

@@ -1,15 +1,18 @@
 /**
  * The soft keyboard over the forms on Android, where the window is drawn edge to edge and is
  * not resized for it: the screen makes room, and the focused field and its button stay above
- * the keyboard. Layouts are given as a 360 × 640 phone would measure them.
+ * the keyboard. Layouts are given as a 360 × 640 phone would measure them. Every screen that
+ * uses the shell's form preset has its case here.
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
+import type { RouteName } from '../lib/routes';
 import { endpoints } from '../service/endpoints';
+import { OPENINGS, screensUsing } from '../testing/screenPresets';
 import { setupScreenTest } from '../testing/screenTest';
 import { flush } from '../testing/time';
-import { renderStack, type StackEntry } from '../testing/renderStack';
+import { renderStack } from '../testing/renderStack';
 
 const t = setupScreenTest();
 
@@ -23,7 +26,6 @@ const layout = (y: number, height: number) => ({
 });
 
 type Case = {
-  entries: StackEntry[];
   /** The field that takes the focus, and the button it leads to (none on the profile). */
   field: string;
   button?: string;
@@ -35,11 +37,10 @@ type Case = {
   buttonBelow?: boolean;
 };
 
-const cases: [string, Case][] = [
-  [
+const cases: Partial<Record<RouteName, [string, Case]>> = {
+  LoginScreen: [
     'login: the number field and "Login"',
     {
-      entries: [{ name: 'LoginScreen' }],
       field: 'login-mobile',
       button: 'Login',
       scrollTop: 150,
@@ -47,10 +48,9 @@ const cases: [string, Case][] = [
       buttonAt: [326, 52],
     },
   ],
-  [
+  RegisterScreen: [
     'registration: the number field, and "Register" within a swipe',
     {
-      entries: [{ name: 'RegisterScreen' }],
       field: 'register-mobile',
       button: 'Register',
       scrollTop: 154,
@@ -59,22 +59,9 @@ const cases: [string, Case][] = [
       buttonBelow: true,
     },
   ],
-  [
+  OTPScreen: [
     'the one-time code: its boxes, "Verify OTP" and "Resend OTP"',
     {
-      entries: [
-        {
-          name: 'OTPScreen',
-          params: {
-            Mobile_NO: '9876543210',
-            ID: 77,
-            OTP: '4821',
-            RESULT: '1',
-            TempCustID: 9001,
-            Flag: 2,
-          },
-        },
-      ],
       field: 'otp-code',
       button: 'Resend OTP',
       scrollTop: 0,
@@ -83,17 +70,21 @@ const cases: [string, Case][] = [
       buttonAt: [150, 260],
     },
   ],
-  [
+  ProfileScreen: [
     'the profile: the name field',
     {
-      entries: [{ name: 'ProfileScreen', params: { user_Cust_ID: '41' } }],
       field: 'profile-name',
       scrollTop: 0,
       fieldAt: [420, 48],
       buttonAt: [420, 48],
     },
   ],
-];
+};
+
+it('every form screen has its keyboard case', async () => {
+  const forms = (await screensUsing('form')).map((user) => user.route);
+  expect(forms.sort()).toEqual(Object.keys(cases).sort());
+});
 
 /** The scrolling part holding `element`: the nearest ScrollView above it. */
 function scrollOf(element: ReturnType<typeof screen.getByTestId>) {
@@ -109,10 +100,14 @@ function laidOut(element: ReturnType<typeof screen.getByTestId>) {
   return node;
 }
 
-it.each(cases)('%s: above the keyboard', async (_name, c) => {
+const table = Object.entries(cases).map(
+  ([route, [name, c]]) => [name, route as RouteName, c] as const,
+);
+
+it.each(table)('%s: above the keyboard', async (_name, route, c) => {
   t.service.on(endpoints.cityList.path, { json: [] });
   t.service.on(endpoints.profileDetails.path, { hold: true });
-  await t.open(c.entries);
+  await t.open([OPENINGS[route]]);
   const field = screen.getByTestId(c.field);
   const button = c.button ? screen.getByRole('button', { name: c.button }) : field;
   const scroll = scrollOf(field);
@@ -151,25 +146,22 @@ it.each(cases)('%s: above the keyboard', async (_name, c) => {
   if (!c.buttonBelow) expect(onScreen(c.buttonAt).bottom).toBeLessThanOrEqual(KEYBOARD_TOP);
 });
 
-it.each([
-  ['registration', 'RegisterScreen' as const, 'register'],
-  ['the profile', 'ProfileScreen' as const, 'profile'],
-])(
-  '%s under a navigation bar: the scroll area ends at the keyboard, no higher',
-  async (_name, route, testID) => {
-    t.service.on(endpoints.cityList.path, { json: [] });
-    t.service.on(endpoints.profileDetails.path, { hold: true });
-    const params = route === 'ProfileScreen' ? { user_Cust_ID: '41' } : undefined;
-    renderStack([{ name: route, params } as StackEntry], {
+it('every form under a navigation bar: the scroll area ends at the keyboard, no higher', async () => {
+  t.service.on(endpoints.cityList.path, { json: [] });
+  t.service.on(endpoints.profileDetails.path, { hold: true });
+  for (const user of await screensUsing('form')) {
+    renderStack([user.entry], {
       frame: { x: 0, y: 0, width: 360, height: SCREEN },
       insets: { top: 32, bottom: 48, left: 0, right: 0 },
     });
     await act(flush);
-    const room = screen.getByTestId(testID);
+    const room = screen.getByTestId(user.shell.testID);
     fireEvent(room, 'layout', layout(0, SCREEN));
+    // As Android reports it over a 48 dp navigation bar: the keyboard's own height, and its
+    // top within the window drawn edge to edge.
     await act(async () => {
       DeviceEventEmitter.emit('keyboardDidShow', {
-        endCoordinates: { screenX: 0, screenY: KEYBOARD_TOP, width: 360, height: KEYBOARD },
+        endCoordinates: { screenX: 0, screenY: 292, width: 360, height: KEYBOARD },
       });
       await flush();
     });
@@ -177,6 +169,10 @@ it.each([
     const scroll = within(room).UNSAFE_getAllByType(ScrollView)[0];
     const margin = StyleSheet.flatten(scroll.props.style)?.marginBottom ?? 0;
     // The keyboard covers the navigation bar as well: one room for both, not two.
-    expect(padding + margin).toBe(KEYBOARD);
-  },
-);
+    expect({ route: user.route, room: padding + margin }).toEqual({
+      route: user.route,
+      room: SCREEN - 292,
+    });
+    screen.unmount();
+  }
+});

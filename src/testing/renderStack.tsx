@@ -10,8 +10,11 @@ import { AppStack } from '../app/AppStack';
 import type { RootStackParamList, RouteName } from '../lib/routes';
 import { SystemAlertHost } from '../ui/SystemAlertHost';
 
+/** A route on the stack; its params may be left out only when the route takes none. */
 export type StackEntry = {
-  [R in RouteName]: { name: R; params?: RootStackParamList[R] };
+  [R in RouteName]: undefined extends RootStackParamList[R]
+    ? { name: R; params?: RootStackParamList[R] }
+    : { name: R; params: RootStackParamList[R] };
 }[RouteName];
 
 /** A phone-sized window without insets. */

@@ -20,9 +20,12 @@ export type ScrollRoom = {
   scroll: ViewStyle;
   /** For its content: the room given, and the bars' where the area runs under them. */
   content: ViewStyle;
+  /** How far below its place the area itself starts (clear of the status bar, with `top`). */
+  areaTop: number;
 };
 
-function useKeyboardShown(): boolean {
+/** Whether the soft keyboard is shown (never on the web build). */
+export function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(() => Platform.OS !== 'web' && Keyboard.isVisible());
   useEffect(() => {
     if (Platform.OS === 'web') return undefined;
@@ -42,6 +45,7 @@ export function useScrollRoom(room: { top?: number; bottom: number }): ScrollRoo
   if (Platform.OS === 'web') {
     return {
       scroll: {},
+      areaTop: 0,
       content: {
         ...(top && { paddingTop: room.top! + insets.top }),
         paddingBottom: room.bottom + insets.bottom,
@@ -49,6 +53,7 @@ export function useScrollRoom(room: { top?: number; bottom: number }): ScrollRoo
     };
   }
   return {
+    areaTop: top ? insets.top : 0,
     scroll: {
       ...(top && { marginTop: insets.top }),
       marginBottom: keyboardShown ? 0 : insets.bottom,

@@ -1,12 +1,11 @@
-import { useRef, useState } from 'react';
-import { Animated, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
-import { usePhoneInput, useInsets, useStatusBarStyle } from '../../ui/phone';
+import { useInsets, usePhoneInput } from '../../ui/phone';
+import { Screen, useFormRoom } from '../../ui/Screen';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { formStyles } from '../../ui/formStyles';
-import { useKeyboardRoom } from '../../ui/keyboardRoom';
 import { TextField } from '../../ui/TextField';
 import { space } from '../../ui/theme';
 import { fittedDrop, LOGIN_PANEL_DROP as PANEL_DROP } from './panelDrop';
@@ -16,74 +15,60 @@ export function LoginScreen() {
   const login = useLogin();
   const insets = useInsets();
   const mobileInput = usePhoneInput(login.input_mobile_no, login.setInputMobileNo);
-  useStatusBarStyle('dark');
+  const form = useFormRoom({ top: 0, end: 0 });
   // The full drop until the screen and the field have been measured.
   const [screenHeight, setScreenHeight] = useState<number>();
   const [fieldBottom, setFieldBottom] = useState<number>();
   const drop =
     screenHeight === undefined || fieldBottom === undefined
       ? PANEL_DROP
-      : fittedDrop(PANEL_DROP, { height: screenHeight, bottomInset: insets.bottom }, fieldBottom);
-
-  const translateY = login.panelOffset(drop);
-  const scroll = useRef<ScrollView>(null);
-  const keyboard = useKeyboardRoom(scroll);
+      : fittedDrop(
+          PANEL_DROP,
+          { height: screenHeight, bottomInset: insets.bottom },
+          form.bars.areaTop + fieldBottom,
+        );
 
   return (
-    <KeyboardAvoidingView
-      behavior="padding"
-      style={formStyles.screen}
+    <Screen
+      preset="form"
+      room={form}
       testID="login"
       onLayout={(event) => setScreenHeight(event.nativeEvent.layout.height)}
+      backdrop={<BrandLogo paddingTop={space.huge + insets.top} testID="login-logo" />}
+      // Risen over a short screen or an open keyboard, the form is reached by swiping.
+      panel={{ offset: login.panelOffset(drop), testID: 'login-panel' }}
+      contentStyle={styles.panelContent}
+      dialogs={<ScreenDialogs dialogs={login.dialogs} />}
     >
-      <BrandLogo paddingTop={space.huge + insets.top} testID="login-logo" />
-      <Animated.View
-        style={[formStyles.panel, { transform: [{ translateY }] }]}
-        testID="login-panel"
+      <View
+        style={styles.fieldGroup}
+        onLayout={(event) => {
+          const { layout } = event.nativeEvent;
+          setFieldBottom(layout.y + layout.height);
+          form.part('mobile')(event);
+        }}
       >
-        {/* Risen over a short screen or an open keyboard, the form is reached by swiping. */}
-        <ScrollView
-          ref={scroll}
-          onLayout={keyboard.onViewportLayout}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[
-            styles.panelContent,
-            { paddingTop: insets.top, paddingBottom: insets.bottom },
-          ]}
-          showsVerticalScrollIndicator={false}
-        >
-          <View
-            style={styles.fieldGroup}
-            onLayout={(event) => {
-              const { layout } = event.nativeEvent;
-              setFieldBottom(layout.y + layout.height);
-              keyboard.part('mobile')(event);
-            }}
-          >
-            <TextField
-              label="Enter Mobile Number"
-              phone
-              style={styles.field}
-              {...mobileInput}
-              // The number pad's action key (Enter on the web build) sends it as "Login" does.
-              returnKeyType="go"
-              onSubmitEditing={login.onLoginPress}
-              onFocus={() => {
-                login.raisePanel();
-                keyboard.focused('mobile', 'login');
-              }}
-              onPressIn={login.raisePanel}
-              testID="login-mobile"
-            />
-          </View>
-          <View onLayout={keyboard.part('login')}>
-            <Button label="Login" onPress={login.onLoginPress} />
-          </View>
-          <Button label="Sign Up" onPress={login.onSignUp} style={styles.secondButton} />
-        </ScrollView>
-      </Animated.View>
-      <ScreenDialogs dialogs={login.dialogs} />
-    </KeyboardAvoidingView>
+        <TextField
+          label="Enter Mobile Number"
+          phone
+          style={styles.field}
+          {...mobileInput}
+          // The number pad's action key (Enter on the web build) sends it as "Login" does.
+          returnKeyType="go"
+          onSubmitEditing={login.onLoginPress}
+          onFocus={() => {
+            login.raisePanel();
+            form.focused('mobile', 'login');
+          }}
+          onPressIn={login.raisePanel}
+          testID="login-mobile"
+        />
+      </View>
+      <View onLayout={form.part('login')}>
+        <Button label="Login" onPress={login.onLoginPress} />
+      </View>
+      <Button label="Sign Up" onPress={login.onSignUp} style={styles.secondButton} />
+    </Screen>
   );
 }
 

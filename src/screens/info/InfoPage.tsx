@@ -4,11 +4,10 @@
  * lines it asks for) and ends in an ellipsis when it needs more.
  */
 import { Image } from '../../ui/Picture';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pictures } from '../../ui/pictures';
-import { PanelScreen } from '../../ui/PanelScreen';
-import { useScrollRoom } from '../../ui/scrollRoom';
+import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { BRAND_NAME, space } from '../../ui/theme';
 
@@ -43,40 +42,43 @@ function TextBlockView({ block }: { block: TextBlock }) {
   );
 }
 
-type Props = { title: string; blocks: readonly InfoBlock[]; testID?: string };
+type Props = { title: string; blocks: readonly InfoBlock[]; testID: string };
 
 export function InfoPage({ title, blocks, testID }: Props) {
   const { width } = useWindowDimensions();
   const monogramSide = width * 0.24;
-  const room = useScrollRoom({ bottom: space.xxxl });
   return (
-    <PanelScreen title={title} panelStyle={styles.panel} testID={testID}>
-      <Image
-        source={pictures.monogram}
-        style={[styles.monogram, { width: monogramSide, height: monogramSide }]}
-        contentFit="contain"
-        accessibilityLabel={BRAND_NAME}
-      />
-      <ScrollView
-        style={[styles.scroll, room.scroll]}
-        contentContainerStyle={[styles.content, room.content]}
-        showsVerticalScrollIndicator={false}
-        // A keyboard reaches the text by focusing the scroll area.
-        focusable
-      >
-        {blocks.map((block, index) =>
-          block.kind === 'row' ? (
-            <View key={index} style={styles.row}>
-              {block.blocks.map((part, at) => (
-                <TextBlockView key={at} block={part} />
-              ))}
-            </View>
-          ) : (
-            <TextBlockView key={index} block={block} />
-          ),
-        )}
-      </ScrollView>
-    </PanelScreen>
+    <Screen
+      preset="scroll"
+      title={title}
+      panelStyle={styles.panel}
+      testID={testID}
+      end={space.xxxl}
+      above={
+        <Image
+          source={pictures.monogram}
+          style={[styles.monogram, { width: monogramSide, height: monogramSide }]}
+          contentFit="contain"
+          accessibilityLabel={BRAND_NAME}
+        />
+      }
+      scrollStyle={styles.scroll}
+      contentStyle={styles.content}
+      // A keyboard reaches the text by focusing the scroll area.
+      scrollProps={{ showsVerticalScrollIndicator: false, focusable: true }}
+    >
+      {blocks.map((block, index) =>
+        block.kind === 'row' ? (
+          <View key={index} style={styles.row}>
+            {block.blocks.map((part, at) => (
+              <TextBlockView key={at} block={part} />
+            ))}
+          </View>
+        ) : (
+          <TextBlockView key={index} block={block} />
+        ),
+      )}
+    </Screen>
   );
 }
 

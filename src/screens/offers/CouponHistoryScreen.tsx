@@ -9,11 +9,10 @@ import { device } from '../../lib/device';
 import { pictureAddress } from '../../service/offers';
 import { textOf, type RecordValue } from '../../service/records';
 import { useListKey } from '../../ui/listKeys';
-import { PanelScreen } from '../../ui/PanelScreen';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
+import { Screen } from '../../ui/Screen';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { useScrollRoom } from '../../ui/scrollRoom';
 import { Text } from '../../ui/Text';
 import { radii, space, theme } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
@@ -113,32 +112,39 @@ export function CouponHistoryScreen<C extends CardCoupon>({
   const couponKey = useListKey(history.OfferList, couponId);
   const { width } = useWindowDimensions();
   const emptySide = width * 0.6;
-  const room = useScrollRoom({ bottom: LIST_PADDING });
   return (
-    <PanelScreen title={setting.title} testID={setting.testID} panelStyle={styles.panel}>
-      {history.Offer_Null_Flage === 1 ? (
-        <View style={styles.empty} testID="coupon-empty">
-          <Image
-            source={pictures.noOffers}
-            style={{ width: emptySide, height: emptySide }}
-            contentFit="contain"
-            accessibilityLabel={setting.emptyLabel}
+    <Screen
+      preset="scroll"
+      title={setting.title}
+      testID={setting.testID}
+      panelStyle={styles.panel}
+      end={LIST_PADDING}
+      dialogs={<ScreenDialogs dialogs={history.dialogs} />}
+    >
+      {(room) =>
+        history.Offer_Null_Flage === 1 ? (
+          <View style={styles.empty} testID="coupon-empty">
+            <Image
+              source={pictures.noOffers}
+              style={{ width: emptySide, height: emptySide }}
+              contentFit="contain"
+              accessibilityLabel={setting.emptyLabel}
+            />
+          </View>
+        ) : (
+          <RefreshableList
+            data={history.OfferList}
+            keyExtractor={couponKey}
+            renderItem={({ item }) => <CouponCard coupon={item} setting={setting} />}
+            refreshing={history.isFetching}
+            onRefresh={history.onRefresh}
+            style={room.scroll}
+            contentContainerStyle={[styles.listContent, room.content]}
+            testID="coupon-list"
           />
-        </View>
-      ) : (
-        <RefreshableList
-          data={history.OfferList}
-          keyExtractor={couponKey}
-          renderItem={({ item }) => <CouponCard coupon={item} setting={setting} />}
-          refreshing={history.isFetching}
-          onRefresh={history.onRefresh}
-          style={room.scroll}
-          contentContainerStyle={[styles.listContent, room.content]}
-          testID="coupon-list"
-        />
-      )}
-      <ScreenDialogs dialogs={history.dialogs} />
-    </PanelScreen>
+        )
+      }
+    </Screen>
   );
 }
 

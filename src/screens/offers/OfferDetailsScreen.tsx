@@ -1,10 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { device } from '../../lib/device';
 import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
-import { PanelScreen } from '../../ui/PanelScreen';
-import { useScrollRoom } from '../../ui/scrollRoom';
+import { Screen } from '../../ui/Screen';
 import { Text, textSize } from '../../ui/Text';
 import { space, theme } from '../../ui/theme';
 import { textOf } from '../../service/records';
@@ -35,48 +34,51 @@ function Line({ text, strong }: { text: string; strong?: boolean }) {
 export function OfferDetailsScreen() {
   const params = useScreenParams<'OfferDetailsScreen'>();
   const details = useOfferDetails(params);
-  // Taller than a 320x568 screen with the demo offers: it scrolls, and ends clear of the bar.
-  const room = useScrollRoom({ bottom: space.xl });
   const offerButton = {
     variant: 'block',
     style: styles.button,
     textStyle: device.isTablet ? textSize('lead', true) : undefined,
   } as const;
   return (
-    <PanelScreen title="Offers Details" testID="offer-details">
-      <ScrollView style={room.scroll} contentContainerStyle={[styles.content, room.content]}>
-        <View style={styles.paragraph}>
-          <Line text="The Coupon Code" />
-          <Line text="that you requested for" />
-          <Line text="has a validity of" />
-          <Line text={`${textOf(details.Validity)} days`} strong />
-        </View>
-        <View style={styles.paragraph}>
-          <Line text="You shall be able to" />
-          <Line text="Redeem the Coupon Code" />
-          <Line text="at the selected outlets" />
-          {details.hours !== undefined && (
-            <>
-              <Line text="from" />
-              <Line text={details.hours} strong />
-            </>
-          )}
-        </View>
-        <Button label={OUTLETS_BUTTON} onPress={details.openOutlets} {...offerButton} />
-        {details.couponArea === 'generate' && (
-          <Button label={GENERATE_BUTTON} onPress={details.onGenerate} {...offerButton} />
+    // Taller than a 320x568 screen with the demo offers: it scrolls, and ends clear of the bar.
+    <Screen
+      preset="scroll"
+      title="Offers Details"
+      testID="offer-details"
+      end={space.xl}
+      contentStyle={styles.content}
+    >
+      <View style={styles.paragraph}>
+        <Line text="The Coupon Code" />
+        <Line text="that you requested for" />
+        <Line text="has a validity of" />
+        <Line text={`${textOf(details.Validity)} days`} strong />
+      </View>
+      <View style={styles.paragraph}>
+        <Line text="You shall be able to" />
+        <Line text="Redeem the Coupon Code" />
+        <Line text="at the selected outlets" />
+        {details.hours !== undefined && (
+          <>
+            <Line text="from" />
+            <Line text={details.hours} strong />
+          </>
         )}
-        {details.couponArea === 'used' && (
-          <View style={styles.used} testID="used-note">
-            {USED_LINES.map((line) => (
-              <Text key={line} variant="label" style={styles.usedLine}>
-                {line}
-              </Text>
-            ))}
-          </View>
-        )}
-      </ScrollView>
-    </PanelScreen>
+      </View>
+      <Button label={OUTLETS_BUTTON} onPress={details.openOutlets} {...offerButton} />
+      {details.couponArea === 'generate' && (
+        <Button label={GENERATE_BUTTON} onPress={details.onGenerate} {...offerButton} />
+      )}
+      {details.couponArea === 'used' && (
+        <View style={styles.used} testID="used-note">
+          {USED_LINES.map((line) => (
+            <Text key={line} variant="label" style={styles.usedLine}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      )}
+    </Screen>
   );
 }
 

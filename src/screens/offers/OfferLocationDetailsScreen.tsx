@@ -4,8 +4,7 @@ import { device } from '../../lib/device';
 import { useScreenParams } from '../../lib/routes';
 import type { OfferOutletLine } from '../../service/offers';
 import { useListKey } from '../../ui/listKeys';
-import { PanelScreen } from '../../ui/PanelScreen';
-import { useScrollRoom } from '../../ui/scrollRoom';
+import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { space, theme } from '../../ui/theme';
 import { textOf } from '../../service/records';
@@ -21,38 +20,46 @@ export function OfferLocationDetailsScreen() {
   const { LocationList_final } = useOfferLocationDetails(params);
   const lineKey = useListKey(LocationList_final, lineId);
   const { width } = useWindowDimensions();
-  const room = useScrollRoom({ bottom: space.md });
   const [first, second] = COLUMNS.map((share) => ({ width: width * share }));
   const cell = { variant: 'cell', tablet: device.isTablet } as const;
   return (
-    <PanelScreen title="Locations" testID="offer-locations">
-      <View style={styles.row}>
-        <Text {...cell} style={[styles.cell, styles.label, first]}>
-          Sr.No.
-        </Text>
-        <Text {...cell} style={[styles.cell, styles.label, second]}>
-          Location Name
-        </Text>
-      </View>
-      <FlatList<OfferOutletLine>
-        data={LocationList_final}
-        keyExtractor={lineKey}
-        style={room.scroll}
-        contentContainerStyle={room.content}
-        // A keyboard scrolls the lines by focusing the list.
-        focusable
-        renderItem={({ item }) => (
-          <View style={[styles.row, styles.line]} testID="outlet-line">
-            <Text {...cell} style={[styles.cell, first]}>
-              {item.SrNo}
-            </Text>
-            <Text {...cell} style={[styles.cell, second]}>
-              {textOf(item.LocationName)}
-            </Text>
-          </View>
-        )}
-      />
-    </PanelScreen>
+    <Screen
+      preset="scroll"
+      title="Locations"
+      testID="offer-locations"
+      end={space.md}
+      above={
+        <View style={styles.row}>
+          <Text {...cell} style={[styles.cell, styles.label, first]}>
+            Sr.No.
+          </Text>
+          <Text {...cell} style={[styles.cell, styles.label, second]}>
+            Location Name
+          </Text>
+        </View>
+      }
+    >
+      {(room) => (
+        <FlatList<OfferOutletLine>
+          data={LocationList_final}
+          keyExtractor={lineKey}
+          style={room.scroll}
+          contentContainerStyle={room.content}
+          // A keyboard scrolls the lines by focusing the list.
+          focusable
+          renderItem={({ item }) => (
+            <View style={[styles.row, styles.line]} testID="outlet-line">
+              <Text {...cell} style={[styles.cell, first]}>
+                {item.SrNo}
+              </Text>
+              <Text {...cell} style={[styles.cell, second]}>
+                {textOf(item.LocationName)}
+              </Text>
+            </View>
+          )}
+        />
+      )}
+    </Screen>
   );
 }
 

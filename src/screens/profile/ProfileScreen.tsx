@@ -1,23 +1,14 @@
-import { useRef } from 'react';
 import { Image } from 'expo-image';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../../lib/device';
 import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { formStyles } from '../../ui/formStyles';
-import { useKeyboardRoom } from '../../ui/keyboardRoom';
-import { useStatusBarStyle } from '../../ui/phone';
 import { Picker, type PickerProps } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
+import { Screen, useFormRoom } from '../../ui/Screen';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { useScrollRoom } from '../../ui/scrollRoom';
 import { TextField } from '../../ui/TextField';
 import { Text, textSize } from '../../ui/Text';
 import { BRAND_NAME, space, theme } from '../../ui/theme';
@@ -68,65 +59,58 @@ export function ProfileScreen() {
   const params = useScreenParams<'ProfileScreen'>();
   const profile = useProfile(params);
   const { width } = useWindowDimensions();
-  const room = useScrollRoom({ top: space.xxxl, bottom: END_ROOM });
-  useStatusBarStyle('dark');
+  const form = useFormRoom({ top: space.xxxl, end: END_ROOM });
   const logoWidth = width * (device.isTablet ? 0.6 : 0.45);
-  const scroll = useRef<ScrollView>(null);
-  const keyboard = useKeyboardRoom(scroll);
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={styles.screen} testID="profile">
-      <ScrollView
-        ref={scroll}
-        onLayout={keyboard.onViewportLayout}
-        keyboardShouldPersistTaps="handled"
-        style={room.scroll}
-        contentContainerStyle={[styles.content, room.content]}
-        showsVerticalScrollIndicator={false}
-      >
-        <Image
-          source={pictures.logo}
-          style={[styles.logo, { width: logoWidth, height: logoWidth * 0.45 }]}
-          contentFit="contain"
-          accessibilityLabel={BRAND_NAME}
-          testID="profile-logo"
-        />
-        <TextField
-          label="Enter Your Name"
-          value={profile.input_first_name}
-          onChangeText={profile.setInputFirstName}
-          onFocus={() => keyboard.focused('name')}
-          onLayout={keyboard.part('name')}
-          testID="profile-name"
-        />
-        <TextField
-          label="Enter Mobile Number"
-          phone
-          style={styles.readOnly}
-          value={profile.input_mobile_no}
-          editable={false}
-          testID="profile-mobile"
-        />
-        <FormPicker
-          label="Select City"
-          data={profile.CityList}
-          placeholder="Select City"
-          value={profile.cityValue}
-          onChange={profile.onCityChange}
-          testID="profile-city"
-        />
-        <Text variant="label" style={formStyles.label}>
-          Select Date Of Birth
-        </Text>
-        <MonthDayPickers pair={profile.birth} name="Birth" />
-        <Text variant="label" style={formStyles.label}>
-          Select Anniversary Date
-        </Text>
-        <MonthDayPickers pair={profile.anniversary} name="Anniversary" />
-        <Button label="Save" onPress={profile.onSave} style={styles.save} />
-      </ScrollView>
-      <ScreenDialogs dialogs={profile.dialogs} />
-    </KeyboardAvoidingView>
+    <Screen
+      preset="form"
+      room={form}
+      testID="profile"
+      contentStyle={styles.content}
+      dialogs={<ScreenDialogs dialogs={profile.dialogs} />}
+    >
+      <Image
+        source={pictures.logo}
+        style={[styles.logo, { width: logoWidth, height: logoWidth * 0.45 }]}
+        contentFit="contain"
+        accessibilityLabel={BRAND_NAME}
+        testID="profile-logo"
+      />
+      <TextField
+        label="Enter Your Name"
+        value={profile.input_first_name}
+        onChangeText={profile.setInputFirstName}
+        onFocus={() => form.focused('name')}
+        onLayout={form.part('name')}
+        testID="profile-name"
+      />
+      <TextField
+        label="Enter Mobile Number"
+        phone
+        style={styles.readOnly}
+        value={profile.input_mobile_no}
+        editable={false}
+        testID="profile-mobile"
+      />
+      <FormPicker
+        label="Select City"
+        data={profile.CityList}
+        placeholder="Select City"
+        value={profile.cityValue}
+        onChange={profile.onCityChange}
+        testID="profile-city"
+      />
+      <Text variant="label" style={formStyles.label}>
+        Select Date Of Birth
+      </Text>
+      <MonthDayPickers pair={profile.birth} name="Birth" />
+      <Text variant="label" style={formStyles.label}>
+        Select Anniversary Date
+      </Text>
+      <MonthDayPickers pair={profile.anniversary} name="Anniversary" />
+      <Button label="Save" onPress={profile.onSave} style={styles.save} />
+    </Screen>
   );
 }
 
@@ -135,7 +119,6 @@ const END_ROOM = 40;
 const PAIR_INSET = 10;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.surface },
   content: { paddingHorizontal: space.xxl },
   logo: { alignSelf: 'center', marginBottom: space.xxl },
   readOnly: { backgroundColor: theme.surfaceTint, color: theme.textMuted },
