@@ -1,6 +1,7 @@
 import { Image } from '../../ui/Picture';
 import { StyleSheet, View } from 'react-native';
 
+import { pageStill } from '../../ui/pageStill';
 import { useStatusBarStyle } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -14,6 +15,7 @@ export function SplashScreen() {
     <View style={styles.screen} testID="splash">
       <Image
         source={pictures.splash}
+        placeholder={pageStill}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         autoplay

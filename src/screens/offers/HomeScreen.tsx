@@ -18,7 +18,6 @@ import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { TextLink } from '../../ui/TextLink';
-import { textSize } from '../../ui/Text';
 import { radii, space, theme } from '../../ui/theme';
 import { BannerSlider } from './BannerSlider';
 import { cardLength, cardPictureWidth, MyOfferUI, stripOf, TodayOfferUI } from './offerCards';
@@ -50,9 +49,9 @@ function TabButton({
       role="tab"
       selected={active}
       style={styles.tab}
-      textStyle={[textSize('label'), styles.tabText, active && styles.tabTextActive]}
+      variant="tab"
+      textStyle={[styles.tabText, active && styles.tabTextActive]}
       lines={1}
-      capped
     />
   );
 }

@@ -12,7 +12,7 @@ import {
 import { textOf } from '../../service/records';
 import { IconButton } from '../../ui/IconButton';
 import { TextLink } from '../../ui/TextLink';
-import { Text, textSize } from '../../ui/Text';
+import { Text } from '../../ui/Text';
 import { radii, space, theme } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
 
@@ -103,9 +103,10 @@ export const TodayOfferUI = memo(function TodayOfferUI({
           role="button"
           hint="Opens the offer details"
           style={stripStyle}
-          textStyle={[textSize('strip', tablet), styles.stripText]}
+          variant="strip"
+          tablet={tablet}
+          textStyle={styles.stripText}
           lines={1}
-          capped
         />
       )}
       {strip === 'used' && (
