@@ -104,6 +104,8 @@ arc() {
 # 1. monogram.png (512x512, transparent)
 "$IM" -size 512x512 xc:none -draw "$(place_monogram 1 0 0)" "${PNG_OPTS[@]}" "$TMP/monogram.png"
 still_webp "$TMP/monogram.png" monogram
+# The Android splash's mark (prebuild sizes it per density; its tools read PNG).
+"$IM" "$TMP/monogram.png" "${PNG_OPTS[@]}" "$OUT/splash-icon.png"
 
 # ---------------------------------------------------------------------------
 # 2. monogram-animated.webp (256x256): the monogram breathes while an arc runs
@@ -339,6 +341,7 @@ offer_card offer-10.png '#166534' 'FREE STARTER' 'With a main course'
 # file                     WxH        frames  max KB
 CHECKS="
 monogram.webp              512x512    1       20
+splash-icon.png            512x512    1       40
 monogram-animated.webp     256x256    16      60
 logo.webp                  800x360    1       20
 splash-animated.webp       1080x1920  16      80

@@ -2,12 +2,12 @@ import { Image } from './Picture';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../lib/device';
+import { shortSideShare } from './phone';
 import { pictures } from './pictures';
 
 /** The brand logo in the upper part of the login and registration screens; smaller on tablets. */
 export function BrandLogo({ paddingTop, testID }: { paddingTop: number; testID?: string }) {
-  const { width } = useWindowDimensions();
-  const side = width * (device.isTablet ? 0.4 : 0.6);
+  const side = shortSideShare(useWindowDimensions(), device.isTablet ? 0.4 : 0.6);
   return (
     <View style={[styles.area, { paddingTop }]}>
       <Image

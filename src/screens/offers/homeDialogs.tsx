@@ -112,7 +112,9 @@ export function ProfileReminder({
   act: Act;
 }) {
   const { width, height } = useWindowDimensions();
-  const monogram = useReminderMark(width * REMINDER_MARK);
+  // A fifth of the width on a phone held upright; in landscape (Android 16 on a large screen),
+  // of the shorter side, so that no height follows the width.
+  const monogram = useReminderMark(Math.min(width, height) * REMINDER_MARK);
   return (
     <View
       style={[
