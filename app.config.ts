@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
   withAndroidManifest,
+  withAppBuildGradle,
   withDangerousMod,
   withMainActivity,
   XML,
@@ -27,6 +28,87 @@ const withAppComponentName: ConfigPlugin = (config) =>
   });
 
 type Environment = Record<string, string | undefined>;
+
+/**
+ * Changes React Native follows without the activity being made again: the template's set, and a
+ * font size, display size, bold text, language or direction change, which would otherwise unmount
+ * the app and start it afresh at the splash, typed values and screens lost.
+ */
+export const CONFIG_CHANGES = [
+  'keyboard',
+  'keyboardHidden',
+  'orientation',
+  'screenSize',
+  'screenLayout',
+  'uiMode',
+  'smallestScreenSize',
+  'assetsPaths',
+  'fontScale',
+  'density',
+  'fontWeightAdjustment',
+  'locale',
+  'layoutDirection',
+];
+
+const withConfigChanges: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    const given = activity.$['android:configChanges']?.split('|') ?? [];
+    activity.$['android:configChanges'] = [...new Set([...given, ...CONFIG_CHANGES])].join('|');
+    return mod;
+  });
+
+/** The release key's settings, read from the environment by Gradle when it signs a release. */
+export const RELEASE_SIGNING = {
+  storeFile: 'ANDROID_RELEASE_STORE_FILE',
+  storePassword: 'ANDROID_RELEASE_STORE_PASSWORD',
+  keyAlias: 'ANDROID_RELEASE_KEY_ALIAS',
+  keyPassword: 'ANDROID_RELEASE_KEY_PASSWORD',
+} as const;
+
+const getenv = (name: string) => `System.getenv('${name}')`;
+
+const RELEASE_SIGNING_CONFIG = `        release {
+${Object.entries(RELEASE_SIGNING)
+  .map(([field, name]) => {
+    const value = field === 'storeFile' ? `file(${getenv(name)})` : getenv(name);
+    return `            if (${getenv(name)}) ${field} ${value}`;
+  })
+  .join('\n')}
+        }
+`;
+
+// Android's Gradle plugin would package an unsigned release instead: the build stops first.
+const RELEASE_SIGNING_CHECK = `
+gradle.taskGraph.whenReady { graph ->
+    def releasing = graph.allTasks.any { it.project == project && it.name ==~ /(package|bundle)\\w*Release/ }
+    def missing = [${Object.values(RELEASE_SIGNING)
+      .map((name) => `'${name}'`)
+      .join(', ')}].findAll { !System.getenv(it) }
+    if (releasing && missing) {
+        throw new GradleException("A release is signed with the release key; not set: \${missing.join(', ')}")
+    }
+}
+`;
+
+/**
+ * The template signs its release with the debug key, which no store accepts: a release takes
+ * its key from the environment, and a release without it stops.
+ */
+export const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    let gradle = mod.modResults.contents;
+    if (!gradle.includes('signingConfigs.release')) {
+      gradle = gradle.replace(/(signingConfigs \{\n)/, `$1${RELEASE_SIGNING_CONFIG}`);
+      gradle = gradle.replace(
+        /(buildTypes \{[\s\S]*?release \{)(?:\s*\/\/.*)*\s*signingConfig signingConfigs\.debug/,
+        '$1\n            signingConfig signingConfigs.release',
+      );
+      gradle += RELEASE_SIGNING_CHECK;
+    }
+    mod.modResults.contents = gradle;
+    return mod;
+  });
 
 /** A release build (`APP_VARIANT=release`, or an EAS production profile). */
 export function isReleaseBuild(env: Environment): boolean {
@@ -92,6 +174,14 @@ export function missingReleaseParts(env: Environment, projectRoot: string): stri
   }
   const unbound = env.EXPO_PUBLIC_UNBOUND_DEVICE?.trim() ?? '';
   if (!/^\d{17}$/.test(unbound)) missing.push('EXPO_PUBLIC_UNBOUND_DEVICE is not 17 digits');
+  for (const name of Object.values(RELEASE_SIGNING)) {
+    if (!env[name]?.trim()) missing.push(`${name} is not set`);
+  }
+  const keyStore = env[RELEASE_SIGNING.storeFile]?.trim();
+  // Gradle reads a relative path from android/app, so only a full path means the same to both.
+  if (keyStore && !(path.isAbsolute(keyStore) && existsSync(keyStore))) {
+    missing.push(`no key store at the full path ${keyStore}`);
+  }
   return missing;
 }
 
@@ -130,6 +220,9 @@ export const withNoDataExtraction: ConfigPlugin = (config) => {
     },
   ]);
 };
+
+/** The splash mark's side in dp. */
+export const SPLASH_MARK_DP = 176;
 
 /** The channel the service's messages arrive on, made at start and named in the manifest. */
 export const NOTIFICATION_CHANNEL = 'offers';
@@ -176,6 +269,16 @@ export default ({ config, projectRoot = process.cwd() }: ConfigContext): ExpoCon
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
     plugins: [
       [
+        'expo-splash-screen',
+        {
+          // The app's own splash: the mark on white, before the first screen draws.
+          image: './assets/splash-icon.png',
+          // Android 12 and later show the mark inside a 192 dp circle of a 288 dp square.
+          imageWidth: SPLASH_MARK_DP,
+          backgroundColor: '#FFFFFF',
+        },
+      ],
+      [
         'expo-notifications',
         {
           // Android draws a small icon's alpha only: a white shape on transparency.
@@ -186,5 +289,5 @@ export default ({ config, projectRoot = process.cwd() }: ConfigContext): ExpoCon
       ],
     ],
   };
-  return withNoDataExtraction(withAppComponentName(app));
+  return withReleaseSigning(withConfigChanges(withNoDataExtraction(withAppComponentName(app))));
 };

@@ -1,10 +1,15 @@
 // The web build as `npm start` serves it (the stand-in, compressed twins, validators), on a
 // customer's network. Against the blank app of bench/blank, served the same way, in one Chromium
-// at 390 x 844 with the CPU slowed 4x and "Slow 4G" (150 ms, 1.6 Mbps down, 750 kbps up), the
-// two opened in turn on a cold cache: the first contentful paint (goal at most 1.15x the
-// blank's, the median of the rounds' ratios). Then with no throttling: every script, wasm,
-// style and page over 1 KB goes compressed; a second visit in the same browser fetches at most
-// 5% of the first's bytes; and a session that visits every screen downloads no file twice.
+// at 390 x 844 with the CPU slowed 4x and "Slow 4G" (150 ms, 1.6 Mbps down, 750 kbps up; the
+// page and its workers throttled alike), the two opened in turn on a cold cache: the app's own
+// first frame, its splash drawn by React, against the blank's first paint (goal at most 1.10x,
+// the median of the rounds' ratios), beside the first contentful paint (the page's still of
+// the splash, drawn before the code comes) and the splash's animation; and when the version
+// check's reply came (goal: no later, against the blank's paint, than when SQLite and the
+// later screens were fetched as soon as the code ran). Then with no throttling, every request
+// of the page and of its workers: every script, wasm, style and page over 1 KB goes
+// compressed; a second visit in the same browser fetches at most 5% of the first's bytes; and
+// a session that visits every screen downloads no file twice.
 import { rmSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
@@ -19,9 +24,19 @@ import {
   verdict,
   x,
 } from './builds.mjs';
+import {
+  downloadedAny,
+  firstContentfulPaint,
+  firstFrame,
+  recordNetwork,
+  watchFirstFrame,
+} from './page.mjs';
 
 const ROUNDS = 9;
-const PAINT_GOAL = 1.15;
+const FIRST_FRAME_GOAL = 1.1;
+// The version reply against the blank's first paint when SQLite and the later screens were
+// fetched as soon as the code ran (2118 ms against 1462 ms).
+const VERSION_GOAL = 1.44;
 const SECOND_VISIT_GOAL = 0.05;
 const COMPRESS_OVER = 1024;
 const CPU_SLOWDOWN = 4;
@@ -38,75 +53,14 @@ process.env.E2E_PORT = String(PORT);
 const { admin } = await import('../e2e/admin.ts');
 const { SERVICE_ROOT } = await import('../standin/endpoints.ts');
 const { PUSH_ROOT } = await import('../standin/push.ts');
+const { endpoints } = await import('../src/service/endpoints.ts');
+const VERSION_PATH = SERVICE_ROOT + endpoints.checkLatestVersion.path;
 const isApi = (url) => {
   const { pathname } = new URL(url);
   return pathname.startsWith(SERVICE_ROOT) || pathname.startsWith(PUSH_ROOT);
 };
 
-/**
- * What the page asked the network for, from the DevTools protocol: one entry a request, with
- * the bytes on the wire (headers included), the body's size as decoded, the status and the
- * encoding. A file the browser took from its cache sends nothing and is marked so.
- */
-async function recordNetwork(context, page) {
-  const cdp = await context.newCDPSession(page);
-  const byId = new Map();
-  const entries = [];
-  cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
-    // A worker's blob: or a data: address is no fetch from the network.
-    if (!/^https?:/.test(request.url)) return;
-    const entry = {
-      url: request.url,
-      method: request.method,
-      type,
-      status: 0,
-      wire: 0,
-      body: 0,
-      encoding: '',
-      cached: false,
-      done: false,
-    };
-    byId.set(requestId, entry);
-    entries.push(entry);
-  });
-  cdp.on('Network.requestServedFromCache', ({ requestId }) => {
-    const entry = byId.get(requestId);
-    if (entry) entry.cached = true;
-  });
-  cdp.on('Network.responseReceived', ({ requestId, response, type }) => {
-    const entry = byId.get(requestId);
-    if (!entry) return;
-    const headers = Object.fromEntries(
-      Object.entries(response.headers).map(([name, value]) => [name.toLowerCase(), value]),
-    );
-    entry.status = response.status;
-    entry.type = type;
-    entry.mime = response.mimeType;
-    entry.encoding = headers['content-encoding'] ?? '';
-    if (response.fromDiskCache || response.fromPrefetchCache) entry.cached = true;
-  });
-  // What went over the wire: a revalidation's 304 shows as the cached 200 above.
-  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
-    const entry = byId.get(requestId);
-    if (entry) entry.wireStatus = statusCode;
-  });
-  cdp.on('Network.dataReceived', ({ requestId, dataLength }) => {
-    const entry = byId.get(requestId);
-    if (entry) entry.body += dataLength;
-  });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    const entry = byId.get(requestId);
-    if (!entry) return;
-    entry.wire = entry.cached ? 0 : encodedDataLength;
-    entry.done = true;
-  });
-  await cdp.send('Network.enable');
-  return { cdp, entries };
-}
-
 const bytesOf = (entries) => entries.reduce((sum, entry) => sum + entry.wire, 0);
-/** A reply whose body came over the network (not from the cache, not a 304). */
-const downloadedAny = (entry) => (entry.wireStatus ?? entry.status) === 200 && !entry.cached;
 /** A download of a file: not a call to the service. */
 const downloaded = (entry) => !isApi(entry.url) && entry.method === 'GET' && downloadedAny(entry);
 
@@ -131,42 +85,31 @@ async function networkQuiet(entries, quietMs = 1500, maxMs = 60_000) {
 }
 
 /**
- * One cold opening at Slow 4G and 4x CPU: when the first contentful paint came, and for the
- * app, when its own splash screen had drawn its picture (the page's still lies beneath until
- * then).
+ * One cold opening at Slow 4G and 4x CPU: the first contentful paint, and for the app, the
+ * frame its splash was first drawn in by React (the page's still lies beneath until then), when
+ * the splash's animation showed, and when the version check's reply had come.
  */
 async function paintOnce(browser, base, isApp) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await context.addInitScript(() => {
-      const look = () => {
-        // react-native-web draws a loaded picture as the background of its box.
-        if (document.querySelector('[data-testid="splash"] [style*="background-image"]')) {
-          requestAnimationFrame(() => (window.__splashDrawn = performance.now()));
-          return;
-        }
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
+    if (isApp) await watchFirstFrame(context);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    const { cdp } = await recordNetwork(context, page, { conditions: SLOW_4G });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(base, { waitUntil: 'commit' });
-    const paint = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
+    const fcp = await firstContentfulPaint(page);
+    if (!isApp) return { fcp, drawn: fcp };
+    const { drawn, animated } = await firstFrame(page);
+    const reply = await page.waitForFunction(
+      (path) =>
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => new URL(entry.name).pathname === path && entry.responseEnd > 0)
+          ?.responseEnd,
+      VERSION_PATH,
       { timeout: 60_000, polling: 50 },
     );
-    const fcp = await paint.jsonValue();
-    if (!isApp) return { fcp, drawn: fcp };
-    const drawn = await page.waitForFunction(() => window.__splashDrawn, undefined, {
-      timeout: 60_000,
-      polling: 50,
-    });
-    return { fcp, drawn: await drawn.jsonValue() };
+    return { fcp, drawn, animated, version: await reply.jsonValue() };
   } finally {
     await context.close();
   }
@@ -176,7 +119,21 @@ const button = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const shown = (page, text) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const loaderGone = (page) => page.getByTestId('loader').waitFor({ state: 'hidden' });
+/**
+ * The screen's loader has come and gone: hidden for 500 ms on end, for a loader that has not
+ * yet shown counts as gone at first (and takes the back press that was meant for the screen).
+ */
+async function loaderGone(page, calmMs = 500, maxMs = 30_000) {
+  const loader = page.getByTestId('loader').filter({ visible: true });
+  const until = Date.now() + maxMs;
+  let calmSince = Date.now();
+  while (Date.now() < until) {
+    if ((await loader.count()) > 0) calmSince = Date.now();
+    else if (Date.now() - calmSince >= calmMs) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the loader never went');
+}
 
 /** Logs the demo customer in on the login screen, with the code the stand-in "sent". */
 async function logIn(page) {
@@ -321,8 +278,9 @@ try {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 const pathOf = (url) => new URL(url).pathname;
-const paintRatio = median(paints.app.map((run, round) => run.fcp / paints.blank[round].fcp));
-const drawnRatio = median(paints.app.map((run, round) => run.drawn / paints.blank[round].fcp));
+const ratioTo = (key) => median(paints.app.map((run, round) => run[key] / paints.blank[round].fcp));
+const frameRatio = ratioTo('drawn');
+const versionRatio = ratioTo('version');
 const of = (name, key) => median(paints[name].map((run) => run[key]));
 
 const textual = (entry) =>
@@ -348,15 +306,24 @@ console.log(
   `\nnetwork bench: Chromium 390x844, Slow 4G (150 ms, 1.6 Mbps down, 750 kbps up), CPU ${CPU_SLOWDOWN}x slower, medians of ${ROUNDS} cold openings each, interleaved`,
 );
 row('', 'this app', 'blank', 'ratio');
-row('first contentful paint', ms(of('app', 'fcp')), ms(of('blank', 'fcp')), x(paintRatio));
-row(`  (goal: at most ${PAINT_GOAL}x; the median of the rounds' ratios)`);
 row(
-  "the app's splash drawn by its code; the blank's paint",
+  "the app's first frame (its splash drawn by React)",
   ms(of('app', 'drawn')),
   ms(of('blank', 'fcp')),
-  x(drawnRatio),
+  x(frameRatio),
 );
-row("  (no goal: the page's still of the splash shows until then)");
+row(
+  `  (goal: at most ${FIRST_FRAME_GOAL}x the blank's first paint; the median of the rounds' ratios)`,
+);
+row(
+  "first contentful paint (the page's still of the splash)",
+  ms(of('app', 'fcp')),
+  ms(of('blank', 'fcp')),
+  x(ratioTo('fcp')),
+);
+row("the splash's animation drawn", ms(of('app', 'animated')), '', x(ratioTo('animated')));
+row("the version check's reply", ms(of('app', 'version')), '', x(versionRatio));
+row(`  (goal: at most ${VERSION_GOAL}x the blank's first paint, as before the change)`);
 console.log('\nno throttling, one browser: the first visit, a second one, then a session');
 row(
   'scripts, wasm, styles, pages over 1 KB sent compressed',
@@ -384,7 +351,8 @@ row(
 for (const [file, count] of twice) console.log(`  ${count} times: ${file}`);
 
 const missed = [];
-if (paintRatio > PAINT_GOAL) missed.push(`first paint within ${PAINT_GOAL}x`);
+if (frameRatio > FIRST_FRAME_GOAL) missed.push(`the app's first frame within ${FIRST_FRAME_GOAL}x`);
+if (versionRatio > VERSION_GOAL) missed.push(`the version reply within ${VERSION_GOAL}x`);
 if (uncompressed.length > 0) missed.push('everything over 1 KB compressed');
 if (secondShare > SECOND_VISIT_GOAL) {
   missed.push(`a second visit within ${SECOND_VISIT_GOAL * 100}% of the first`);

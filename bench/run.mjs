@@ -23,8 +23,11 @@ if (rendered.length > 0) {
   run('npx', ['jest', '--config', 'bench/jest.config.js', '--silent=false', ...rendered]);
 }
 const standalone = files.filter((file) => file.endsWith('.bench.mjs'));
-// Those that open the web build in Chromium; the Hermes one builds for Android itself.
-const onTheWebBuild = standalone.filter((name) => name !== 'hermes.bench.mjs');
+// Those that open the web build in Chromium; the Hermes one builds for Android itself, the
+// stand-in's needs no build.
+const onTheWebBuild = standalone.filter(
+  (name) => name !== 'hermes.bench.mjs' && name !== 'standin.bench.mjs',
+);
 const env = { ...process.env };
 if (onTheWebBuild.length > 1 && !env.BENCH_BUILD) {
   const { appWebBuild } = await import('./builds.mjs');

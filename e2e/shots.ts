@@ -1,7 +1,8 @@
 /**
  * `npm run shots`: every screen family and dialog, by touch with Android's status bar (32) and
- * navigation bar (48) drawn, at 320x568, 360x640 and 412x915, written as one contact sheet per
- * size (e2e/shots/<size>.png, git-ignored): the screens in a grid, each under its name, the bars
+ * navigation bar (48) drawn, at 320x568, 360x640 and 412x915, and on a tablet upright (800x1280)
+ * and in landscape (1280x800, as Android 16 shows any app on a large screen), written as one
+ * contact sheet per size (e2e/shots/<size>.png, git-ignored): the screens in a grid, each under its name, the bars
  * painted over each as translucent bands so that what lies under them shows. A screen that
  * could not be reached gets a tile saying why, and the run fails after writing the sheets.
  */
@@ -24,6 +25,8 @@ const SIZES: Viewport[] = [
   { width: 320, height: 568 },
   { width: 360, height: 640 },
   { width: 412, height: 915 },
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
 ];
 const DEMO_NUMBER = '9876543210';
 const DASHBOARD = endpoints.dashboard.path;
@@ -242,10 +245,14 @@ async function openToLoginOnClock(j: Journey): Promise<void> {
 
 /** The sheet: a page of the tiles, in a grid, drawn by the same browser. */
 async function writeSheet(viewport: Viewport, tiles: Tile[]): Promise<string> {
-  const j = await startJourney({ viewport: { width: 1800, height: 1000 } });
+  // A tablet's screens drawn at half size, so that a sheet stays a readable page.
+  const scale = viewport.width > 500 ? 0.5 : 1;
+  const columns = viewport.width > 1000 ? 3 : viewport.width > 400 ? 6 : 7;
+  const tileWidth = viewport.width * scale;
+  const pageWidth = Math.max(1800, 32 + columns * tileWidth + (columns - 1) * 16);
+  const j = await startJourney({ viewport: { width: pageWidth, height: 1000 } });
   try {
-    const columns = viewport.width > 400 ? 6 : 7;
-    const { top, bottom } = ANDROID_BARS;
+    const [top, bottom] = [ANDROID_BARS.top * scale, ANDROID_BARS.bottom * scale];
     const cells = tiles
       .map((tile) => {
         const picture = tile.png
@@ -258,16 +265,16 @@ async function writeSheet(viewport: Viewport, tiles: Tile[]): Promise<string> {
     const html = `<!doctype html><meta charset="utf-8"><style>
       body { margin: 0; padding: 16px; background: #d8d8d8; font: 15px sans-serif; }
       h1 { font-size: 18px; margin: 0 0 12px; }
-      .grid { display: grid; grid-template-columns: repeat(${columns}, ${viewport.width}px); gap: 16px; }
+      .grid { display: grid; grid-template-columns: repeat(${columns}, ${tileWidth}px); gap: 16px; }
       figure { margin: 0; }
-      .screen { position: relative; width: ${viewport.width}px; height: ${viewport.height}px;
+      .screen { position: relative; width: ${tileWidth}px; height: ${viewport.height * scale}px;
         background: #fff; outline: 1px solid #888; overflow: hidden; }
       .screen img { display: block; width: 100%; height: 100%; }
       .screen i { position: absolute; left: 0; right: 0; background: rgba(0, 0, 0, 0.45); }
       .screen p { color: #b00; padding: 12px; }
       figcaption { padding: 6px 0; font-weight: bold; }
-    </style><h1>V_ArezurUrez at ${viewport.width}x${viewport.height}, status bar ${top} and
-      navigation bar ${bottom} (shaded)</h1><div class="grid">${cells}</div>`;
+    </style><h1>V_ArezurUrez at ${viewport.width}x${viewport.height}${scale < 1 ? ', drawn at half size' : ''},
+      status bar ${ANDROID_BARS.top} and navigation bar ${ANDROID_BARS.bottom} (shaded)</h1><div class="grid">${cells}</div>`;
     await j.page.setContent(html);
     await j.page.evaluate(() => Promise.all([...document.images].map((img) => img.decode())));
     const file = path.join(outDir, `${viewport.width}x${viewport.height}.png`);

@@ -7,6 +7,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { constants } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -136,7 +137,16 @@ const standin = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], 
 });
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
   process.on(signal, () => standin.kill(signal));
-standin.on('exit', (code) => process.exit(code ?? 0));
+// Its own end is this one's: a stand-in that stopped by itself, or was killed, is a failure.
+standin.on('exit', (code, signal) => {
+  if (code === 0) process.exit(0);
+  console.error(
+    signal
+      ? `npm start: the stand-in was killed by ${signal}.`
+      : `npm start: the stand-in stopped with exit code ${code}.`,
+  );
+  process.exit(signal ? 128 + (constants.signals[signal] ?? 0) : code || 1);
+});
 
 /** The parent of a process, from /proc; undefined where there is none to read. */
 function parentOf(pid) {

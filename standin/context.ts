@@ -12,6 +12,11 @@ export interface StandinContext {
   publicUrl: string;
   seedContext(): SeedContext;
   log(line: string): void;
-  /** Runs a request's work as one transaction, kept only once the data file holds it. */
+  /** Runs a request's work as one transaction, committed before it returns. */
   transact<T>(work: () => T): T;
+  /**
+   * Housekeeping a read does on the way; `run` answers the rows it changed. When the disk
+   * will not take it, the read is answered from what is stored and it is tried again later.
+   */
+  housekeep(run: () => number): void;
 }

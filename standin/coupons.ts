@@ -5,7 +5,7 @@ import { SqliteError } from 'better-sqlite3';
 
 import type { StandinContext } from './context';
 import { customerByCellNo, customerFrom, DEMO_CUSTOMER } from './customers';
-import type { Db, SeedContext } from './db';
+import { derivedValue, setDerived, type Db, type SeedContext } from './db';
 import { zelmo, type Domain } from './endpoints';
 import { wholeNumber, type Form } from './form';
 import { picturesUrl } from './pictures';
@@ -48,14 +48,32 @@ export interface CouponRow {
   expiredAt: number | null;
 }
 
-/** Marks the coupons whose validity ran out as expired, at the moment it ran out. */
+// No live coupon expires before this time (a bound, kept while the data stays as it was).
+const NEXT_EXPIRY = 'coupons.nextExpiry';
+
+/**
+ * Marks the coupons whose validity ran out as expired, at the moment it ran out. Looks at the
+ * table only once the earliest expiry is due, so a large table costs nothing on each call.
+ */
 export function sweepExpired(ctx: StandinContext): void {
-  ctx.db
-    .prepare(
-      `UPDATE coupons SET state = 'expired', expiredAt = expiresAt
-       WHERE state = 'live' AND expiresAt <= ?`,
-    )
-    .run(ctx.now());
+  const { db } = ctx;
+  const now = ctx.now();
+  const due = derivedValue(db, NEXT_EXPIRY);
+  if (due !== undefined && now < due) return;
+  ctx.housekeep(() => {
+    const { changes } = db
+      .prepare(
+        `UPDATE coupons SET state = 'expired', expiredAt = expiresAt
+         WHERE state = 'live' AND expiresAt <= ?`,
+      )
+      .run(now);
+    const next = db
+      .prepare(`SELECT min(expiresAt) FROM coupons WHERE state = 'live'`)
+      .pluck()
+      .get() as number | null;
+    setDerived(db, NEXT_EXPIRY, next ?? Infinity);
+    return changes;
+  });
 }
 
 export interface CouponState {
@@ -131,16 +149,15 @@ export function insertCoupon(
 ): number {
   for (;;) {
     try {
+      const expiresAt = coupon.generatedAt + coupon.ValidityPeriod * DAY_MS;
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO coupons (CustID, OfferID, CouponCode, ValidityPeriod, generatedAt, expiresAt)
            VALUES (@CustID, @OfferID, @CouponCode, @ValidityPeriod, @generatedAt, @expiresAt)`,
         )
-        .run({
-          ...coupon,
-          CouponCode: newCode(),
-          expiresAt: coupon.generatedAt + coupon.ValidityPeriod * DAY_MS,
-        });
+        .run({ ...coupon, CouponCode: newCode(), expiresAt });
+      const due = derivedValue(db, NEXT_EXPIRY);
+      if (due !== undefined && expiresAt < due) setDerived(db, NEXT_EXPIRY, expiresAt);
       return Number(lastInsertRowid);
     } catch (err) {
       if (!isCodeClash(err)) throw err;

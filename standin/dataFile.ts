@@ -2,19 +2,18 @@ import * as nodeFs from 'node:fs';
 import path from 'node:path';
 
 /**
- * The stand-in's data file. The data itself lives in memory; after every change the whole file
- * is written anew beside the old one and swapped in, so the file on disk is always a complete
- * SQLite database. Between writes the file must stay exactly as the stand-in left it: once it is
- * truncated, overwritten, replaced, moved or deleted, the stand-in stops and saves what it holds
- * to a copy, since writing over the file would undo what was done to it, and going on without it
- * would lose what it acknowledges next.
+ * The stand-in's data file, as the files around SQLite see it. SQLite keeps the data in the
+ * file itself; this side creates a new file whole (written, synced, then renamed in), keeps the
+ * lock file that names the stand-in using it, and checks between transactions that the file is
+ * still the one SQLite left: once it is deleted, moved, replaced, cut short or written by
+ * another program, the stand-in stops and saves what its connection still holds to a copy,
+ * since writing on would build on pages it no longer knows.
  */
 
-/** The file calls the data file makes; tests hand in failing ones (root ignores modes). */
+/** The file calls the data file makes; tests hand in failing or recording ones. */
 export type FileCalls = Pick<
   typeof nodeFs,
   | 'closeSync'
-  | 'existsSync'
   | 'fstatSync'
   | 'fsyncSync'
   | 'openSync'
@@ -22,13 +21,14 @@ export type FileCalls = Pick<
   | 'readSync'
   | 'renameSync'
   | 'statSync'
+  | 'truncateSync'
   | 'unlinkSync'
   | 'writeSync'
 >;
 
-const HEADER = Buffer.from('SQLite format 3\0', 'latin1');
+export const HEADER = Buffer.from('SQLite format 3\0', 'latin1');
 
-/** The file is not the one the stand-in wrote last; `what` says what became of it. */
+/** The file is not the one the stand-in left; `what` says what became of it. */
 export class DataFileFault extends Error {
   constructor(
     readonly file: string,
@@ -38,7 +38,7 @@ export class DataFileFault extends Error {
   }
 }
 
-/** A change could not be written (a full disk, say); the file is as before. */
+/** A change could not be written (a full disk, say); nothing of it was kept. */
 export class SaveFailure extends Error {}
 
 /** Why a start refuses a file it found; it is never written over. */
@@ -50,7 +50,7 @@ export function refusal(file: string, what: string): Error {
 }
 
 /** What an error of a file call means, in words. */
-function because(err: unknown, dir: string): string {
+export function because(err: unknown, dir: string): string {
   const code = (err as NodeJS.ErrnoException | null)?.code;
   switch (code) {
     case 'ENOSPC':
@@ -66,12 +66,14 @@ function because(err: unknown, dir: string): string {
       return `the folder ${dir} does not exist`;
     case 'EIO':
       return 'the disk reported an input/output error';
+    case 'ELOOP':
+      return 'its path has too many symbolic links (a loop)';
     default:
       return err instanceof Error ? err.message : String(err);
   }
 }
 
-interface Written {
+interface Seen {
   dev: bigint;
   ino: bigint;
   size: bigint;
@@ -80,11 +82,14 @@ interface Written {
 
 export class DataFile {
   readonly dir: string;
-  /** Where each new version is written before it replaces the file. */
-  readonly next: string;
-  /** The file as last written, and a descriptor that keeps it readable wherever it goes. */
-  private written: Written | null = null;
+  /** Where a new file is written before it is renamed into place. */
+  readonly fresh: string;
+  /** Names the process that holds the file; the lock itself is SQLite's, on the file. */
+  readonly lockFile: string;
+  /** The file as SQLite last left it, and a descriptor that follows it wherever it goes. */
+  private seen: Seen | null = null;
   private fd: number | null = null;
+  private ownsLockFile = false;
   private timer: NodeJS.Timeout | null = null;
 
   constructor(
@@ -92,59 +97,86 @@ export class DataFile {
     private readonly fs: FileCalls = nodeFs,
   ) {
     this.dir = path.dirname(file);
-    this.next = `${file}.writing`;
+    this.fresh = `${file}.new`;
+    this.lockFile = `${file}.lock`;
   }
 
   /**
-   * The database the file holds, or null when there is no file (seeding is for that case
-   * only). Throws, naming the file, when it cannot be read or is not a database, or when its
-   * folder takes no new file; the file is never written here.
+   * Whether there is a file to open (false: none, seeding is for that case only). Throws,
+   * naming the file, when what is there is not an SQLite database or cannot be read; the file
+   * is only read here.
    */
-  load(): Buffer | null {
+  exists(): boolean {
     const { fs, file } = this;
     let fd: number;
     try {
       fd = fs.openSync(file, 'r');
     } catch (err) {
-      if ((err as NodeJS.ErrnoException).code === 'ENOENT') {
-        this.probeFolder();
-        return null;
-      }
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return false;
       throw new Error(`cannot read the data file ${file}: ${because(err, this.dir)}`);
     }
-    let image: Buffer;
     try {
-      const info = fs.fstatSync(fd, { bigint: true });
+      const info = fs.fstatSync(fd);
       if (info.isDirectory()) throw new Error(`${file} is a folder, not a data file`);
+      if (info.size === 0) throw refusal(file, 'is empty (0 bytes)');
+      const head = Buffer.alloc(HEADER.length);
+      let read: number;
       try {
-        image = fs.readFileSync(fd);
+        read = fs.readSync(fd, head, 0, head.length, 0);
       } catch (err) {
         throw new Error(`cannot read the data file ${file}: ${because(err, this.dir)}`);
       }
-      if (image.length === 0) throw refusal(file, 'is empty (0 bytes)');
-      if (image.length < HEADER.length || !image.subarray(0, HEADER.length).equals(HEADER)) {
+      if (read < head.length || !head.equals(HEADER)) {
         throw refusal(file, 'is not an SQLite database (it has no SQLite header)');
       }
-      this.probeFolder();
-      this.written = this.stamp(info);
-    } catch (err) {
+      return true;
+    } finally {
       fs.closeSync(fd);
-      throw err;
     }
-    this.fd = fd;
-    return image;
   }
 
-  /** Makes and removes the next version's file, so that a folder that takes none stops the start. */
-  private probeFolder(): void {
+  /**
+   * Makes the file whole before it has its name: `build` writes the database at `fresh`, which
+   * is synced, renamed into place, and its folder synced, so that a crash leaves either no file
+   * (the next start seeds again) or a complete one.
+   */
+  create(build: (at: string) => void): void {
+    const { fs } = this;
     try {
-      this.fs.closeSync(this.fs.openSync(this.next, 'w'));
-      this.fs.unlinkSync(this.next);
+      fs.unlinkSync(this.fresh);
+    } catch {
+      // None left by a start that died.
+    }
+    try {
+      // Made here, empty, so that a folder that takes no file is told in the stand-in's words.
+      const fd = fs.openSync(this.fresh, 'wx');
+      try {
+        build(this.fresh);
+        fs.fsyncSync(fd);
+      } finally {
+        fs.closeSync(fd);
+      }
+      fs.renameSync(this.fresh, this.file);
+      this.syncFolder();
     } catch (err) {
-      throw new Error(
-        `cannot write the data file ${this.file}: ${this.cannotWrite(err)}. The stand-in saves ` +
-          `each change to ${path.basename(this.next)} beside it and swaps that in.`,
-      );
+      try {
+        fs.unlinkSync(this.fresh);
+      } catch {
+        // Never made.
+      }
+      throw new Error(`cannot create the data file ${this.file}: ${this.cannotWrite(err)}`, {
+        cause: err,
+      });
+    }
+  }
+
+  /** Syncs the folder, so that a file made or renamed in it is there after a power cut. */
+  syncFolder(dir = this.dir): void {
+    const fd = this.fs.openSync(dir, 'r');
+    try {
+      this.fs.fsyncSync(fd);
+    } finally {
+      this.fs.closeSync(fd);
     }
   }
 
@@ -156,83 +188,130 @@ export class DataFile {
     return because(err, this.dir);
   }
 
-  /** Writes this database as the file. Throws a DataFileFault or a SaveFailure. */
-  save(image: Buffer): void {
+  /** Who holds the file, as its lock file tells: for the message of a start that is refused. */
+  holder(): string {
+    let pid: number;
+    try {
+      pid = Number(String(this.fs.readFileSync(this.lockFile, 'utf8')).trim());
+    } catch {
+      return 'another program';
+    }
+    if (!Number.isInteger(pid) || pid <= 0) return 'another program';
+    try {
+      process.kill(pid, 0);
+    } catch (err) {
+      // EPERM: it runs, under another user.
+      if ((err as NodeJS.ErrnoException).code !== 'EPERM') return 'another program';
+    }
+    return `another stand-in (process ${pid})`;
+  }
+
+  /**
+   * Writes this process's id into the lock file, once SQLite's lock on the file is held: the
+   * first file the stand-in makes in the folder, so a folder that takes none stops the start.
+   */
+  claim(): void {
     const { fs } = this;
-    this.verify();
     let fd: number;
     try {
-      fd = fs.openSync(this.next, 'w+');
+      fd = fs.openSync(this.lockFile, 'w');
     } catch (err) {
-      throw new SaveFailure(this.cannotWrite(err));
+      throw new Error(
+        `cannot write beside the data file ${this.file}: ${this.cannotWrite(err)}. The ` +
+          `stand-in needs its folder for SQLite's journal and its lock file.`,
+      );
     }
-    let written: Written;
     try {
-      for (let at = 0; at < image.length;) at += fs.writeSync(fd, image, at);
+      const text = Buffer.from(`${process.pid}\n`);
+      fs.writeSync(fd, text, 0, text.length, 0);
       fs.fsyncSync(fd);
-      written = this.stamp(fs.fstatSync(fd, { bigint: true }));
-      // A change made to the old file while this one was written is told, not swapped away:
-      // looked for before the swap, and after it for one made in between.
-      this.verifyOld();
-      fs.renameSync(this.next, this.file);
-    } catch (err) {
-      fs.closeSync(fd);
-      try {
-        fs.unlinkSync(this.next);
-      } catch {
-        // Nothing to remove.
-      }
-      if (err instanceof DataFileFault) throw err;
-      throw new SaveFailure(this.cannotWrite(err));
-    }
-    const old = this.fd;
-    this.fd = fd;
-    try {
-      if (old !== null) this.verifyOld(old);
     } finally {
-      if (old !== null) fs.closeSync(old);
-      this.written = written;
+      fs.closeSync(fd);
+    }
+    this.ownsLockFile = true;
+    this.syncFolder();
+  }
+
+  /** Starts following the file SQLite opened: what it is now is what it must stay. */
+  follow(): void {
+    this.fd = this.fs.openSync(this.file, 'r');
+    const info = this.fs.fstatSync(this.fd, { bigint: true });
+    this.seen = { dev: info.dev, ino: info.ino, size: info.size, mtimeNs: info.mtimeNs };
+  }
+
+  /**
+   * After SQLite wrote the file itself (a checkpoint), which left it `size` bytes long: that
+   * is its new state, unless it was cut short or lost its header meanwhile.
+   */
+  settle(size: number): void {
+    if (this.fd === null || this.seen === null) return;
+    const info = this.fs.fstatSync(this.fd, { bigint: true });
+    this.seen = { ...this.seen, size: info.size, mtimeNs: info.mtimeNs };
+    if (info.size !== BigInt(size)) {
+      throw new DataFileFault(
+        this.file,
+        `was damaged by another program (${info.size} bytes where SQLite wrote ${size})`,
+      );
+    }
+    this.verify();
+  }
+
+  /** The size of SQLite's write-ahead log beside the file. */
+  logSize(): number {
+    return this.fs.statSync(`${this.file}-wal`).size;
+  }
+
+  /**
+   * Once a copy holds everything: empties SQLite's log, so that closing copies nothing into
+   * the file found at fault, and no log is left beside whatever is at the path now.
+   */
+  emptyLog(): void {
+    try {
+      this.fs.truncateSync(`${this.file}-wal`, 0);
+    } catch {
+      // None.
     }
   }
 
-  private stamp(info: nodeFs.BigIntStats): Written {
-    return { dev: info.dev, ino: info.ino, size: info.size, mtimeNs: info.mtimeNs };
+  removeLog(): void {
+    try {
+      this.fs.unlinkSync(`${this.file}-wal`);
+    } catch {
+      // None.
+    }
   }
 
-  private verifyOld(fd = this.fd): void {
-    if (fd === null) return;
-    const what = this.change(fd, this.fs.fstatSync(fd, { bigint: true }));
-    if (what !== null) throw new DataFileFault(this.file, what);
-  }
-
-  /** Throws a DataFileFault unless the file is the one last written, untouched. */
+  /** Throws a DataFileFault unless the file is the one SQLite left, untouched. */
   verify(): void {
     const what = this.fault();
     if (what !== null) throw new DataFileFault(this.file, what);
   }
 
-  /** What became of the file since it was last written, or null. */
+  /** What became of the file since SQLite last wrote it, or null. */
   private fault(): string | null {
-    const was = this.written;
-    if (was === null || this.fd === null) return null;
-    const info = this.fs.statSync(this.file, { bigint: true, throwIfNoEntry: false });
-    if (!info) {
-      return this.fs.fstatSync(this.fd).nlink === 0 ? 'was deleted' : 'was moved away';
+    const was = this.seen;
+    const fd = this.fd;
+    if (was === null || fd === null) return null;
+    const { fs } = this;
+    try {
+      const info = fs.statSync(this.file, { bigint: true, throwIfNoEntry: false });
+      if (!info) return fs.fstatSync(fd).nlink === 0 ? 'was deleted' : 'was moved away';
+      if (info.dev !== was.dev || info.ino !== was.ino) return 'was replaced by another file';
+      if (info.size < was.size) {
+        return `was damaged by another program (truncated from ${was.size} to ${info.size} bytes)`;
+      }
+      const head = Buffer.alloc(HEADER.length);
+      const read = fs.readSync(fd, head, 0, head.length, 0);
+      if (read < head.length || !head.equals(HEADER)) {
+        return 'was damaged by another program (its SQLite header is gone)';
+      }
+      if (info.size !== was.size || info.mtimeNs !== was.mtimeNs) {
+        return 'was written by another program';
+      }
+      return null;
+    } catch (err) {
+      return `could not be checked (${because(err, this.dir)})`;
     }
-    if (info.dev !== was.dev || info.ino !== was.ino) return 'was replaced by another file';
-    return this.change(this.fd, info);
-  }
-
-  /** What was done to the contents of the file last written (open as `fd`), or null. */
-  private change(fd: number, info: nodeFs.BigIntStats): string | null {
-    const was = this.written;
-    if (was === null) return null;
-    if (info.size < was.size) return `was truncated from ${was.size} to ${info.size} bytes`;
-    if (info.size === was.size && info.mtimeNs === was.mtimeNs) return null;
-    const head = Buffer.alloc(HEADER.length);
-    const read = this.fs.readSync(fd, head, 0, head.length, 0);
-    if (read < head.length || !head.equals(HEADER)) return 'lost its SQLite header';
-    return 'was written by another program';
   }
 
   /** Checks the file every `everyMs`; tells `onFault` once. */
@@ -241,9 +320,8 @@ export class DataFile {
       try {
         this.verify();
       } catch (err) {
-        if (!(err instanceof DataFileFault)) throw err;
         this.unwatch();
-        onFault(err);
+        onFault(err as DataFileFault);
       }
     }, everyMs);
     // The watch alone keeps no process alive.
@@ -256,27 +334,46 @@ export class DataFile {
   }
 
   /**
-   * Keeps a copy of this database beside the file (or in `fallbackDir` when that fails), never
-   * over anything. Answers where it went, or why it could not be kept.
+   * Takes a name for a copy beside the file (or in `fallbackDir` when that fails), never one
+   * that is there already, and has `write` fill it; then syncs it and its folder. Answers where
+   * it went, or why it could not be kept.
    */
-  keepCopy(image: Buffer, fallbackDir: string): { saved: string } | { failed: string } {
+  async keepCopy(
+    write: (copy: string) => Promise<void>,
+    fallbackDir: string,
+  ): Promise<{ saved: string } | { failed: string }> {
+    const { fs } = this;
     const name = path.basename(this.file);
     let why = '';
     for (const dir of [this.dir, fallbackDir]) {
       for (let n = 1; n <= 20; n++) {
         const copy = path.join(dir, `${name}.saved${n === 1 ? '' : `-${n}`}`);
+        let fd: number;
         try {
-          const fd = this.fs.openSync(copy, 'wx');
-          try {
-            for (let at = 0; at < image.length;) at += this.fs.writeSync(fd, image, at);
-            this.fs.fsyncSync(fd);
-          } finally {
-            this.fs.closeSync(fd);
-          }
-          return { saved: copy };
+          fd = fs.openSync(copy, 'wx');
         } catch (err) {
           if ((err as NodeJS.ErrnoException).code === 'EEXIST') continue;
           why = because(err, dir);
+          break;
+        }
+        try {
+          fs.closeSync(fd);
+          await write(copy);
+          const written = fs.openSync(copy, 'r+');
+          try {
+            fs.fsyncSync(written);
+          } finally {
+            fs.closeSync(written);
+          }
+          this.syncFolder(dir);
+          return { saved: copy };
+        } catch (err) {
+          why = because(err, dir);
+          try {
+            fs.unlinkSync(copy);
+          } catch {
+            // Not made after all.
+          }
           break;
         }
       }
@@ -288,5 +385,14 @@ export class DataFile {
     this.unwatch();
     if (this.fd !== null) this.fs.closeSync(this.fd);
     this.fd = null;
+    this.seen = null;
+    if (this.ownsLockFile) {
+      this.ownsLockFile = false;
+      try {
+        this.fs.unlinkSync(this.lockFile);
+      } catch {
+        // Gone with the folder.
+      }
+    }
   }
 }

@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import send from 'send';
 
-import { sendJson } from './http';
+import { acceptedEncodings, sendJson } from './http';
+
+export { acceptedEncodings };
 
 /**
  * Serves one file as a static host does, through `send` (validators, 304, ranges, HEAD, read
@@ -16,18 +18,6 @@ const ENCODINGS = [
   { name: 'br', suffix: '.br' },
   { name: 'gzip', suffix: '.gz' },
 ] as const;
-
-/** The encodings an Accept-Encoding header allows (a q of 0 refuses one). */
-export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
-  const accepted = new Set<string>();
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  for (const item of text.split(',')) {
-    const [name, ...params] = item.trim().toLowerCase().split(';');
-    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
-    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
-  }
-  return accepted;
-}
 
 async function mtimeOf(file: string): Promise<number | null> {
   try {
@@ -67,6 +57,28 @@ export async function serveFile(
   opts: FileOptions,
 ): Promise<void> {
   const chosen = await variant(file, acceptedEncodings(req.headers['accept-encoding']));
+  await sendVariant(req, res, chosen, opts);
+}
+
+/** What `send` reports: its status, and for a 416 the `Content-Range` the client needs. */
+interface SendError {
+  status?: number;
+  headers?: Record<string, string>;
+}
+
+const WORDS: Record<number, string> = {
+  404: 'not found',
+  412: 'precondition failed',
+  416: 'range not satisfiable',
+};
+
+/** Sends the variant chosen; answers with `send`'s own status when it cannot. */
+export async function sendVariant(
+  req: IncomingMessage,
+  res: ServerResponse,
+  chosen: { file: string; encoding?: string },
+  opts: FileOptions,
+): Promise<void> {
   for (const [name, value] of Object.entries(opts.headers)) res.setHeader(name, value);
   res.setHeader('Content-Type', opts.contentType);
   res.setHeader('Cache-Control', opts.cacheControl);
@@ -76,13 +88,17 @@ export async function serveFile(
   await new Promise<void>((resolve) => {
     // send decodes the path it is given as an address would be.
     const stream = send(req, encodeURI(chosen.file), { dotfiles: 'allow', index: false });
-    stream.on('error', (err: { status?: number }) => {
-      // Gone between the check and the read (a rebuild), or unreadable.
-      const status = err.status === 404 ? 404 : 500;
+    stream.on('error', (err: SendError) => {
+      // 404: gone between the check and the read (a rebuild); 412, 416: the request's own
+      // conditions; anything else the file could not be read.
+      const status = err.status !== undefined && err.status < 500 ? err.status : 500;
       if (res.headersSent) res.destroy();
       else {
+        // The body is JSON now, not the encoded file.
         res.removeHeader('Content-Encoding');
-        sendJson(res, status, { error: status === 404 ? 'not found' : 'unreadable' }, opts.headers);
+        res.removeHeader('Content-Length');
+        const error = WORDS[status] ?? (status === 500 ? 'unreadable' : 'refused');
+        sendJson(res, status, { error }, { ...opts.headers, ...(err.headers ?? {}) });
       }
       resolve();
     });

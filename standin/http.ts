@@ -1,4 +1,5 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import zlib from 'node:zlib';
 
 /** A failure that is the client's fault: answered as JSON with this status, nothing changed. */
 export class HttpError extends Error {
@@ -65,20 +66,68 @@ export function mediaType(req: IncomingMessage): string {
   return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
 }
 
+/** The encodings an Accept-Encoding header allows (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const item of text.split(',')) {
+    const [name, ...params] = item.trim().toLowerCase().split(';');
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    if (name !== '' && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** Below this a reply goes as it is: compressing would save less than it costs. */
+export const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * The body as the client accepts it, brotli before gzip, with the headers that say so; as it
+ * is when it is small or the client takes neither. Quick settings: it runs for every reply.
+ */
+export function encodeBody(
+  req: IncomingMessage | undefined,
+  body: Buffer,
+): { body: Buffer; headers: OutgoingHttpHeaders } {
+  const vary = { Vary: 'Accept-Encoding' };
+  if (body.length < COMPRESS_FROM_BYTES || req === undefined) return { body, headers: vary };
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  if (accepted.has('br')) {
+    const params = { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 };
+    return {
+      body: zlib.brotliCompressSync(body, { params }),
+      headers: { ...vary, 'Content-Encoding': 'br' },
+    };
+  }
+  if (accepted.has('gzip')) {
+    return {
+      body: zlib.gzipSync(body, { level: 6 }),
+      headers: { ...vary, 'Content-Encoding': 'gzip' },
+    };
+  }
+  return { body, headers: vary };
+}
+
+/** Headers with `Vary` values joined rather than one replacing the other. */
+function withVary(headers: OutgoingHttpHeaders, extra: OutgoingHttpHeaders): OutgoingHttpHeaders {
+  const vary = [headers.Vary, extra.Vary].filter((v) => v !== undefined).join(', ');
+  return { ...headers, ...extra, Vary: vary };
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,
   value: unknown,
   headers: OutgoingHttpHeaders = {},
 ): void {
-  const body = JSON.stringify(value);
+  const encoded = encodeBody(res.req, Buffer.from(JSON.stringify(value)));
   res.writeHead(status, {
-    ...headers,
+    ...withVary(headers, encoded.headers),
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(body),
+    'Content-Length': encoded.body.length,
     'Cache-Control': 'no-store',
   });
-  res.end(body);
+  res.end(encoded.body);
 }
 
 /** An `HttpError` as a JSON reply: `{ error }`, with its headers and these. */
@@ -99,14 +148,15 @@ export function sendText(
   type: string,
   headers: OutgoingHttpHeaders = {},
 ): void {
+  const encoded = encodeBody(res.req, Buffer.from(text));
   res.writeHead(status, {
-    ...headers,
+    ...withVary(headers, encoded.headers),
     'Content-Type': type,
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': encoded.body.length,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
-  res.end(text);
+  res.end(encoded.body);
 }
 
 export function sendHtml(

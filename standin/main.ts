@@ -2,28 +2,15 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startStandin } from './server';
-
-const repoRoot = path.join(__dirname, '..');
-
-function portFromEnv(): number {
-  const raw = process.env.PORT ?? '8080';
-  const port = Number(raw);
-  if (!/^\d+$/.test(raw) || port > 65535) throw new Error(`PORT must be a port number, not ${raw}`);
-  return port;
-}
+import { settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
-  const dbFile = path.resolve(
-    process.env.STANDIN_DB ?? path.join(repoRoot, '.standin-data', 'standin.db'),
-  );
+  const settings = settingsFromEnv();
+  const { dbFile, distDir } = settings;
   mkdirSync(path.dirname(dbFile), { recursive: true });
   const fresh = !existsSync(dbFile);
-  const distDir = path.join(repoRoot, 'dist');
   const standin = await startStandin({
-    port: portFromEnv(),
-    host: process.env.STANDIN_HOST || undefined,
-    dbFile,
-    distDir,
+    ...settings,
     log: (line) => console.log(line),
     onStop: (reason) => {
       console.error(`standin: ${reason.message}`);
@@ -33,7 +20,9 @@ async function main(): Promise<void> {
   const open = `http://localhost:${standin.port}/`;
   console.log(`Zelmo stand-in ${fresh ? 'created' : 'using'} ${dbFile}`);
   console.log(
-    existsSync(distDir) ? `App:   ${open}` : `App:   run npm run build:web, then ${open}`,
+    distDir && existsSync(distDir)
+      ? `App:   ${open}`
+      : `App:   run npm run build:web, then ${open}`,
   );
   console.log(`Admin: ${open}standin/admin`);
 

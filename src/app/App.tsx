@@ -17,7 +17,8 @@ import { openOutletCache } from '../screens/outlets/outletCache';
 
 // The outlet cache's one connection, for the life of the process, opened as the app starts;
 // its statements wait in their queue until SQLite (a worker and its wasm on the web build) is
-// fetched, after the first paint. The later screens load then too.
+// fetched, once the splash is drawn and its version reply has come. The later screens load then
+// too.
 openOutletCache(() =>
   afterFirstPaint()
     .then(() => import('../screens/outlets/expoConnection'))

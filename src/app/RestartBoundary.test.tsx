@@ -122,6 +122,41 @@ describe('leaving on Android, where the task only goes to the back', () => {
     expect(routes()).toEqual(['HomeScreen']);
   });
 
+  it('two exits and returns: each return starts afresh at the splash', async () => {
+    mockHomeThrows = false;
+    const { routes } = await startApp();
+    for (const round of [1, 2]) {
+      await advance(5000);
+      expect(routes()).toEqual(['HomeScreen']);
+      exitApp();
+      moveTo('background');
+      moveTo('active');
+      await advance(0);
+      expect(routes()).toEqual(['SplashScreen']);
+      expect(versionChecks()).toBe(1 + round);
+    }
+  });
+
+  it('when Android finishes the activity on exit, the new surface mounts the app once', async () => {
+    mockHomeThrows = false;
+    const first = await startApp();
+    await advance(5000);
+    expect(first.routes()).toEqual(['HomeScreen']);
+    exitApp();
+    // The activity is finished: React Native stops its surface, the root unmounts.
+    screen.unmount();
+    moveTo('background');
+    // The return makes a new activity, whose surface mounts a new root, then reports "active".
+    const second = await startApp();
+    expect(versionChecks()).toBe(2);
+    await advance(3000);
+    moveTo('active');
+    await advance(0);
+    expect(versionChecks()).toBe(2);
+    await advance(2000);
+    expect(second.routes()).toEqual(['HomeScreen']);
+  });
+
   it('after the guard has left the app, the return draws the splash, not a blank root', async () => {
     const { routes } = await startApp();
     await advance(5000);

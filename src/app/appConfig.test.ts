@@ -78,6 +78,10 @@ function projectWithFirebaseFile(): string {
   return root;
 }
 
+// A key store file as a release machine holds it, named by its full path.
+const KEY_STORE = path.join(projectWithFirebaseFile(), 'upload.jks');
+writeFileSync(KEY_STORE, 'key');
+
 const COMPLETE_RELEASE = {
   APP_VARIANT: 'release',
   EXPO_PUBLIC_SERVICE_HOST: 'https://api.example',
@@ -85,6 +89,10 @@ const COMPLETE_RELEASE = {
   ANDROID_GOOGLE_MAPS_API_KEY: 'maps-key-123',
   EXPO_PUBLIC_STORE_PAGE_URL: 'market://details?id=com.varezururez.app',
   EXPO_PUBLIC_UNBOUND_DEVICE: '12345678901234567',
+  ANDROID_RELEASE_STORE_FILE: KEY_STORE,
+  ANDROID_RELEASE_STORE_PASSWORD: 'store-secret',
+  ANDROID_RELEASE_KEY_ALIAS: 'upload',
+  ANDROID_RELEASE_KEY_PASSWORD: 'key-secret',
 };
 
 describe('what else a release needs', () => {
@@ -141,6 +149,47 @@ describe('what else a release needs', () => {
       withFile,
       ['EXPO_PUBLIC_UNBOUND_DEVICE is not 17 digits'],
     ],
+    [
+      'an unbound device number one digit too long',
+      { EXPO_PUBLIC_UNBOUND_DEVICE: '123456789012345678' },
+      withFile,
+      ['EXPO_PUBLIC_UNBOUND_DEVICE is not 17 digits'],
+    ],
+    [
+      'no release key settings',
+      {
+        ANDROID_RELEASE_STORE_FILE: undefined,
+        ANDROID_RELEASE_STORE_PASSWORD: ' ',
+        ANDROID_RELEASE_KEY_ALIAS: undefined,
+        ANDROID_RELEASE_KEY_PASSWORD: undefined,
+      },
+      withFile,
+      [
+        'ANDROID_RELEASE_STORE_FILE is not set',
+        'ANDROID_RELEASE_STORE_PASSWORD is not set',
+        'ANDROID_RELEASE_KEY_ALIAS is not set',
+        'ANDROID_RELEASE_KEY_PASSWORD is not set',
+      ],
+    ],
+    [
+      'only the key password missing',
+      { ANDROID_RELEASE_KEY_PASSWORD: undefined },
+      withFile,
+      ['ANDROID_RELEASE_KEY_PASSWORD is not set'],
+    ],
+    [
+      'a key store that is not there',
+      { ANDROID_RELEASE_STORE_FILE: path.join(tmpdir(), 'no-such-store.jks') },
+      withFile,
+      [`no key store at the full path ${path.join(tmpdir(), 'no-such-store.jks')}`],
+    ],
+    [
+      // Gradle would look for it under android/app.
+      'a key store named by a relative path',
+      { ANDROID_RELEASE_STORE_FILE: 'upload.jks' },
+      withFile,
+      ['no key store at the full path upload.jks'],
+    ],
   ])('%s', (_name, change, root, missing) => {
     expect(missingReleaseParts({ ...COMPLETE_RELEASE, ...change }, root)).toEqual(missing);
   });
@@ -172,6 +221,11 @@ describe('configuring a release', () => {
       'no unbound device number',
       { EXPO_PUBLIC_UNBOUND_DEVICE: undefined },
       /needs: EXPO_PUBLIC_UNBOUND_DEVICE is not 17 digits/,
+    ],
+    [
+      'no release key',
+      { ANDROID_RELEASE_STORE_FILE: undefined },
+      /needs: ANDROID_RELEASE_STORE_FILE is not set/,
     ],
   ])('with %s is refused', (_name, change, message) => {
     process.env = { ...saved, ...COMPLETE_RELEASE };

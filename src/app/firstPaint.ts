@@ -1,40 +1,39 @@
 /**
- * The moment the first screen is on show: what the first screen does not draw (the later
- * screens, the outlet cache's SQLite worker and wasm) is fetched from then on, so that it
- * does not hold the first paint back.
+ * The moment the app's first screen is on show: on the web build, drawn by React over the
+ * page's still (which the browser paints before the code comes, and which says nothing of the
+ * code), and its start-up calls answered (`holdLaterDownloads`). What the first screen does
+ * not draw (the later screens, the outlet cache's SQLite worker and wasm) is fetched from then
+ * on.
  */
 import { Platform } from 'react-native';
 
-/** Nothing waits longer than this for a paint the browser never reports. */
+import { firstScreenShown, noHoldLeft } from '../lib/laterDownloads';
+
+/** Nothing waits longer than this for a first screen that never shows, or for its calls. */
 const LONGEST_WAIT_MS = 3000;
 
 let painted: Promise<void> | undefined;
 
-function watchPaint(): Promise<void> {
+function watchFirstScreen(): Promise<void> {
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, LONGEST_WAIT_MS);
-    const done = () => {
-      clearTimeout(timer);
-      // After the paint's own frame, not inside it.
-      setTimeout(resolve, 0);
-    };
-    const types =
-      typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes;
-    if (!types?.includes('paint')) {
-      requestAnimationFrame(() => requestAnimationFrame(done));
-      return;
-    }
-    const observer = new PerformanceObserver((list) => {
-      if (!list.getEntriesByName('first-contentful-paint').length) return;
-      observer.disconnect();
-      done();
-    });
-    observer.observe({ type: 'paint', buffered: true });
+    void firstScreenShown.then(noHoldLeft).then(() =>
+      // Past the paint of a frame that holds the screen, not inside it.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          clearTimeout(timer);
+          resolve();
+        }, 0),
+      ),
+    );
   });
 }
 
-/** Resolves once the first screen has been painted; on a phone, at once. */
+/**
+ * Resolves once the app's first screen has been painted and its start-up calls answered; on a
+ * phone, at once.
+ */
 export function afterFirstPaint(): Promise<void> {
-  painted ??= Platform.OS === 'web' ? watchPaint() : Promise.resolve();
+  painted ??= Platform.OS === 'web' ? watchFirstScreen() : Promise.resolve();
   return painted;
 }

@@ -5,6 +5,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { pageStill } from '../ui/pageStill.web';
+
 const root = join(__dirname, '..', '..');
 const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
 
@@ -14,4 +16,8 @@ it('the page preloads the still it draws under the app, and only that', () => {
   expect(page).toMatch(/#root\.page-splash\s*{[^}]*url\(\/splash-still\.webp\)/);
   expect(page).toMatch(/<div id="root" class="page-splash">/);
   expect(existsSync(join(root, 'public', 'splash-still.webp'))).toBe(true);
+});
+
+it("the splash's first frame on the web build is the still the page holds", () => {
+  expect(pageStill).toEqual({ uri: '/splash-still.webp' });
 });

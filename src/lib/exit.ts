@@ -8,7 +8,7 @@ let closed = false;
 const listeners = new Set<() => void>();
 const freshStarts = new Set<() => void>();
 // The one wait for the return after an exit, while there is one.
-let awaitingReturn: object | undefined;
+let awaitingReturn: { stop(): void } | undefined;
 
 /**
  * Leaving the app. A browser tab cannot close itself, so the app unmounts. On Android the
@@ -28,24 +28,36 @@ export function exitApp(): void {
 
 function startAfreshOnReturn(): void {
   if (awaitingReturn) return;
-  const wait = {};
-  awaitingReturn = wait;
   let away = false;
+  const wait = {
+    stop() {
+      if (awaitingReturn === wait) awaitingReturn = undefined;
+      subscription.remove();
+    },
+  };
+  awaitingReturn = wait;
   const subscription = AppState.addEventListener('change', (state) => {
     if (awaitingReturn !== wait) return;
     if (state === 'background') away = true;
     else if (state === 'active' && away) {
-      awaitingReturn = undefined;
-      subscription.remove();
+      wait.stop();
       freshStarts.forEach((listener) => listener());
     }
   });
 }
 
-/** Called each time the app comes back after leaving: the root mounts a new tree. */
+/**
+ * Called each time the app comes back after leaving: the root mounts a new tree. When the last
+ * listener goes, the root itself has unmounted: Android finished the activity instead of moving
+ * its task back (a task not started from the launcher), and the new activity's surface mounts a
+ * new root, already fresh; the return must not start it afresh a second time.
+ */
 export function onFreshStart(listener: () => void): () => void {
   freshStarts.add(listener);
-  return () => freshStarts.delete(listener);
+  return () => {
+    freshStarts.delete(listener);
+    if (freshStarts.size === 0) awaitingReturn?.stop();
+  };
 }
 
 /**

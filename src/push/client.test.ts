@@ -8,6 +8,8 @@ const mockEmit: {
   response?: (response: unknown) => void;
 } = {};
 
+const mockNative: { lastResponse: unknown } = { lastResponse: null };
+
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 5 },
   setNotificationChannelAsync: jest.fn(),
@@ -15,13 +17,21 @@ jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
   getDevicePushTokenAsync: jest.fn(),
-  getLastNotificationResponse: jest.fn(),
+  // The native module's one kept response, as NotificationsEmitter.kt holds it.
+  getLastNotificationResponse: jest.fn(() => mockNative.lastResponse),
+  clearLastNotificationResponse: jest.fn(() => {
+    mockNative.lastResponse = null;
+  }),
+  scheduleNotificationAsync: jest.fn(async () => 'local-1'),
   addNotificationReceivedListener: jest.fn((listener: (n: unknown) => void) => {
     mockEmit.received = listener;
     return { remove: mockRemove.received };
   }),
   addNotificationResponseReceivedListener: jest.fn((listener: (r: unknown) => void) => {
-    mockEmit.response = listener;
+    mockEmit.response = (response) => {
+      mockNative.lastResponse = response;
+      listener(response);
+    };
     return { remove: mockRemove.response };
   }),
 }));
@@ -29,8 +39,11 @@ jest.mock('expo-notifications', () => ({
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked module itself
 const expo = jest.mocked(require('expo-notifications') as typeof import('expo-notifications'));
 
-/** A notification as expo-notifications hands it over, with an FCM message's content. */
-function expoNotification(title: unknown, body: unknown): Notification {
+/**
+ * A notification as expo-notifications hands it over on Android, with an FCM message's content;
+ * `channelId` is what the message names, if anything.
+ */
+function expoNotification(title: unknown, body: unknown, channelId?: string): Notification {
   return {
     date: 1_700_000_000_000,
     request: {
@@ -43,7 +56,13 @@ function expoNotification(title: unknown, body: unknown): Notification {
         categoryIdentifier: null,
         sound: 'default',
       },
-      trigger: { type: 'push' },
+      trigger: {
+        type: 'push',
+        remoteMessage: {
+          data: { offer: '7' },
+          notification: { title, body, channelId: channelId ?? null },
+        },
+      },
     },
   } as unknown as Notification;
 }
@@ -143,15 +162,26 @@ describe('notifications', () => {
     expect(mockRemove.response).toHaveBeenCalledTimes(1);
   });
 
-  it('gives the notification that started the app, or null', async () => {
-    expo.getLastNotificationResponse.mockReturnValueOnce({
-      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-      notification: expoNotification('Start', 'By a tap'),
-    });
+  const tap = (title: string) => ({
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification: expoNotification(title, 'By a tap'),
+  });
+
+  it('gives the notification that started the app once: a later start of the splash gets none', async () => {
+    mockNative.lastResponse = tap('Start');
     await expect(messaging.getInitialNotification()).resolves.toEqual({
       notification: { title: 'Start', body: 'By a tap' },
     });
-    expo.getLastNotificationResponse.mockReturnValueOnce(null);
+    // Exit and return, or the restart guard: the same process asks again.
+    await expect(messaging.getInitialNotification()).resolves.toBeNull();
+  });
+
+  it('a notification opened while the app runs is not given again as the one that started it', async () => {
+    const seen: unknown[] = [];
+    const remove = messaging.onNotificationOpened((e) => seen.push(e));
+    mockEmit.response!(tap('While open'));
+    expect(seen).toHaveLength(1);
+    remove();
     await expect(messaging.getInitialNotification()).resolves.toBeNull();
   });
 
@@ -161,7 +191,7 @@ describe('notifications', () => {
     expect(expo.setNotificationHandler).toHaveBeenCalledTimes(1);
     const handler = expo.setNotificationHandler.mock.calls[0][0] as NotificationHandler;
     const behaviour = (): Promise<NotificationBehavior> =>
-      handler.handleNotification(expoNotification('Hi', 'there'));
+      handler.handleNotification(expoNotification('Hi', 'there', 'offers'));
     const hidden = { shouldShowBanner: false, shouldShowList: false };
 
     expect(await behaviour()).toMatchObject(hidden);
@@ -170,5 +200,33 @@ describe('notifications', () => {
     expect(await behaviour()).toMatchObject(hidden);
     second();
     expect(await behaviour()).toMatchObject({ shouldShowBanner: true, shouldShowList: true });
+  });
+
+  it("draws a push that names no channel in the offers channel, not expo's fallback one", async () => {
+    messaging.onMessage(() => undefined)();
+    const handler = expo.setNotificationHandler.mock.calls[0][0] as NotificationHandler;
+    expo.scheduleNotificationAsync.mockClear();
+    const named = await handler.handleNotification(expoNotification('Hi', 'x', 'offers'));
+    expect(named).toMatchObject({ shouldShowBanner: true, shouldShowList: true });
+    expect(expo.scheduleNotificationAsync).not.toHaveBeenCalled();
+
+    const unnamed = await handler.handleNotification(expoNotification('New', 'An offer'));
+    // That one is not drawn; the same, in the offers channel, is.
+    expect(unnamed).toMatchObject({ shouldShowBanner: false, shouldShowList: false });
+    expect(expo.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
+    expect(expo.scheduleNotificationAsync).toHaveBeenCalledWith({
+      content: { title: 'New', body: 'An offer', data: { offer: '7' } },
+      trigger: { channelId: OFFERS_CHANNEL.id },
+    });
+    // And it, coming back through the handler with its channel trigger, is drawn as it is.
+    const local = {
+      ...expoNotification('New', 'An offer'),
+      request: {
+        ...expoNotification('New', 'An offer').request,
+        trigger: { type: 'channel', channelId: 'offers' },
+      },
+    } as unknown as Notification;
+    expect(await handler.handleNotification(local)).toMatchObject({ shouldShowBanner: true });
+    expect(expo.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
   });
 });

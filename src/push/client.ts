@@ -44,7 +44,12 @@ function notifications(): Notifications {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
   const api = require('expo-notifications') as Notifications;
   api.setNotificationHandler({
-    handleNotification: async () => (inAppListeners > 0 ? SHOWN_IN_APP : SHOWN_BY_SYSTEM),
+    handleNotification: async (notification) => {
+      if (inAppListeners > 0) return SHOWN_IN_APP;
+      if (!withoutChannel(notification)) return SHOWN_BY_SYSTEM;
+      await showInOffersChannel(api, notification);
+      return SHOWN_IN_APP;
+    },
   });
   loaded = api;
   return api;
@@ -73,9 +78,52 @@ function makeChannel(api: Notifications): Promise<void> {
   return channelMade;
 }
 
+/**
+ * A push that names no channel: expo draws one that arrives while the app is open in its own
+ * fallback channel ("Miscellaneous"); the manifest's default channel covers only what the
+ * messaging library draws itself, with the app closed.
+ */
+function withoutChannel(notification: Notification): boolean {
+  const trigger = notification?.request?.trigger as
+    | {
+        type?: string;
+        remoteMessage?: {
+          notification?: { channelId?: unknown } | null;
+          data?: Record<string, unknown>;
+        };
+      }
+    | null
+    | undefined;
+  if (trigger?.type !== 'push') return false;
+  const message = trigger.remoteMessage;
+  return !message?.notification?.channelId && !message?.data?.channelId;
+}
+
+/** The same title, body and data, drawn now in the channel the manifest names. */
+async function showInOffersChannel(api: Notifications, notification: Notification): Promise<void> {
+  const { title, body, data } = notification.request.content;
+  try {
+    await makeChannel(api);
+    await api.scheduleNotificationAsync({
+      content: { title, body, data: data ?? {} },
+      trigger: { channelId: OFFERS_CHANNEL.id },
+    });
+  } catch (error) {
+    debugLog('showing a notification in the offers channel failed', error);
+  }
+}
+
 /** The title and body of an expo notification; whatever else it carries is not read. */
 export function notificationOf(notification: Notification | null | undefined): PushNotification {
   return pushNotificationOf(notification?.request?.content);
+}
+
+function forgetLastResponse(): void {
+  try {
+    notifications().clearLastNotificationResponse();
+  } catch (error) {
+    debugLog('clearing the last notification response failed', error);
+  }
 }
 
 export const messaging: Messaging = {
@@ -111,14 +159,19 @@ export const messaging: Messaging = {
   },
 
   onNotificationOpened(listener) {
-    const subscription = notifications().addNotificationResponseReceivedListener((response) =>
-      listener({ notification: notificationOf(response?.notification) }),
-    );
+    const subscription = notifications().addNotificationResponseReceivedListener((response) => {
+      // The native module keeps this tap as the last response too: read here, it is done with.
+      forgetLastResponse();
+      listener({ notification: notificationOf(response?.notification) });
+    });
     return () => subscription.remove();
   },
 
   async getInitialNotification() {
     const response = notifications().getLastNotificationResponse();
+    // Kept by the native module for the whole process otherwise: every later start of the
+    // splash (a return after an exit, the restart guard, a new activity) would show it again.
+    if (response) forgetLastResponse();
     return response ? { notification: notificationOf(response.notification) } : null;
   },
 };

@@ -6,6 +6,8 @@ import { endpoints } from '../service/endpoints';
 import { setLogSink } from '../service/log';
 import { installFakeService, type FakeService } from '../testing/fakeService';
 import { renderStack } from '../testing/renderStack';
+import { dismissAllSystemAlerts } from '../ui/systemAlert';
+import { alertsShown, pressAlert } from '../testing/alerts';
 import type { Messaging, NotificationEvent, PushNotification } from './messaging';
 import {
   checkPermission,
@@ -65,6 +67,8 @@ let logLines: string[];
 beforeEach(async () => {
   await AsyncStorage.clear();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // No alert of an earlier test still on screen, holding the next one back.
+  dismissAllSystemAlerts();
   logLines = [];
   setLogSink((line) => logLines.push(line));
 });
@@ -167,12 +171,7 @@ describe('permission and token', () => {
 });
 
 describe('notification listeners', () => {
-  const alertOf = (title: string, body: string) => [
-    title,
-    body,
-    [{ text: 'OK' }],
-    { cancelable: false },
-  ];
+  const alertOf = (title: string, body: string) => [title, body, ['OK'], false];
 
   it('shows one alert per notification, and none after removal, foreground removed first', async () => {
     const fake = fakePort();
@@ -182,7 +181,12 @@ describe('notification listeners', () => {
 
     fake.foreground({ title: 'Hi', body: 'A new offer' });
     fake.opened({ notification: { title: 'Opened', body: 'Tapped' } });
-    expect(alerts.mock.calls).toEqual([alertOf('Hi', 'A new offer'), alertOf('Opened', 'Tapped')]);
+    // One at a time: the second once the first's "OK" is pressed.
+    pressAlert(alerts, 0);
+    expect(alertsShown(alerts)).toEqual([
+      alertOf('Hi', 'A new offer'),
+      alertOf('Opened', 'Tapped'),
+    ]);
 
     removeNotificationListeners(handles);
     expect(fake.removed).toEqual(['foreground', 'opened']);
@@ -197,7 +201,7 @@ describe('notification listeners', () => {
     });
     await createNotificationListeners(fake.port, {});
     for (let i = 0; i < 10; i++) await Promise.resolve();
-    expect(alerts.mock.calls).toEqual([alertOf('Start', 'By a tap')]);
+    expect(alertsShown(alerts)).toEqual([alertOf('Start', 'By a tap')]);
   });
 
   it('shows no launch alert when the answer comes after the splash has gone', async () => {
@@ -298,9 +302,7 @@ describe('on the splash', () => {
 
     act(() => mockPort.foreground({ title: 'Hi', body: 'On the splash' }));
     expect(alerts).toHaveBeenCalledTimes(1);
-    expect(alerts).toHaveBeenCalledWith('Hi', 'On the splash', [{ text: 'OK' }], {
-      cancelable: false,
-    });
+    expect(alertsShown(alerts)).toEqual([['Hi', 'On the splash', ['OK'], false]]);
 
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);

@@ -11,6 +11,7 @@ import { screen } from '@testing-library/react-native';
 import { Alert, Dimensions, StyleSheet, View } from 'react-native';
 
 import { setLogSink } from '../service/log';
+import { dismissAllSystemAlerts } from '../ui/systemAlert';
 import { installFakeService, type FakeService } from './fakeService';
 import { renderStack, type StackEntry } from './renderStack';
 import { setTablet } from './switchableDevice';
@@ -42,6 +43,8 @@ export function setupScreenTest(options: { fakeTimers?: boolean } = {}): ScreenT
     t.logLines = [];
     setLogSink((line) => t.logLines.push(line));
     t.alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    // No Android alert of an earlier test still on screen, holding the next one back.
+    dismissAllSystemAlerts();
     // A drop-down picker opens only once it has measured itself.
     jest
       .spyOn(View.prototype, 'measureInWindow')

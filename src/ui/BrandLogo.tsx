@@ -2,6 +2,7 @@ import { Image } from './Picture';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { device } from '../lib/device';
+import { shortSideShare } from './phone';
 import { pictures } from './pictures';
 import { space } from './theme';
 
@@ -23,8 +24,7 @@ type Props = {
 
 /** The brand logo in the upper part of the login and registration screens; smaller on tablets. */
 export function BrandLogo({ paddingTop, above, testID }: Props) {
-  const { width } = useWindowDimensions();
-  const side = width * (device.isTablet ? 0.4 : 0.6);
+  const side = shortSideShare(useWindowDimensions(), device.isTablet ? 0.4 : 0.6);
   // The picture's bottom edge lies this far below the box's top, at full size.
   const pictureBottom = (side * (1 + LOGO_ASPECT)) / 2;
   const scale =

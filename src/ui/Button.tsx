@@ -1,13 +1,13 @@
 import {
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { FONT_SCALE_CAP, MIN_TOUCH } from './phone';
+import { MIN_TOUCH } from './phone';
+import { Text } from './Text';
 import { colors, fontSizes, radii, space } from './theme';
 
 /**
@@ -56,9 +56,9 @@ export function Button({
       testID={testID}
     >
       <Text
+        variant="button"
         style={[styles.label, labels[variant], textStyle]}
         numberOfLines={variant === 'block' ? 2 : undefined}
-        maxFontSizeMultiplier={FONT_SCALE_CAP}
       >
         {label}
       </Text>
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: MIN_TOUCH,
   },
-  label: { color: colors.white, fontSize: fontSizes.md, fontWeight: '600', textAlign: 'center' },
+  label: { textAlign: 'center' },
 });

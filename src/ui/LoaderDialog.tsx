@@ -2,18 +2,19 @@ import { Image } from './Picture';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DialogFrame } from './DialogFrame';
+import { shortSideShare } from './phone';
 import { pictures } from './pictures';
 
 type Props = {
   visible: boolean;
   onRequestClose: () => void;
-  /** Share of the screen's width; the home screen's is a little larger. */
+  /** Share of the screen's width (of its shorter side); the home screen's is a little larger. */
   monogramSize?: number;
 };
 
 export function LoaderDialog({ visible, onRequestClose, monogramSize = 0.2 }: Props) {
   const { width, height } = useWindowDimensions();
-  const side = width * monogramSize;
+  const side = shortSideShare({ width, height }, monogramSize);
   return (
     <DialogFrame
       visible={visible}

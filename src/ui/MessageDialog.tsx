@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Button } from './Button';
 import { DialogFrame } from './DialogFrame';
+import { shortSideShare } from './phone';
 import { pictures } from './pictures';
 import { BRAND_NAME, colors, fontSizes, radii, space } from './theme';
 
@@ -16,7 +17,7 @@ type Props = {
   onRequestClose: () => void;
   /** Share of the screen's height. */
   boxHeight: number;
-  /** Share of the screen's width. */
+  /** Share of the screen's width (of its shorter side). */
   monogramSize?: number;
   /**
    * "deviceBound": black text of up to four lines and one full-width rounded button, the
@@ -37,7 +38,7 @@ export function MessageDialog({
   testID,
 }: Props) {
   const { width, height } = useWindowDimensions();
-  const side = width * monogramSize;
+  const side = shortSideShare({ width, height }, monogramSize);
   const deviceBound = variant === 'deviceBound';
   return (
     <DialogFrame

@@ -7,6 +7,7 @@ import {
   Image as NativeImage,
   StyleSheet,
   type ImageSourcePropType,
+  type ImageURISource,
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
@@ -15,6 +16,8 @@ type Props = {
   source: ImageSourcePropType;
   style?: StyleProp<ImageStyle>;
   contentFit?: 'cover' | 'contain';
+  /** Drawn at once, while `source` loads (a picture the page already holds). */
+  placeholder?: ImageURISource;
   /** Animated pictures always play in a browser. */
   autoplay?: boolean;
   /** The picture's name for screen readers; none (or empty) makes it decoration. */
@@ -25,6 +28,7 @@ type Props = {
 export function Image({
   contentFit = 'cover',
   autoplay: _autoplay,
+  placeholder,
   accessibilityLabel,
   style,
   ...props
@@ -37,6 +41,7 @@ export function Image({
       // a fill's four edges do not undo: the box is the style's, or the parent's when the
       // style gives no size; the picture covers or fits it, centred.
       style={[styles.box, style]}
+      defaultSource={placeholder}
       resizeMode={contentFit}
       role={named ? 'img' : undefined}
       aria-label={named ? accessibilityLabel : undefined}

@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text as NativeText, type TextStyle } from 'react-native';
 
+import type { ReactElement } from 'react';
+
+import { Button } from './Button';
 import { FONT_SCALE_CAP } from './phone';
+import { TextLink } from './TextLink';
 import { Text, textSize, textStyle, type Props } from './Text';
 import { colors, theme } from './theme';
 
@@ -74,6 +78,35 @@ describe('a variant', () => {
     expect(look(drawn()[0])).toMatchObject({ fontSize: 13.3, cap: FONT_SCALE_CAP });
     expect(look(drawn()[1])).toMatchObject({ fontSize: 20, cap: FONT_SCALE_CAP });
   });
+});
+
+const noop = () => undefined;
+
+// A piece's words take the variant's size and cap; their colour and weight stay the piece's.
+it.each<[string, ReactElement, object]>([
+  [
+    "a button's label",
+    <Button key="b" label="Save" onPress={noop} />,
+    { fontSize: 16, fontWeight: '600', color: colors.white, cap: FONT_SCALE_CAP },
+  ],
+  [
+    'a tab',
+    <TextLink key="t" label="My Offers" onPress={noop} role="tab" variant="tab" />,
+    { fontSize: 16, fontWeight: '600', color: theme.brand, cap: FONT_SCALE_CAP },
+  ],
+  [
+    'a strip on a tablet',
+    <TextLink key="s" label="Go" onPress={noop} role="button" variant="strip" tablet />,
+    { fontSize: 22, color: theme.brand, cap: FONT_SCALE_CAP },
+  ],
+  [
+    'a link: underlined, not capped',
+    <TextLink key="l" label="View" onPress={noop} variant="choice" />,
+    { fontSize: 15, fontWeight: 'normal', color: theme.brand, cap: undefined },
+  ],
+])('%s', (_case, element, expected) => {
+  render(element);
+  expect(look(drawn()[0])).toMatchObject(expected);
 });
 
 describe('a variant as a style for a piece', () => {

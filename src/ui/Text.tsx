@@ -62,8 +62,17 @@ export const textVariants = {
   caption: { fontSize: fontSizes.xs, color: theme.textMuted },
   /** A choice's words: a check box's label, a picked value, a small link. */
   choice: { fontSize: fontSizes.sm, color: theme.text },
-  /** An entry of a menu. */
-  menu: { fontSize: fontSizes.xl, fontWeight: '600', color: theme.brand },
+  /** An entry of a menu, in its fixed row. */
+  menu: { fontSize: fontSizes.xl, fontWeight: '600', color: theme.brand, cap: FONT_SCALE_CAP },
+  /** A tab's name, on the tabs' track. */
+  tab: { fontSize: fontSizes.md, fontWeight: '600', color: theme.textOnTrack, cap: FONT_SCALE_CAP },
+  /** A button's label, white on the brand colour. */
+  button: {
+    fontSize: fontSizes.md,
+    fontWeight: '600',
+    color: theme.textOnBrand,
+    cap: FONT_SCALE_CAP,
+  },
   /** The one line of a card's strip under its picture (a code, a call to act). */
   strip: {
     fontSize: fontSizes.md,

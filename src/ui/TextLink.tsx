@@ -1,14 +1,14 @@
 import {
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { FONT_SCALE_CAP, MIN_TOUCH } from './phone';
-import { colors, fontSizes } from './theme';
+import { MIN_TOUCH } from './phone';
+import { Text, type TextVariant } from './Text';
+import { theme } from './theme';
 
 type Props = {
   /** The text shown, and the name screen readers give it. */
@@ -24,8 +24,12 @@ type Props = {
   textStyle?: StyleProp<TextStyle>;
   /** Cut at the end beyond this many lines; as many as it needs unless given. */
   lines?: number;
-  /** Grows with the system font only up to the cap, for texts in fixed-height rows. */
-  capped?: boolean;
+  /**
+   * The words' size and font-scale cap (a fixed-height row's variant is capped); their colour
+   * and weight are the link's own.
+   */
+  variant?: Exclude<TextVariant, 'inherit'>;
+  tablet?: boolean;
   testID?: string;
 };
 
@@ -42,7 +46,8 @@ export function TextLink({
   style,
   textStyle,
   lines,
-  capped,
+  variant = 'label',
+  tablet,
   testID,
 }: Props) {
   return (
@@ -58,10 +63,11 @@ export function TextLink({
       testID={testID}
     >
       <Text
+        variant={variant}
+        tablet={tablet}
         style={[styles.text, role === 'link' && styles.link, textStyle]}
         numberOfLines={lines}
         ellipsizeMode="tail"
-        maxFontSizeMultiplier={capped ? FONT_SCALE_CAP : undefined}
       >
         {label}
       </Text>
@@ -71,6 +77,6 @@ export function TextLink({
 
 const styles = StyleSheet.create({
   touch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
-  text: { color: colors.brand, fontSize: fontSizes.md, fontWeight: '600' },
+  text: { color: theme.brand, fontWeight: '600' },
   link: { fontWeight: 'normal', textDecorationLine: 'underline' },
 });

@@ -26,6 +26,15 @@ export function fittedFontSize(base: number, room: number, needs: number): numbe
   return Math.floor(Math.max(base * FIT_FLOOR, (base * room) / needs) * 10) / 10;
 }
 
+/**
+ * A height or a square's side given as a share of the window's width, taken of its shorter side:
+ * in landscape (a tablet or an unfolded phone, where Android 16 honours no portrait lock) the
+ * width is the long side, and a share of it would be taller than the screen allows.
+ */
+export function shortSideShare(window: { width: number; height: number }, share: number): number {
+  return Math.min(window.width, window.height) * share;
+}
+
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**
@@ -80,9 +89,10 @@ export function useStatusBarStyle(style: 'light' | 'dark'): void {
 
 /**
  * Dark icons while a dialog's white veil covers the screen, the screen's own again after the
- * last one. Call before the dialog's window shows: Android's Modal copies the activity's
- * status bar look into its own window when it is shown (ReactModalHostView
- * updateSystemAppearance), and keeps it.
+ * last one. Call before the dialog's window shows: Android's Modal window starts with the
+ * activity's look (ReactModalHostView updateSystemAppearance, StatusBarModule
+ * onExtraWindowCreate). From then on every `setStyle` restyles the Modal windows as well
+ * (StatusBarModule.setStyle), which is why no screen sets its own look while a dialog is shown.
  */
 export function holdDarkStatusBar(): () => void {
   dialogsShown += 1;

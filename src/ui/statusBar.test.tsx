@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import { Modal, Text } from 'react-native';
@@ -5,7 +6,7 @@ import { Modal, Text } from 'react-native';
 import { setupScreenTest } from '../testing/screenTest';
 import { flush } from '../testing/time';
 import { DialogFrame } from './DialogFrame';
-import { useStatusBarStyle } from './phone';
+import { holdDarkStatusBar, useStatusBarStyle } from './phone';
 
 const t = setupScreenTest();
 
@@ -49,5 +50,58 @@ describe('a dialog over a screen with light icons', () => {
       ['dark', false],
     ]);
     expect(seen.map(([style]) => style)).toEqual(['light', 'dark', 'light']);
+  });
+});
+
+describe('dialogs held over a screen', () => {
+  /** A screen with light icons under a navigator double whose focus event the test fires. */
+  function renderScreen() {
+    const focus: (() => void)[] = [];
+    const navigation = {
+      isFocused: () => true,
+      addListener: (_event: string, listener: () => void) => {
+        focus.push(listener);
+        return () => undefined;
+      },
+    };
+    function Screen() {
+      useStatusBarStyle('light');
+      return null;
+    }
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <Screen />
+      </NavigationContext.Provider>,
+    );
+    return { focusAgain: () => act(() => focus.forEach((listener) => listener())) };
+  }
+
+  it('a screen on top again under a dialog leaves the icons dark until the dialog goes', () => {
+    const setStyle = jest.spyOn(StatusBar, 'setStyle').mockImplementation(() => undefined);
+    const { focusAgain } = renderScreen();
+    const release = holdDarkStatusBar();
+    setStyle.mockClear();
+    // Every setStyle restyles the dialog's window too: light here would be light on the veil.
+    focusAgain();
+    expect(setStyle).not.toHaveBeenCalled();
+    release();
+    expect(setStyle.mock.calls).toEqual([['light']]);
+  });
+
+  it("one dialog's release given twice does not end another's hold", () => {
+    const setStyle = jest.spyOn(StatusBar, 'setStyle').mockImplementation(() => undefined);
+    renderScreen();
+    const first = holdDarkStatusBar();
+    const second = holdDarkStatusBar();
+    first();
+    first();
+    expect(setStyle).toHaveBeenLastCalledWith('dark');
+    second();
+    expect(setStyle).toHaveBeenLastCalledWith('light');
+    // And a later dialog still turns them dark and gives the screen's back.
+    const third = holdDarkStatusBar();
+    expect(setStyle).toHaveBeenLastCalledWith('dark');
+    third();
+    expect(setStyle).toHaveBeenLastCalledWith('light');
   });
 });

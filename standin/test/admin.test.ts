@@ -1,5 +1,14 @@
 import assert from 'node:assert/strict';
-import { copyFileSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -288,6 +297,7 @@ describe('a data file that goes away', () => {
       try {
         await own.admin('customers', { CellNo: '5556667777', Name: 'Kept', CityID: 5 });
         change(own.dbFile);
+        const found = existsSync(own.dbFile) ? readFileSync(own.dbFile) : null;
         // The first request after, a read, finds it out: its answer would come from a file that
         // is no longer there. Nothing after it is answered either.
         assert.equal((await own.call('Values/GetCityListV1_1', '')).status, 503);
@@ -307,13 +317,14 @@ describe('a data file that goes away', () => {
         assert.ok(reason.message.includes(own.dbFile), reason.message);
         await assert.rejects(fetch(`${own.standin.url}/store`));
         assert.equal(stops.length, 1);
-        if (what === 'moved') {
-          const db = new Database(`${own.dbFile}.moved`, { readonly: true });
-          const names = db.prepare('SELECT Name FROM customers ORDER BY CustID').pluck().all();
-          const codes = db.prepare('SELECT count(*) FROM otp_requests').pluck().get();
-          db.close();
-          assert.deepEqual([names, codes], [['Demo Customer', 'Kept'], 0]);
-        }
+        const db = new Database(`${own.dbFile}.saved`, { readonly: true });
+        const names = db.prepare('SELECT Name FROM customers ORDER BY CustID').pluck().all();
+        const codes = db.prepare('SELECT count(*) FROM otp_requests').pluck().get();
+        db.close();
+        assert.deepEqual([names, codes], [['Demo Customer', 'Kept'], 0]);
+        // Whatever is at the path now is another program's: not written, no log left beside it.
+        assert.deepEqual(existsSync(own.dbFile) ? readFileSync(own.dbFile) : null, found);
+        assert.equal(existsSync(`${own.dbFile}-wal`), false);
       } finally {
         await own.stop();
       }

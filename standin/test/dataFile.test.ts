@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,7 +7,9 @@ import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import type { FileCalls } from '../dataFile';
+import { DataFile, DataFileFault, type FileCalls } from '../dataFile';
+import { Store } from '../db';
+import { SCHEMA } from '../schema';
 import { startStandin } from '../server';
 
 import { PLACEHOLDER, startHarness } from './helpers';
@@ -37,6 +39,7 @@ function failing(fail: (call: string, file: unknown, flags?: unknown) => string 
   return {
     ...fs,
     openSync: wrap('open', fs.openSync) as typeof fs.openSync,
+    statSync: wrap('stat', fs.statSync) as typeof fs.statSync,
     readFileSync: wrap('read', fs.readFileSync) as typeof fs.readFileSync,
     writeSync: wrap('write', fs.writeSync) as typeof fs.writeSync,
   };
@@ -93,7 +96,10 @@ describe('a data file cut short while writes run', () => {
         ]);
         await cut;
         const reason = await eventually(() => stops[0], 3000);
-        assert.match(reason.message, /was truncated from \d+ to \d+ bytes while the stand-in ran/);
+        assert.match(
+          reason.message,
+          /was damaged by another program \(truncated from \d+ to \d+ bytes\) while the stand-in ran/,
+        );
         assert.ok(reason.message.includes(h.dbFile), reason.message);
         const saved = /saved in (\S+):/.exec(reason.message)?.[1];
         assert.ok(saved, reason.message);
@@ -123,7 +129,11 @@ describe('a data file changed under the stand-in', () => {
       },
       /was replaced by another file/,
     ],
-    ['truncated', (file) => fs.truncateSync(file, 4096), /was truncated from \d+ to 4096 bytes/],
+    [
+      'truncated',
+      (file) => fs.truncateSync(file, 4096),
+      /was damaged by another program \(truncated from \d+ to 4096 bytes\)/,
+    ],
     [
       'stripped of its header',
       (file) => {
@@ -131,14 +141,14 @@ describe('a data file changed under the stand-in', () => {
         fs.writeSync(fd, Buffer.alloc(16), 0, 16, 0);
         fs.closeSync(fd);
       },
-      /lost its SQLite header/,
+      /was damaged by another program \(its SQLite header is gone\)/,
     ],
     [
       'written by another program',
       (file) => {
-        const db = new Database(file);
-        db.exec("UPDATE customers SET Name = 'Other'");
-        db.close();
+        const fd = fs.openSync(file, 'r+');
+        fs.writeSync(fd, Buffer.alloc(64, 0x55), 0, 64, 4096 + 100);
+        fs.closeSync(fd);
       },
       /was written by another program/,
     ],
@@ -148,8 +158,11 @@ describe('a data file changed under the stand-in', () => {
       const stops: Error[] = [];
       const h = await startHarness({ onStop: (reason) => stops.push(reason) });
       try {
+        // Over a file written before, as every start but the first.
+        await h.restart();
         await h.admin('customers', { CellNo: '5556667777', Name: 'Kept', CityID: 5 });
         change(h.dbFile);
+        const found = fs.existsSync(h.dbFile) ? fs.readFileSync(h.dbFile) : null;
         const reply = await h.call('Values/GetCityListV1_1', '');
         assert.equal(reply.status, 503);
         assert.match((reply.json as { error: string }).error, message);
@@ -157,6 +170,9 @@ describe('a data file changed under the stand-in', () => {
         assert.match(reason.message, message);
         assert.ok(reason.message.includes(h.dbFile), reason.message);
         assert.deepEqual(customers(`${h.dbFile}.saved`), ['9876543210', '5556667777']);
+        // What was found at the path is left as it was found, with no log of ours beside it.
+        assert.deepEqual(fs.existsSync(h.dbFile) ? fs.readFileSync(h.dbFile) : null, found);
+        assert.equal(fs.existsSync(`${h.dbFile}-wal`), false);
       } finally {
         await h.stop();
       }
@@ -218,19 +234,19 @@ describe('errors that say what is wrong', () => {
     [
       'a read-only folder',
       true,
-      (call, file) => (call === 'open' && String(file).endsWith('.writing') ? 'EACCES' : null),
+      (call, file) => (call === 'open' && String(file).endsWith('.lock') ? 'EACCES' : null),
       /its folder \S+ is read-only to the stand-in \(permission denied\)/,
     ],
     [
       'a read-only folder, for a new file',
       false,
-      (call, file) => (call === 'open' && String(file).endsWith('.writing') ? 'EACCES' : null),
+      (call, file) => (call === 'open' && String(file).endsWith('.new') ? 'EACCES' : null),
       /its folder \S+ is read-only to the stand-in/,
     ],
     [
       'a read-only file system',
       true,
-      (call, file) => (call === 'open' && String(file).endsWith('.writing') ? 'EROFS' : null),
+      (call, file) => (call === 'open' && String(file).endsWith('.lock') ? 'EROFS' : null),
       /is on a read-only file system/,
     ],
     [
@@ -256,49 +272,377 @@ describe('errors that say what is wrong', () => {
           (err: Error) => message.test(err.message) && err.message.includes(dbFile),
         );
         if (before) assert.deepEqual(fs.readFileSync(dbFile), before);
-        else assert.equal(fs.existsSync(dbFile), false);
+        else assert.deepEqual(fs.readdirSync(dir), []);
       } finally {
         fs.rmSync(dir, { recursive: true, force: true });
       }
     });
   }
 
-  it('answers 503 on a full disk, undoes the change, and says so once a second', async () => {
-    let full = false;
-    const warned: string[] = [];
-    const h = await startHarness({
-      warn: (line) => warned.push(line),
-      fileCalls: failing((call) => (full && call === 'write' ? 'ENOSPC' : null)),
+  for (const code of ['EACCES', 'EIO', 'ELOOP']) {
+    it(`stops with its own message when checking the file fails with ${code}`, async () => {
+      let failing_ = false;
+      const stops: Error[] = [];
+      const calls = failing((call) => (failing_ && call === 'stat' ? code : null));
+      const h = await startHarness({ fileCalls: calls, onStop: (reason) => stops.push(reason) });
+      try {
+        await h.admin('customers', { CellNo: '5556667777', Name: 'Kept', CityID: 5 });
+        failing_ = true;
+        const reply = await h.call('Values/GetCityListV1_1', '');
+        assert.equal(reply.status, 503);
+        assert.match((reply.json as { error: string }).error, /could not be checked \(/);
+        const reason = await eventually(() => stops[0], 3000);
+        assert.ok(reason.message.includes(h.dbFile), reason.message);
+        assert.match(
+          reason.message,
+          /could not be checked \(.+\) while the stand-in ran; stopping/,
+        );
+        assert.deepEqual(customers(`${h.dbFile}.saved`), ['9876543210', '5556667777']);
+      } finally {
+        await h.stop();
+      }
     });
+  }
+});
+
+/** A file system of `size` that fills up, mounted for the test (root only); null elsewhere. */
+function smallDisk(
+  size: string,
+): { dir: string; fill(): void; free(): void; unmount(): void } | null {
+  const dir = tempDir();
+  const mounted = spawnSync('mount', ['-t', 'tmpfs', '-o', `size=${size}`, 'tmpfs', dir]);
+  if (mounted.status !== 0) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    return null;
+  }
+  const filler = path.join(dir, 'filler');
+  return {
+    dir,
+    fill() {
+      const fd = fs.openSync(filler, 'a');
+      try {
+        for (;;) fs.writeSync(fd, Buffer.alloc(64 * 1024));
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== 'ENOSPC') throw err;
+      } finally {
+        fs.closeSync(fd);
+      }
+    },
+    free: () => fs.rmSync(filler, { force: true }),
+    unmount() {
+      spawnSync('umount', [dir]);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const probe = smallDisk('1m');
+probe?.unmount();
+const noMount = probe === null && 'mounting a small tmpfs needs root';
+
+describe('a full disk', { skip: noMount }, () => {
+  it('answers 503 to changes, undoes them, says so once a second, and reads go on', async () => {
+    const disk = smallDisk('4m')!;
+    const warned: string[] = [];
+    const dbFile = path.join(disk.dir, 'standin.db');
+    const start = () =>
+      startStandin({ port: 0, dbFile, unboundDevice: PLACEHOLDER, warn: (l) => warned.push(l) });
+    let s = await start();
+    const add = (CellNo: string) =>
+      fetch(`${s.url}/standin/admin/api/customers`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ CellNo, Name: 'F', CityID: 1 }),
+      });
     try {
-      full = true;
+      disk.fill();
       for (let i = 0; i < 50; i++) {
-        const reply = await h.admin('customers', {
-          CellNo: String(5_100_000_000 + i),
-          Name: 'F',
-          CityID: 1,
-        });
+        const reply = await add(String(5_100_000_000 + i));
         assert.equal(reply.status, 503);
         assert.match(
-          (reply.json as { error: string }).error,
+          ((await reply.json()) as { error: string }).error,
           /could not save this change: the disk is full/,
         );
       }
-      // Reads go on.
-      assert.equal((await h.call('Values/GetCityListV1_1', '')).status, 200);
+      const cities = await fetch(`${s.url}/standin/admin/api/customers`);
+      assert.equal(cities.status, 200);
       assert.equal(warned.length, 1, warned.join('\n'));
-      assert.ok(warned[0].includes(h.dbFile) && /the disk is full/.test(warned[0]), warned[0]);
+      assert.ok(warned[0].includes(dbFile) && /the disk is full/.test(warned[0]), warned[0]);
       await new Promise((resolve) => setTimeout(resolve, 1000));
-      await h.admin('customers', { CellNo: '5100000099', Name: 'F', CityID: 1 });
+      await add('5100000099');
       assert.equal(warned.length, 2);
       assert.match(warned[1], /and 49 more changes refused/);
-      full = false;
-      assert.equal(
-        (await h.admin('customers', { CellNo: '5199999999', Name: 'S', CityID: 1 })).status,
-        201,
+      disk.free();
+      assert.equal((await add('5199999999')).status, 201);
+      await s.close();
+      s = await start();
+      await s.close();
+      assert.deepEqual(customers(dbFile), ['9876543210', '5199999999']);
+    } finally {
+      await s.close();
+      disk.unmount();
+    }
+  });
+
+  it('answers a read whose coupon expiry falls due, and stores the expiry once it can', async () => {
+    const disk = smallDisk('4m')!;
+    const dbFile = path.join(disk.dir, 'standin.db');
+    const start = () => startStandin({ port: 0, dbFile, unboundDevice: PLACEHOLDER, warn() {} });
+    let s = await start();
+    const post = async (endpoint: string) => {
+      const res = await fetch(`${s.url}/RUVOVURAR/api/HomeScreen/${endpoint}`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Origin: `http://localhost:${s.port}`,
+        },
+        body: 'CustID=1',
+      });
+      return { status: res.status, json: (await res.json()) as Record<string, unknown[]> };
+    };
+    // The demo customer's code for offer 1 ran out ten days ago; nothing has marked it yet.
+    const cardCode = (tables: Record<string, unknown[]>) =>
+      (tables.Table7 as { OfferID: number; CouponCode: string }[]).find((o) => o.OfferID === 1)
+        ?.CouponCode;
+    try {
+      disk.fill();
+      for (let i = 0; i < 2; i++) {
+        const full = await post('GetDashBoardData');
+        assert.equal(full.status, 200, JSON.stringify(full.json));
+        // From what is stored: the code is still live there.
+        assert.match(cardCode(full.json) ?? '', /^[A-Z0-9]{8}$/);
+        assert.equal((await post('GetExpiryCoupon')).json.Table.length, 0);
+      }
+      disk.free();
+      const freed = await post('GetDashBoardData');
+      assert.equal(cardCode(freed.json), '');
+      await s.close();
+      s = await start();
+      assert.equal((await post('GetExpiryCoupon')).json.Table.length, 1);
+    } finally {
+      await s.close();
+      disk.unmount();
+    }
+  });
+});
+
+/** Node's file calls, each one noted as "call path" (descriptors named by what they opened). */
+function recording(): { calls: FileCalls; log: string[] } {
+  const log: string[] = [];
+  const opened = new Map<number, string>();
+  const calls: FileCalls = {
+    ...fs,
+    openSync: ((file: fs.PathLike, flags: fs.OpenMode = 'r') => {
+      const fd = fs.openSync(file, flags);
+      opened.set(fd, String(file));
+      log.push(`open ${path.basename(String(file))} ${String(flags)}`);
+      return fd;
+    }) as typeof fs.openSync,
+    fsyncSync: (fd: number) => {
+      fs.fsyncSync(fd);
+      log.push(`fsync ${path.basename(opened.get(fd) ?? '?')}`);
+    },
+    renameSync: (from: fs.PathLike, to: fs.PathLike) => {
+      fs.renameSync(from, to);
+      log.push(`rename ${path.basename(String(from))} ${path.basename(String(to))}`);
+    },
+  };
+  return { calls, log };
+}
+
+describe('what the stand-in writes itself', () => {
+  it('syncs a new file before it renames it in, and the folder after', async () => {
+    const dir = tempDir();
+    try {
+      const dbFile = path.join(dir, 'standin.db');
+      const { calls, log } = recording();
+      const s = await startStandin({
+        port: 0,
+        dbFile,
+        unboundDevice: PLACEHOLDER,
+        fileCalls: calls,
+      });
+      await s.close();
+      const folder = path.basename(dir);
+      const at = (entry: string) => {
+        const i = log.indexOf(entry);
+        assert.ok(i >= 0, `no "${entry}" in\n${log.join('\n')}`);
+        return i;
+      };
+      const rename = at('rename standin.db.new standin.db');
+      assert.ok(at('fsync standin.db.new') < rename, log.join('\n'));
+      // The folder at once, before anything else is made in it.
+      assert.deepEqual(
+        log.slice(rename + 1, rename + 3),
+        [`open ${folder} r`, `fsync ${folder}`],
+        log.join('\n'),
       );
-      await h.standin.close();
-      assert.deepEqual(customers(h.dbFile), ['9876543210', '5199999999']);
+      const lock = at('open standin.db.lock w');
+      assert.ok(log.indexOf(`fsync ${folder}`, lock) > lock, log.join('\n'));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps each incident in a copy of its own, synced with its folder', async () => {
+    const { calls, log } = recording();
+    const stops: Error[] = [];
+    const h = await startHarness({ fileCalls: calls, onStop: (reason) => stops.push(reason) });
+    try {
+      await h.admin('customers', { CellNo: '5556660001', Name: 'First', CityID: 1 });
+      fs.rmSync(h.dbFile);
+      await h.call('Values/GetCityListV1_1', '');
+      await eventually(() => stops[0], 3000);
+      const first = fs.readFileSync(`${h.dbFile}.saved`);
+      const synced = log.indexOf('fsync standin.db.saved');
+      assert.ok(synced >= 0 && log.indexOf(`fsync ${path.basename(h.dir)}`, synced) > synced);
+      // A second stand-in on the same path, and a second incident.
+      await h.restart();
+      await h.admin('customers', { CellNo: '5556660002', Name: 'Second', CityID: 1 });
+      fs.rmSync(h.dbFile);
+      await h.call('Values/GetCityListV1_1', '');
+      const reason = await eventually(() => stops[1], 3000);
+      assert.match(reason.message, /saved in \S+standin\.db\.saved-2:/);
+      assert.deepEqual(fs.readFileSync(`${h.dbFile}.saved`), first);
+      assert.deepEqual(customers(`${h.dbFile}.saved`), ['9876543210', '5556660001']);
+      assert.deepEqual(customers(`${h.dbFile}.saved-2`), ['9876543210', '5556660002']);
+    } finally {
+      await h.stop();
+    }
+  });
+});
+
+describe('a change made to the file while a request works', () => {
+  const changes: [string, (file: string) => void, RegExp][] = [
+    ['truncated', (file) => fs.truncateSync(file, 4096), /truncated from \d+ to 4096 bytes/],
+    [
+      'written',
+      (file) => {
+        const fd = fs.openSync(file, 'r+');
+        fs.writeSync(fd, Buffer.alloc(64, 0x55), 0, 64, 8192 + 100);
+        fs.closeSync(fd);
+      },
+      /was written by another program/,
+    ],
+  ];
+  for (const [what, change, message] of changes) {
+    it(`when ${what}, is told and the request's change is not committed over it`, async () => {
+      const dir = tempDir();
+      try {
+        const dbFile = path.join(dir, 'standin.db');
+        const store = Store.open(new DataFile(dbFile), SCHEMA, {
+          appVersion: '1.0.0',
+          storeUrl: 'http://localhost/store',
+          unboundDevice: PLACEHOLDER,
+          now: Date.now(),
+        });
+        const insert = store.db.prepare(
+          `INSERT INTO customers (CellNo, Name, CityID, IMEINumber, createdAt) VALUES (?, 'W', 1, '', 0)`,
+        );
+        // Past the 1 ms the file's time stamp may need to move on.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        assert.throws(
+          () =>
+            store.transact(() => {
+              insert.run('5557770001');
+              change(dbFile);
+            }),
+          (err: Error) => err instanceof DataFileFault && message.test(err.message),
+        );
+        // Nothing committed: the log, where a commit would go, holds no frame.
+        assert.equal(fs.statSync(`${dbFile}-wal`).size, 0);
+        assert.equal(store.db.inTransaction, false);
+        store.close();
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+});
+
+describe("a data file written by the stand-in's earlier design", () => {
+  it('opens as it is, keeps its schema and version, and takes changes that last', async () => {
+    const dir = tempDir();
+    try {
+      const dbFile = path.join(dir, 'standin.db');
+      // Made as that stand-in made it: a database in memory, written whole as its image.
+      const old = new Database(':memory:');
+      const seed = {
+        appVersion: '1.0.0',
+        storeUrl: 'x',
+        unboundDevice: PLACEHOLDER,
+        now: Date.now(),
+      };
+      for (const step of SCHEMA) {
+        old.exec(step.schema);
+        step.seed(old, seed);
+      }
+      old.pragma(`user_version = ${SCHEMA.length}`);
+      old.exec(`UPDATE customers SET Name = 'From before'`);
+      const schema = () =>
+        old.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all();
+      const before = schema();
+      fs.writeFileSync(dbFile, old.serialize());
+      old.close();
+      let s = await startStandin({ port: 0, dbFile, unboundDevice: PLACEHOLDER });
+      const add = (CellNo: string) =>
+        fetch(`${s.url}/standin/admin/api/customers`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ CellNo, Name: 'New', CityID: 1 }),
+        });
+      assert.equal((await add('5558880001')).status, 201);
+      await s.close();
+      s = await startStandin({ port: 0, dbFile, unboundDevice: PLACEHOLDER });
+      await s.close();
+      const db = new Database(dbFile, { readonly: true });
+      try {
+        assert.equal(db.pragma('user_version', { simple: true }), SCHEMA.length);
+        assert.deepEqual(
+          db.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all(),
+          before,
+        );
+        assert.deepEqual(db.prepare('SELECT Name FROM customers ORDER BY CustID').pluck().all(), [
+          'From before',
+          'New',
+        ]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('checkpoints', () => {
+  it('copy the log into the file as it grows, and a change after one is still told', async () => {
+    const stops: Error[] = [];
+    const h = await startHarness({ onStop: (reason) => stops.push(reason) });
+    try {
+      const log = () => fs.statSync(`${h.dbFile}-wal`).size;
+      const before = fs.statSync(h.dbFile).size;
+      let most = 0;
+      let n = 0;
+      // Until the log has been copied in and emptied at least once.
+      while (!(most > 1_000_000 && log() < most)) {
+        const reply = await h.admin('customers', {
+          CellNo: String(5_600_000_000 + n++),
+          Name: 'x'.repeat(2000),
+          CityID: 1,
+        });
+        assert.equal(reply.status, 201, JSON.stringify(reply.json));
+        most = Math.max(most, log());
+        assert.ok(n < 5000, 'no checkpoint after 5000 writes');
+      }
+      assert.ok(fs.statSync(h.dbFile).size > before);
+      assert.equal((await h.call('Values/GetCityListV1_1', '')).status, 200);
+      assert.equal(stops.length, 0, stops.join('\n'));
+      fs.truncateSync(h.dbFile, 4096);
+      assert.equal((await h.call('Values/GetCityListV1_1', '')).status, 503);
+      const reason = await eventually(() => stops[0], 3000);
+      assert.match(reason.message, /truncated from \d+ to 4096 bytes/);
+      assert.equal(customers(`${h.dbFile}.saved`).length, n + 1);
     } finally {
       await h.stop();
     }

@@ -170,7 +170,7 @@ describe('origins', () => {
         );
         for (const headers of [...replies.map((r) => r.headers), preflight.headers]) {
           assert.equal(headers.get('access-control-allow-origin'), isAllowed ? origin : null);
-          assert.equal(headers.get('vary'), 'Origin');
+          assert.match(headers.get('vary') ?? '', /(^|, )Origin(,|$)/);
           assert.equal(headers.get('cross-origin-resource-policy'), 'cross-origin');
         }
         const expect = (value: string) => (isAllowed ? value : null);

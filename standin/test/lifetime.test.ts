@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -180,6 +180,64 @@ describe('npm run standin', () => {
       assert.equal(await canListen(port, '127.0.0.1'), true, 'left listening on 127.0.0.1');
     } finally {
       await new Promise((resolve) => other.close(resolve));
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("npm start's exit", { concurrency: 2 }, () => {
+  // Port 0: the stand-in picks a free one.
+  const start = (dbFile: string) =>
+    spawn('npm', ['start', '--', '--no-build'], {
+      cwd: root,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, PORT: '0', STANDIN_DB: dbFile },
+    });
+  const ended = (child: ChildProcess) =>
+    new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+
+  it('is not 0 when its stand-in is killed, and names the signal', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'standin-life-'));
+    const npm = start(path.join(dir, 'standin.db'));
+    try {
+      const exit = ended(npm);
+      const output = await waitForOutput(npm, 'Admin:', 30_000);
+      const standin = tree(npm.pid!).find((p) => p.comm === 'node' && tree(p.pid).length === 1);
+      assert.ok(standin, output);
+      let said = '';
+      npm.stderr!.on('data', (chunk: Buffer) => (said += chunk.toString()));
+      process.kill(standin.pid, 'SIGKILL');
+      assert.notEqual(await exit, 0);
+      assert.match(said, /the stand-in was killed by SIGKILL/);
+    } finally {
+      try {
+        process.kill(-npm.pid!, 'SIGKILL');
+      } catch {
+        // All gone.
+      }
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('is not 0 when its stand-in refuses the data file, and says so', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'standin-life-'));
+    const dbFile = path.join(dir, 'standin.db');
+    writeFileSync(dbFile, 'not a database at all\n');
+    const npm = start(dbFile);
+    try {
+      let said = '';
+      npm.stdout!.on('data', (chunk: Buffer) => (said += chunk.toString()));
+      npm.stderr!.on('data', (chunk: Buffer) => (said += chunk.toString()));
+      assert.equal(await ended(npm), 1, said);
+      assert.match(said, /is not an SQLite database/);
+      assert.match(said, /the stand-in stopped with exit code 1/);
+    } finally {
+      try {
+        process.kill(-npm.pid!, 'SIGKILL');
+      } catch {
+        // All gone.
+      }
       rmSync(dir, { recursive: true, force: true });
     }
   });

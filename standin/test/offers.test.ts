@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { insertCoupon } from '../coupons';
+import type { StandinContext } from '../context';
+import { insertCoupon, sweepExpired } from '../coupons';
+import { SCHEMA } from '../schema';
 import { formBody, rawRequest, startHarness, type Harness } from './helpers';
 
 const PUBLIC_URL = 'http://zelmo.test:8123/base';
@@ -250,9 +251,18 @@ describe('coupon codes', () => {
   it('throws on a second unexpired coupon for one customer and offer, not drawing codes forever', async () => {
     // The demo customer holds a live code for offer 2, a used one for 4 and an expired one for 1
     // (marked so by the dashboard's sweep), none for 3.
-    await dashboard('1');
-    // A copy: the stand-in stops when another program writes its file.
-    const db = new Database(readFileSync(h.dbFile));
+    // The same data in a database of the test's own: the stand-in holds its file locked.
+    const db = new Database(':memory:');
+    const seed = { appVersion: '1.0.0', storeUrl: '', unboundDevice: '', now: Date.now() };
+    for (const step of SCHEMA) {
+      db.exec(step.schema);
+      step.seed(db, seed);
+    }
+    sweepExpired({
+      db,
+      now: Date.now,
+      housekeep: (run: () => number) => run(),
+    } as unknown as StandinContext);
     try {
       const coupon = (OfferID: number) => ({
         CustID: 1,

@@ -10,7 +10,7 @@ import { Screen, useFormRoom } from '../../ui/Screen';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { TextField } from '../../ui/TextField';
 import { TextLink } from '../../ui/TextLink';
-import { textSize, textStyle } from '../../ui/Text';
+import { textStyle } from '../../ui/Text';
 import { space, theme } from '../../ui/theme';
 import { REGISTER_PANEL_DROP as PANEL_DROP } from './panelDrop';
 import { useRegister } from './useRegister';
@@ -105,12 +105,14 @@ export function RegisterScreen() {
         <TextLink
           label="View Privacy Policy"
           onPress={register.onPrivacyPolicy}
-          textStyle={[textSize('choice'), styles.link]}
+          variant="choice"
+          textStyle={styles.link}
         />
         <TextLink
           label="View Terms & Conditions"
           onPress={register.onTermsConditions}
-          textStyle={[textSize('choice'), styles.link]}
+          variant="choice"
+          textStyle={styles.link}
         />
       </View>
     </Screen>

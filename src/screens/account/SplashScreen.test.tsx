@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
+import { noHoldLeft } from '../../lib/laterDownloads';
 import { endpoints } from '../../service/endpoints';
 import { setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
@@ -99,6 +100,40 @@ describe('the timed choice of the next screen', () => {
     await act(async () => t.service.held[0].release({ json: { Table: [row('1.0.0')] } }));
     await advance(5000);
     expect(routeNames()).toEqual(['LoginScreen']);
+  });
+});
+
+describe('what the app fetches for later', () => {
+  const released = () => {
+    let done = false;
+    void noHoldLeft().then(() => (done = true));
+    return async () => {
+      await advance(0);
+      return done;
+    };
+  };
+
+  it.each([
+    ['a version reply', { json: { Table: [row('1.0.0')] } }],
+    ['a failed version check', { networkError: 'offline' }],
+  ] as const)('waits until %s comes', async (_, reply) => {
+    t.service.on(VERSION, { hold: true });
+    const { routeNames } = renderStack([{ name: 'SplashScreen' }]);
+    await advance(1000);
+    const waited = released();
+    expect(await waited()).toBe(false);
+    await act(async () => t.service.held[0].release(reply));
+    expect(await waited()).toBe(true);
+    expect(routeNames()).toEqual(['SplashScreen']);
+  });
+
+  it('waits no more once the splash has gone', async () => {
+    t.service.on(VERSION, { hold: true });
+    const { unmount } = renderStack([{ name: 'SplashScreen' }]);
+    await advance(1000);
+    const waited = released();
+    unmount();
+    expect(await waited()).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Image } from '../../ui/Picture';
 import { StyleSheet } from 'react-native';
 
+import { pageStill } from '../../ui/pageStill';
 import { pictures } from '../../ui/pictures';
 import { Screen } from '../../ui/Screen';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -13,6 +14,7 @@ export function SplashScreen() {
     <Screen preset="fixed" testID="splash" dialogs={<ScreenDialogs dialogs={dialogs} />}>
       <Image
         source={pictures.splash}
+        placeholder={pageStill}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         autoplay

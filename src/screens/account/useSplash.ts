@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { device } from '../../lib/device';
 import { exitApp, openAddress } from '../../lib/exit';
+import { holdLaterDownloads } from '../../lib/laterDownloads';
 import { useMoves } from '../../lib/moves';
 import { readStored } from '../../lib/store';
 import { useSplashPush } from '../../push/splashPush';
@@ -57,6 +58,8 @@ export function useSplash() {
   const [version, setVersion] = useState<HeldVersion>(NO_VERSION);
   const customerId = useRef<string | undefined>(undefined);
   const timerStarted = useRef(false);
+  // The version reply decides what follows: what the app fetches for later waits for it.
+  const releaseLater = useRef(() => {});
 
   const SplashScreenTimeOut = useCallback(() => {
     if (timerStarted.current) return;
@@ -96,7 +99,7 @@ export function useSplash() {
   const APP_UPDATE_API = useCallback(() => {
     step(
       'version check',
-      () => checkVersion(device.appVersionName, device.osName),
+      () => checkVersion(device.appVersionName, device.osName).finally(releaseLater.current),
       (check) => {
         if (check.kind === 'failed') {
           // Rather than leave the customer on the splash picture, the start goes on.
@@ -111,7 +114,8 @@ export function useSplash() {
     );
   }, [step, SplashScreenTimeOut, show]);
 
-  useFirstShow(() =>
+  useFirstShow(() => {
+    releaseLater.current = holdLaterDownloads();
     step(
       'reading the customer',
       () => readStored('user_Cust_ID'),
@@ -120,8 +124,9 @@ export function useSplash() {
         step('device check', () => IMEI_NO_CHECK_API(id));
         APP_UPDATE_API();
       },
-    ),
-  );
+    );
+    return releaseLater.current;
+  });
 
   return { dialogs };
 }

@@ -7,6 +7,7 @@ import { Image } from '../../ui/Picture';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pictures } from '../../ui/pictures';
+import { shortSideShare } from '../../ui/phone';
 import { Screen } from '../../ui/Screen';
 import { Text } from '../../ui/Text';
 import { BRAND_NAME, space } from '../../ui/theme';
@@ -45,8 +46,7 @@ function TextBlockView({ block }: { block: TextBlock }) {
 type Props = { title: string; blocks: readonly InfoBlock[]; testID: string };
 
 export function InfoPage({ title, blocks, testID }: Props) {
-  const { width } = useWindowDimensions();
-  const monogramSide = width * 0.24;
+  const monogramSide = shortSideShare(useWindowDimensions(), 0.24);
   return (
     <Screen
       preset="scroll"

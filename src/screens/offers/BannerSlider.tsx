@@ -1,6 +1,6 @@
 /**
  * The banner slider: a horizontal paging list as wide as the screen and 64.5% of its width
- * high, turning to the next picture by itself and after the last back to the first, with page
+ * high (in landscape no more than 40% of the screen's height: the pictures are cover-cropped), turning to the next picture by itself and after the last back to the first, with page
  * dots along its bottom edge. Tapping a banner does nothing.
  */
 import { Image } from 'expo-image';
@@ -19,6 +19,8 @@ import { listKeys } from '../../ui/listKeys';
 import { colors, space } from '../../ui/theme';
 
 export const SLIDER_HEIGHT_SHARE = 0.645;
+/** The most of the window's height the slider takes, where the width is the long side. */
+export const SLIDER_HEIGHT_CAP = 0.4;
 /** How long each banner shows before the next. */
 export const SLIDE_MS = 3000;
 
@@ -59,10 +61,10 @@ const BannerSlide = memo(function BannerSlide({
   );
 });
 
-type Props = { pictures: readonly (string | undefined)[]; width: number };
+type Props = { pictures: readonly (string | undefined)[]; width: number; windowHeight: number };
 
-export function BannerSlider({ pictures, width }: Props) {
-  const height = width * SLIDER_HEIGHT_SHARE;
+export function BannerSlider({ pictures, width, windowHeight }: Props) {
+  const height = Math.min(width * SLIDER_HEIGHT_SHARE, windowHeight * SLIDER_HEIGHT_CAP);
   const list = useRef<FlatList<Slide>>(null);
   // The page shown, for the set of pictures it was shown in: a new set starts from the first.
   const [shownPage, setShownPage] = useState({ pictures, page: 0 });

@@ -9,6 +9,7 @@ import { renderStack } from '../../testing/renderStack';
 import { setupScreenTest } from '../../testing/screenTest';
 import { setTablet } from '../../testing/switchableDevice';
 import { advance, flush } from '../../testing/time';
+import { alertsShown } from '../../testing/alerts';
 import { endpoints } from '../../service/endpoints';
 import { FitText } from '../../ui/FitText';
 
@@ -307,7 +308,7 @@ describe.each(failures)('a failed fetch (%s)', (_case, reply) => {
   it('expired: the "error!" alert at once, the log, the loader closing 1000 ms later, a blank list', async () => {
     await open(expired, reply);
     expect(t.alerts).toHaveBeenCalledTimes(1);
-    expect(t.alerts.mock.calls[0].slice(0, 3)).toEqual(['error!', '', [{ text: 'OK' }]]);
+    expect(alertsShown(t.alerts)[0].slice(0, 3)).toEqual(['error!', '', ['OK']]);
     expect(t.logLines).toHaveLogged('OFFER_LIST_API failed');
     await advance(999);
     expect(screen).toShowLoader();

@@ -9,6 +9,7 @@ import { device } from '../../lib/device';
 import { pictureAddress } from '../../service/offers';
 import { textOf, type RecordValue } from '../../service/records';
 import { useListKey } from '../../ui/listKeys';
+import { shortSideShare } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
 import { Screen } from '../../ui/Screen';
@@ -45,7 +46,7 @@ export type CouponListSetting<C extends CardCoupon> = CouponHistorySetting<C> & 
   testID: string;
 };
 
-/** A card's height: a share of the width on a phone, of the height on a tablet. */
+/** A card's height: a share of the width (its shorter side) on a phone, of the height on a tablet. */
 export const CARD_WIDTH_SHARE = 0.75;
 export const TABLET_CARD_HEIGHT_SHARE = 0.4;
 
@@ -68,11 +69,18 @@ function CouponCard<C extends CardCoupon>({
   coupon: C;
   setting: CouponListSetting<C>;
 }) {
-  const { width, height } = useWindowDimensions();
-  const cardHeight = device.isTablet ? height * TABLET_CARD_HEIGHT_SHARE : width * CARD_WIDTH_SHARE;
+  const window = useWindowDimensions();
+  const { width, height } = window;
+  const cardHeight = device.isTablet
+    ? height * TABLET_CARD_HEIGHT_SHARE
+    : shortSideShare(window, CARD_WIDTH_SHARE);
   const stampSide = Math.min(width * 0.16, 96);
   return (
-    <View style={[styles.card, { height: cardHeight }]} testID="coupon-card">
+    <View
+      // In landscape no wider than a 16:9 card of its height: the picture keeps its words.
+      style={[styles.card, { height: cardHeight, maxWidth: (cardHeight * 16) / 9 }]}
+      testID="coupon-card"
+    >
       <CouponPicture coupon={coupon} />
       <View style={styles.strip}>
         <View style={styles.lines}>
@@ -110,8 +118,7 @@ export function CouponHistoryScreen<C extends CardCoupon>({
 }) {
   const history = useCouponHistory(setting);
   const couponKey = useListKey(history.OfferList, couponId);
-  const { width } = useWindowDimensions();
-  const emptySide = width * 0.6;
+  const emptySide = shortSideShare(useWindowDimensions(), 0.6);
   return (
     <Screen
       preset="scroll"
@@ -153,6 +160,8 @@ const styles = StyleSheet.create({
   panel: { paddingTop: 0, overflow: 'hidden' },
   listContent: { padding: LIST_PADDING },
   card: {
+    alignSelf: 'center',
+    width: '100%',
     borderRadius: radii.xl,
     overflow: 'hidden',
     backgroundColor: theme.surface,

@@ -19,7 +19,6 @@ import { RefreshableList } from '../../ui/RefreshableList';
 import { StatusBarBacking } from '../../ui/Screen';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { TextLink } from '../../ui/TextLink';
-import { textSize } from '../../ui/Text';
 import { radii, space, theme } from '../../ui/theme';
 import { BannerSlider } from './BannerSlider';
 import { cardLength, cardPictureWidth, MyOfferUI, stripOf, TodayOfferUI } from './offerCards';
@@ -51,21 +50,23 @@ function TabButton({
       role="tab"
       selected={active}
       style={styles.tab}
-      textStyle={[textSize('label'), styles.tabText, active && styles.tabTextActive]}
+      variant="tab"
+      textStyle={[styles.tabText, active && styles.tabTextActive]}
       lines={1}
-      capped
     />
   );
 }
 
 export function HomeScreen() {
   const home = useHome();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useInsets();
   // The banners run under the status bar: light icons over the pictures.
   useStatusBarStyle('light');
   const tablet = device.isTablet;
-  const cardWidth = cardPictureWidth(width);
+  // In landscape it fits the room left under the slider, the tabs and the bar (3/8 of the height).
+  const noOffersSide = Math.min(width * 0.6, height * 0.375);
+  const cardWidth = cardPictureWidth(width, height);
   const { active, sliding, handleSlide, offsets } = home.tabs;
   // Beside the screen the waiting list is out of reach: not drawn once the spring rests.
   const shownWhen = (tab: Tab) => (active === tab || sliding ? null : styles.away);
@@ -133,7 +134,7 @@ export function HomeScreen() {
     <View style={styles.screen} testID="home">
       {/* The banner starts below the status bar. */}
       <StatusBarBacking icons="light" />
-      <BannerSlider pictures={home.sliderPictures} width={width} />
+      <BannerSlider pictures={home.sliderPictures} width={width} windowHeight={height} />
       <View style={styles.tabs} accessibilityRole="tablist">
         <Animated.View
           style={[
@@ -169,7 +170,7 @@ export function HomeScreen() {
             <View style={styles.noOffers}>
               <Image
                 source={pictures.noOffers}
-                style={{ width: width * 0.6, height: width * 0.6 }}
+                style={{ width: noOffersSide, height: noOffersSide }}
                 contentFit="contain"
                 accessibilityLabel="No offers yet"
                 testID="no-offers"

@@ -8,7 +8,7 @@ import { IconButton } from '../../ui/IconButton';
 import { useInsets } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { TextLink } from '../../ui/TextLink';
-import { Text, textSize } from '../../ui/Text';
+import { Text } from '../../ui/Text';
 import { BRAND_NAME, radii, space, theme } from '../../ui/theme';
 
 type Act = (action?: () => void) => () => void;
@@ -49,9 +49,8 @@ export function HomeMenuSheet({ entries, act }: { entries: readonly MenuEntry[];
             onPress={act(entry.open)}
             role="button"
             style={styles.entry}
-            textStyle={ENTRY_TEXT}
+            variant="menu"
             lines={1}
-            capped
           />
         ))}
       </ScrollView>
@@ -125,7 +124,6 @@ export function ProfileReminder({
 
 // The close icon's ring of touch area, off the spacing scale.
 const CLOSE_PAD = 10;
-const ENTRY_TEXT = textSize('menu');
 
 const styles = StyleSheet.create({
   sheet: {

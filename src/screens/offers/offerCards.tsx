@@ -12,7 +12,7 @@ import {
 import { textOf } from '../../service/records';
 import { IconButton } from '../../ui/IconButton';
 import { TextLink } from '../../ui/TextLink';
-import { Text, textSize } from '../../ui/Text';
+import { Text } from '../../ui/Text';
 import { radii, space, theme } from '../../ui/theme';
 import { PictureOverDefault } from './PictureOverDefault';
 
@@ -45,9 +45,18 @@ const CARD_GAP = space.md;
 const CARD_BORDER = 1;
 const STRIP_HEIGHT = { phone: 44, tablet: 60 };
 
-/** A card's picture width on a screen this wide. */
-export const cardPictureWidth = (screenWidth: number) =>
-  screenWidth - 2 * CARD_GAP - 2 * CARD_BORDER;
+/** The most of the window's height a card's 16:9 picture takes, where the width is the long side. */
+const PICTURE_HEIGHT_CAP = 0.45;
+
+/**
+ * A card's picture width on a screen this wide: the screen's width less the gaps, and in
+ * landscape no wider than a picture PICTURE_HEIGHT_CAP of the screen high (the card centred).
+ */
+export const cardPictureWidth = (screenWidth: number, screenHeight = Infinity) =>
+  Math.min(
+    screenWidth - 2 * CARD_GAP - 2 * CARD_BORDER,
+    (screenHeight * PICTURE_HEIGHT_CAP * 16) / 9,
+  );
 
 /** The room a card takes in its list, gap above included, so lists need not measure it. */
 export function cardLength(pictureWidth: number, tablet: boolean, withStrip: boolean): number {
@@ -103,9 +112,10 @@ export const TodayOfferUI = memo(function TodayOfferUI({
           role="button"
           hint="Opens the offer details"
           style={stripStyle}
-          textStyle={[textSize('strip', tablet), styles.stripText]}
+          variant="strip"
+          tablet={tablet}
+          textStyle={styles.stripText}
           lines={1}
-          capped
         />
       )}
       {strip === 'used' && (
@@ -157,6 +167,7 @@ export const MyOfferUI = memo(function MyOfferUI({ coupon, offerName, width, tab
 
 const styles = StyleSheet.create({
   card: {
+    alignSelf: 'center',
     marginHorizontal: CARD_GAP,
     marginTop: CARD_GAP,
     borderRadius: radii.lg,

@@ -7,6 +7,7 @@ import { demoOutlets } from '../../testing/outlets';
 import { setupScreenTest } from '../../testing/screenTest';
 import { sqliteConnection } from '../../testing/sqliteConnection';
 import { advance } from '../../testing/time';
+import { alertsShown, pressAlert } from '../../testing/alerts';
 import { MapView } from './MapView';
 import { forgetOutletCache, openOutletCache } from './outletCache';
 import { INITIAL_REGION } from './useMapView';
@@ -84,9 +85,11 @@ it('every drop shows a plain alert with the new position as compact JSON, and no
   fireEvent(markers()[1], 'dragEnd', {
     nativeEvent: { coordinate: { latitude: -1.5, longitude: 3 } },
   });
-  expect(t.alerts.mock.calls.map((call) => [call[0], call[1], call[2]])).toEqual([
-    ['', '{"latitude":21.2,"longitude":72.85}', [{ text: 'OK' }]],
-    ['', '{"latitude":-1.5,"longitude":3}', [{ text: 'OK' }]],
+  // The second waits for the first's "OK": a new Android alert would close the one on screen.
+  pressAlert(t.alerts, 0);
+  expect(alertsShown(t.alerts).map((shown) => shown.slice(0, 3))).toEqual([
+    ['', '{"latitude":21.2,"longitude":72.85}', ['OK']],
+    ['', '{"latitude":-1.5,"longitude":3}', ['OK']],
   ]);
   expect(t.service.sent(PATH)).toHaveLength(1);
   expect(screen).not.toShowLoader();

@@ -5,6 +5,7 @@ import { device } from '../../lib/device';
 import { useScreenParams } from '../../lib/routes';
 import { Button } from '../../ui/Button';
 import { formStyles } from '../../ui/formStyles';
+import { shortSideShare } from '../../ui/phone';
 import { Picker, type PickerProps } from '../../ui/Picker';
 import { pictures } from '../../ui/pictures';
 import { Screen, useFormRoom } from '../../ui/Screen';
@@ -58,9 +59,9 @@ function MonthDayPickers({ pair, name }: { pair: MonthDay; name: 'Birth' | 'Anni
 export function ProfileScreen() {
   const params = useScreenParams<'ProfileScreen'>();
   const profile = useProfile(params);
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
   const form = useFormRoom({ top: space.xxxl, end: END_ROOM });
-  const logoWidth = width * (device.isTablet ? 0.6 : 0.45);
+  const logoWidth = shortSideShare(window, device.isTablet ? 0.6 : 0.45);
 
   return (
     <Screen
