@@ -8,10 +8,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { ROUTE_ORDER, type RouteName } from '../lib/routes';
 import { endpoints } from '../service/endpoints';
 import { pressDeviceBack } from '../testing/backPress';
 import { coupon, dashboard, DASHBOARD, offer } from '../testing/dashboard';
 import type { StackEntry } from '../testing/renderStack';
+import { OPENINGS } from '../testing/screenPresets';
+import { demoOutlets } from '../testing/outlets';
 import { renderStack } from '../testing/renderStack';
 import { setupScreenTest } from '../testing/screenTest';
 import { setTablet } from '../testing/switchableDevice';
@@ -52,17 +55,6 @@ function heights(): string[] {
 
 const TALL = 800;
 const CUSTOMER = { user_Cust_ID: '42', ReminderFlag: '2' };
-const OFFER_PARAMS = {
-  CustID: '42',
-  OfferID: 7,
-  OfferTypeID: 0,
-  Validity: 30,
-  CouponCode: '',
-  StartTime: '09:00:00',
-  EndTime: '23:00:00',
-  CouponCodeStatus: '',
-  LocationList: [],
-};
 const couponRow = {
   CouponCode: 'K7PX2Q',
   ExpiryDate: '2026-03-05T18:30:00',
@@ -89,21 +81,22 @@ const home = () => {
   });
 };
 
+// Data for the routes whose sizes come with their rows; the others need none to be drawn.
+const SERVED: Partial<Record<RouteName, () => void>> = {
+  HomeScreen: home,
+  UsedOfferScreen: () => t.service.on(endpoints.usedCoupon.path, { json: { Table: [couponRow] } }),
+  ExpiredOfferScreen: () =>
+    t.service.on(endpoints.expiryCoupon.path, { json: { Table: [couponRow] } }),
+  LocationListScreen: () => t.service.on(endpoints.locationList.path, { json: demoOutlets }),
+};
+
+// Every route, opened as the cross-screen tests open it, then the dialogs.
 const cases: [string, Case, () => void][] = [
-  ['the splash', { entry: { name: 'SplashScreen' } }, () => undefined],
-  ['login', { entry: { name: 'LoginScreen' } }, () => undefined],
-  ['registration', { entry: { name: 'RegisterScreen' } }, () => undefined],
-  [
-    'the one-time code',
-    {
-      entry: {
-        name: 'OTPScreen',
-        params: { Mobile_NO: '9876543210', Flag: 2 } as never,
-      },
-    },
-    () => undefined,
-  ],
-  ['home', { entry: { name: 'HomeScreen' }, stored: CUSTOMER }, home],
+  ...ROUTE_ORDER.map((route): [string, Case, () => void] => [
+    route,
+    { entry: OPENINGS[route], stored: CUSTOMER },
+    SERVED[route] ?? (() => undefined),
+  ]),
   [
     "home's exit question",
     { entry: { name: 'HomeScreen' }, stored: CUSTOMER, then: () => void pressDeviceBack(screen) },
@@ -133,37 +126,10 @@ const cases: [string, Case, () => void][] = [
     () => t.service.on(DASHBOARD, { hold: true }),
   ],
   [
-    'offer details',
-    { entry: { name: 'OfferDetailsScreen', params: OFFER_PARAMS } },
-    () => undefined,
-  ],
-  [
-    "the offer's outlets",
-    {
-      entry: {
-        name: 'OfferLocationDetailsScreen',
-        params: { LocationList_final: [{ SrNo: 1, LocationName: 'Varnel Central' }] },
-      },
-    },
-    () => undefined,
-  ],
-  [
-    'the used coupons',
-    { entry: { name: 'UsedOfferScreen' }, stored: CUSTOMER },
-    () => t.service.on(endpoints.usedCoupon.path, { json: { Table: [couponRow] } }),
-  ],
-  [
     'the expired coupons, none',
     { entry: { name: 'ExpiredOfferScreen' }, stored: CUSTOMER },
     () => t.service.on(endpoints.expiryCoupon.path, { json: { Table: [] } }),
   ],
-  [
-    'the profile',
-    { entry: { name: 'ProfileScreen', params: { user_Cust_ID: '42' } }, stored: CUSTOMER },
-    () => undefined,
-  ],
-  ['the privacy policy', { entry: { name: 'PrivacyPolicyScreen' } }, () => undefined],
-  ['the terms', { entry: { name: 'TermsConditionsScreen' } }, () => undefined],
 ];
 
 describe.each([

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { BUTTON_RADIUS, Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
@@ -29,7 +29,14 @@ export function RegisterScreen() {
       preset="form"
       room={form}
       testID="register"
-      backdrop={<BrandLogo paddingTop={space.xxxl + insets.top} testID="register-logo" />}
+      // The mark gives way to the panel rising over it.
+      backdrop={(shift) => (
+        <BrandLogo
+          paddingTop={space.xxxl + insets.top}
+          above={Animated.add(panelTop, shift)}
+          testID="register-logo"
+        />
+      )}
       panel={{
         style: { marginTop: panelTop },
         offset: register.panelOffset(PANEL_DROP),

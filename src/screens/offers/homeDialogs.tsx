@@ -12,7 +12,7 @@ import {
 import { device } from '../../lib/device';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
-import { useInsets } from '../../ui/phone';
+import { shortSideShare, useInsets } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { TextLink } from '../../ui/TextLink';
 import { Text } from '../../ui/Text';
@@ -112,9 +112,8 @@ export function ProfileReminder({
   act: Act;
 }) {
   const { width, height } = useWindowDimensions();
-  // A fifth of the width on a phone held upright; in landscape (Android 16 on a large screen),
-  // of the shorter side, so that no height follows the width.
-  const monogram = useReminderMark(Math.min(width, height) * REMINDER_MARK);
+  // A fifth of the width on a phone held upright; of the shorter side in landscape.
+  const monogram = useReminderMark(shortSideShare({ width, height }, REMINDER_MARK));
   return (
     <View
       style={[
