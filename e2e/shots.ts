@@ -86,6 +86,10 @@ async function shootSize(viewport: Viewport): Promise<Tile[]> {
       await j.see(texts.registerName);
       await j.runClock(1000);
     });
+    await shot('registration, risen', async () => {
+      await tap(j.field(texts.registerName));
+      await j.runClock(1500);
+    });
     await shot('registration: city list', async () => {
       await tap(j.page.getByTestId('register-city'));
       await j.see('Surat');

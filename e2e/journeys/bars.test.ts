@@ -15,7 +15,8 @@ import {
   type Journey,
   type Viewport,
 } from '../harness';
-import { loginToHome, openToLogin, texts } from '../steps';
+import { admin } from '../admin';
+import { enterCode, liveCode, login, loginToHome, openToLogin, passSplash, texts } from '../steps';
 
 const TALL_PHONE: Viewport = { width: 412, height: 915 };
 const SIZES = [TINY_PHONE, SHORT_PHONE, TALL_PHONE];
@@ -443,3 +444,160 @@ for (const viewport of SIZES) {
     { viewport, touch: true },
   );
 }
+
+/**
+ * What lies under the status bar's icons, seen at points across its band: at each, nothing the
+ * customer reads or presses (a text, a picture, a control), and an opaque backing drawn from
+ * the screen's top edge to the band's bottom or beyond (a header band, a plain backing, a
+ * white page at rest). Gives the points where that fails, each with what lies there.
+ */
+async function underStatusBar(j: Journey): Promise<string[]> {
+  return j.page.evaluate((top) => {
+    const wrong: string[] = [];
+    for (const y of [1, Math.round(top / 2), top - 1]) {
+      for (let x = 4; x < window.innerWidth; x += 24) {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit) {
+          wrong.push(`${x},${y}: nothing`);
+          continue;
+        }
+        let content: Element | undefined;
+        let backing: Element | undefined;
+        for (let el: Element | null = hit; el && !backing; el = el.parentElement) {
+          const own = [...el.childNodes].some(
+            (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+          );
+          const style = getComputedStyle(el);
+          const picture = el.tagName === 'IMG' || style.backgroundImage !== 'none';
+          const control = el.matches('input, textarea, button, [role=button], [role=link]');
+          if (!content && (own || picture || control)) content = el;
+          const opaque = /^rgb\(/.test(style.backgroundColor);
+          const box = el.getBoundingClientRect();
+          if (opaque && box.top <= 0.5 && box.bottom >= top - 0.5) backing = el;
+        }
+        // No named helpers in a page function: the compiler's helpers are not on the page.
+        const shown = content ?? (backing ? undefined : hit);
+        if (shown) {
+          const id = shown.getAttribute('data-testid');
+          const what = `${shown.tagName.toLowerCase()}${id ? `#${id}` : ''} "${(shown.textContent ?? '').trim().slice(0, 24)}"`;
+          wrong.push(`${x},${y}: ${content ? '' : 'no backing over '}${what}`);
+        }
+      }
+    }
+    return wrong;
+  }, clearTop());
+}
+
+/** Scrolls the screen's tallest scroll area by `by` points (as a swipe would), if it has one. */
+async function scrollBy(screen: Locator, by: number): Promise<void> {
+  await screen.evaluate((root, by) => {
+    const scrollers = [...root.querySelectorAll('*')].filter(
+      (el) =>
+        /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight,
+    );
+    const scroller = scrollers.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+    if (scroller) scroller.scrollTop += by;
+  }, by);
+}
+
+journey(
+  "360x640 with the bars drawn: nothing sits or scrolls under the status bar on any screen, and home's banner starts below it",
+  async (j) => {
+    const seen: [string, string[]][] = [];
+    const check = async (where: string, screen?: Locator) => {
+      await j.settle();
+      seen.push([where, await underStatusBar(j)]);
+      if (screen) {
+        await scrollBy(screen, 160);
+        await j.settle();
+        seen.push([`${where}, scrolled`, await underStatusBar(j)]);
+      }
+    };
+    const number = '9000002036';
+    await admin.addCustomer({ CellNo: number, Name: 'Ila', CityID: 1 });
+    await j.drawSystemBars(ANDROID_BARS);
+    await j.open();
+    await j.page.getByTestId('splash').waitFor();
+    await check('the splash');
+    await passSplash(j);
+    await check('login');
+    await j.field(texts.loginLabel).tap();
+    await j.runClock(1500);
+    await check('login, risen', j.page.getByTestId('login'));
+
+    await j.press('Sign Up');
+    await j.see(texts.registerName);
+    await check('registration');
+    await j.field(texts.registerName).tap();
+    await j.runClock(1500);
+    await check('registration, risen', j.page.getByTestId('register'));
+    await j.back();
+    await j.see(texts.loginLabel);
+
+    await login(j, number);
+    await j.see(texts.codeLabel);
+    await check('the one-time code', j.page.getByTestId('otp'));
+    await enterCode(j, (await liveCode(number, 'login')).OTP);
+    await j.see(texts.home);
+    await j.see('Remind me later');
+    await j.press('Dismiss');
+    await j.text('Remind me later').waitFor({ state: 'hidden' });
+    await check('home', j.page.getByTestId('home'));
+    const banner = await j.page.getByTestId('banner-slider').boundingBox();
+    assert.ok(banner, 'the banner is drawn');
+    seen.push([
+      "home's banner starts below the status bar",
+      banner.y >= clearTop() - 0.5 ? [] : [`it starts at ${Math.round(banner.y)}`],
+    ]);
+
+    for (const [entry, testID] of [
+      ['My Profile', 'profile'],
+      ['Your Used Offers', 'used-offers'],
+      ['Your Expired Offers', 'expired-offers'],
+      ['Privacy Policy', 'privacy-policy'],
+      ['Terms & Conditions', 'terms-conditions'],
+    ] as const) {
+      await openFromMenu(j, entry);
+      await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
+      await check(`"${entry}"`, j.page.getByTestId(testID));
+      await j.back();
+      await j.runClock(1500);
+      await j.see(texts.home);
+    }
+    await openFromMenu(j, 'Our Outlets');
+    await j.page.getByRole('button', { name: 'List View', exact: true }).waitFor();
+    await check('the outlet map');
+    await j.press('List View');
+    await j.runClock(1500);
+    await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
+    await check('the outlet list', j.page.getByTestId('location-list'));
+    // Back to the map, then home.
+    for (let i = 0; i < 2 && (await j.text(texts.home).count()) === 0; i++) {
+      await j.back();
+      await j.runClock(1500);
+    }
+    await j.see(texts.home);
+
+    await j.page
+      .getByRole('button', { name: 'Click to Generate Coupon Code.', exact: true })
+      .filter({ visible: true })
+      .first()
+      .tap();
+    await j.see('Offers Details');
+    await check('offer details', j.page.getByTestId('offer-details'));
+    await j.press('Check which outlets accept the Coupon Codes');
+    await j.see('Locations');
+    await check("the offer's outlets", j.page.getByTestId('offer-locations'));
+
+    assert.deepEqual(
+      seen
+        .filter(([, wrong]) => wrong.length > 0)
+        .map(
+          ([where, wrong]) => `${where}: ${wrong.length} points, ${wrong.slice(0, 2).join('; ')}`,
+        ),
+      [],
+      'content under the status bar, or no backing there',
+    );
+  },
+  { viewport: SHORT_PHONE, touch: true },
+);

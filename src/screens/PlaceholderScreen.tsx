@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Screen } from '../ui/Screen';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 
@@ -8,15 +9,15 @@ import { theme } from '../ui/theme';
 export function PlaceholderScreen() {
   const route = useRoute();
   return (
-    <View style={styles.page}>
+    <Screen preset="fixed" testID="placeholder" panelStyle={styles.page}>
       <Text variant="caption" accessibilityRole="header" style={styles.name}>
         {route.name}
       </Text>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.surface },
+  page: { alignItems: 'center', justifyContent: 'center' },
   name: { color: theme.textStrong },
 });

@@ -18,18 +18,28 @@ const t = setupScreenTest();
 
 const SCREEN = 640;
 const KEYBOARD = 300;
-const KEYBOARD_TOP = SCREEN - KEYBOARD;
+/**
+ * Where Android puts the keyboard's top in a 360 × 640 window drawn edge to edge over a 48 dp
+ * navigation bar: `ReactRootView` reports the keyboard's own height (its inset less the bars')
+ * and, under `adjustResize`, the visible frame's bottom, above the keyboard and the bar.
+ */
+const KEYBOARD_TOP = SCREEN - KEYBOARD - 48;
 
 const layout = (y: number, height: number) => ({
   nativeEvent: { layout: { x: 0, y, width: 360, height } },
   persist: () => undefined,
 });
 
+/** A text field's label with its gap, above the box. */
+const LABEL = 28;
+
 type Case = {
   /** The field that takes the focus, and the button it leads to (none on the profile). */
   field: string;
   button?: string;
-  /** Where the scrolling part starts on the screen, and where field and button lie in it. */
+  /** The field's label, which must show with it. */
+  label: string;
+  /** Where the scrolling part starts on the screen, and where field (with its label) and button lie in it. */
   scrollTop: number;
   fieldAt: [number, number];
   buttonAt: [number, number];
@@ -37,47 +47,71 @@ type Case = {
   buttonBelow?: boolean;
 };
 
-const cases: Partial<Record<RouteName, [string, Case]>> = {
+const cases: Partial<Record<RouteName, [string, Case][]>> = {
   LoginScreen: [
-    'login: the number field and "Login"',
-    {
-      field: 'login-mobile',
-      button: 'Login',
-      scrollTop: 150,
-      fieldAt: [230, 76],
-      buttonAt: [326, 52],
-    },
+    [
+      'login: the number field and "Login"',
+      {
+        field: 'login-mobile',
+        label: 'Enter Mobile Number',
+        button: 'Login',
+        scrollTop: 0,
+        fieldAt: [230, 76],
+        buttonAt: [326, 52],
+      },
+    ],
   ],
   RegisterScreen: [
-    'registration: the number field, and "Register" within a swipe',
-    {
-      field: 'register-mobile',
-      button: 'Register',
-      scrollTop: 154,
-      fieldAt: [136, 48],
-      buttonAt: [329, 52],
-      buttonBelow: true,
-    },
+    [
+      'registration, the number field first: "Register" within a swipe',
+      {
+        field: 'register-mobile',
+        label: 'Enter Mobile Number',
+        button: 'Register',
+        scrollTop: 154,
+        fieldAt: [116, 92],
+        buttonAt: [329, 52],
+        buttonBelow: true,
+      },
+    ],
+    [
+      'registration, the name field: "Register" within a swipe',
+      {
+        field: 'register-name',
+        label: 'Enter Your Name',
+        button: 'Register',
+        scrollTop: 154,
+        fieldAt: [24, 92],
+        buttonAt: [329, 52],
+        buttonBelow: true,
+      },
+    ],
   ],
   OTPScreen: [
-    'the one-time code: its boxes, "Verify OTP" and "Resend OTP"',
-    {
-      field: 'otp-code',
-      button: 'Resend OTP',
-      scrollTop: 0,
-      // Both lie in one form, which reports its layout as a whole.
-      fieldAt: [150, 260],
-      buttonAt: [150, 260],
-    },
+    [
+      'the one-time code: its boxes, "Verify OTP" and "Resend OTP"',
+      {
+        field: 'otp-code',
+        label: 'Enter OTP',
+        button: 'Resend OTP',
+        scrollTop: 0,
+        // Both lie in one form, which reports its layout as a whole.
+        fieldAt: [150, 260],
+        buttonAt: [150, 260],
+      },
+    ],
   ],
   ProfileScreen: [
-    'the profile: the name field',
-    {
-      field: 'profile-name',
-      scrollTop: 0,
-      fieldAt: [420, 48],
-      buttonAt: [420, 48],
-    },
+    [
+      'the profile: the name field',
+      {
+        field: 'profile-name',
+        label: 'Enter Your Name',
+        scrollTop: 0,
+        fieldAt: [392, 92],
+        buttonAt: [392, 92],
+      },
+    ],
   ],
 };
 
@@ -86,25 +120,40 @@ it('every form screen has its keyboard case', async () => {
   expect(forms.sort()).toEqual(Object.keys(cases).sort());
 });
 
+type Element = ReturnType<typeof screen.getByTestId>;
+
 /** The scrolling part holding `element`: the nearest ScrollView above it. */
-function scrollOf(element: ReturnType<typeof screen.getByTestId>) {
+function scrollOf(element: Element) {
   let node = element.parent;
   while (node && node.type !== ScrollView) node = node.parent;
   return node!;
 }
 
 /** The nearest element at or above `element` that reports its layout to the screen. */
-function laidOut(element: ReturnType<typeof screen.getByTestId>) {
+function laidOut(element: Element) {
   let node = element;
   while (!node.props.onLayout && node.parent) node = node.parent;
   return node;
 }
 
-const table = Object.entries(cases).map(
-  ([route, [name, c]]) => [name, route as RouteName, c] as const,
+/** How far the views around `element` are drawn below their place (a lowered panel). */
+function shiftOf(element: Element): number {
+  let shift = 0;
+  for (let node: Element | null = element; node; node = node.parent) {
+    // The host views, which carry the values drawn.
+    const transform = StyleSheet.flatten(node.props.style)?.transform as
+      { translateY?: number }[] | undefined;
+    if (typeof node.type !== 'string') continue;
+    for (const step of transform ?? []) shift += step.translateY ?? 0;
+  }
+  return shift;
+}
+
+const table = Object.entries(cases).flatMap(([route, list]) =>
+  list.map(([name, c]) => [name, route as RouteName, c] as const),
 );
 
-it.each(table)('%s: above the keyboard', async (_name, route, c) => {
+it.each(table)('%s: the field and its label above the keyboard', async (_name, route, c) => {
   t.service.on(endpoints.cityList.path, { json: [] });
   t.service.on(endpoints.profileDetails.path, { hold: true });
   await t.open([OPENINGS[route]]);
@@ -113,12 +162,15 @@ it.each(table)('%s: above the keyboard', async (_name, route, c) => {
   const scroll = scrollOf(field);
 
   // The screen's own view, which the keyboard-avoiding view pads.
-  const room = screen.UNSAFE_getByType(KeyboardAvoidingView).children[0] as ReturnType<
-    typeof screen.getByTestId
-  >;
+  const room = screen.UNSAFE_getByType(KeyboardAvoidingView).children[0] as Element;
   fireEvent(room, 'layout', layout(0, SCREEN));
   fireEvent(scroll, 'layout', layout(c.scrollTop, SCREEN - c.scrollTop));
-  fireEvent(laidOut(field), 'layout', layout(...c.fieldAt));
+  // The part measured for the field is what the screen measures: with its label, or the box
+  // alone below it.
+  const measured = laidOut(field);
+  const withLabel = within(measured).queryByText(c.label) !== null;
+  const [y, height] = c.fieldAt;
+  fireEvent(measured, 'layout', withLabel ? layout(y, height) : layout(y + LABEL, height - LABEL));
   if (c.button) fireEvent(laidOut(button), 'layout', layout(...c.buttonAt));
   fireEvent(field, 'focus');
 
@@ -130,15 +182,18 @@ it.each(table)('%s: above the keyboard', async (_name, route, c) => {
   });
   // The screen makes room: its content now ends where the keyboard begins.
   const padding = StyleSheet.flatten(room.props.style).paddingBottom;
-  expect(padding).toBe(KEYBOARD);
+  expect(padding).toBe(SCREEN - KEYBOARD_TOP);
   fireEvent(scroll, 'layout', layout(c.scrollTop, KEYBOARD_TOP - c.scrollTop));
+  // A panel's spring has run its course.
+  await act(() => jest.advanceTimersByTimeAsync(1000));
 
   const scrolledTo =
     (scroll.instance as ScrollView & { scrollTo: jest.Mock }).scrollTo.mock.calls.at(-1)?.[0]?.y ??
     0;
-  const onScreen = ([y, height]: [number, number]) => ({
-    top: c.scrollTop + y - scrolledTo,
-    bottom: c.scrollTop + y + height - scrolledTo,
+  const shift = shiftOf(scroll);
+  const onScreen = ([top, tall]: [number, number]) => ({
+    top: c.scrollTop + shift + top - scrolledTo,
+    bottom: c.scrollTop + shift + top + tall - scrolledTo,
   });
   expect(onScreen(c.fieldAt).top).toBeGreaterThanOrEqual(c.scrollTop);
   expect(onScreen(c.fieldAt).bottom).toBeLessThanOrEqual(KEYBOARD_TOP);
@@ -161,7 +216,7 @@ it('every form under a navigation bar: the scroll area ends at the keyboard, no 
     // top within the window drawn edge to edge.
     await act(async () => {
       DeviceEventEmitter.emit('keyboardDidShow', {
-        endCoordinates: { screenX: 0, screenY: 292, width: 360, height: KEYBOARD },
+        endCoordinates: { screenX: 0, screenY: KEYBOARD_TOP, width: 360, height: KEYBOARD },
       });
       await flush();
     });
@@ -171,7 +226,7 @@ it('every form under a navigation bar: the scroll area ends at the keyboard, no 
     // The keyboard covers the navigation bar as well: one room for both, not two.
     expect({ route: user.route, room: padding + margin }).toEqual({
       route: user.route,
-      room: SCREEN - 292,
+      room: SCREEN - KEYBOARD_TOP,
     });
     screen.unmount();
   }

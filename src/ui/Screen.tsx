@@ -27,8 +27,8 @@ import { formStyles } from './formStyles';
 import { useKeyboardRoom } from './keyboardRoom';
 import { useInsets, useStatusBarStyle } from './phone';
 import { ScreenHeader } from './ScreenHeader';
-import { useScrollRoom, type ScrollRoom } from './scrollRoom';
-import { colors, radii, space } from './theme';
+import { useKeyboardShown, useScrollRoom, type ScrollRoom } from './scrollRoom';
+import { radii, space, theme } from './theme';
 
 export type ScreenPreset = 'fixed' | 'scroll' | 'form';
 
@@ -65,8 +65,11 @@ type ScrollProps = Shared & {
 type FormProps = Shared & {
   preset: 'form';
   room: FormRoom;
-  /** What lies behind the form (the brand's mark). */
-  backdrop?: ReactNode;
+  /**
+   * What lies behind the form (the brand's mark); as a function, given how far below its
+   * resting place the panel is drawn.
+   */
+  backdrop?: ReactNode | ((panelShift: PanelShift) => ReactNode);
   /** A panel the form lies in, and its offset below its resting place. */
   panel?: {
     style?: StyleProp<ViewStyle>;
@@ -80,6 +83,8 @@ type FormProps = Shared & {
 };
 
 export type ScreenProps = FixedProps | ScrollProps | FormProps;
+
+export type PanelShift = Animated.AnimatedInterpolation<number> | number;
 
 /** A form's room, made by the screen (`useFormRoom`) and handed to its shell. */
 export type FormRoom = ReturnType<typeof useKeyboardRoom> & {
@@ -117,7 +122,7 @@ export function StatusBarBacking({ icons, over }: { icons: StatusBarIcons; over?
     <View
       style={[
         over && styles.over,
-        { height: top, backgroundColor: icons === 'dark' ? colors.white : colors.brand },
+        { height: top, backgroundColor: icons === 'dark' ? theme.surface : theme.brand },
       ]}
       testID="status-bar-backing"
     />
@@ -177,6 +182,10 @@ function FormScreen(props: FormProps) {
   const icons = props.icons ?? 'dark';
   useStatusBarStyle(icons);
   const { bars, scroll: scrollRef, onViewportLayout } = room;
+  const keyboardShown = useKeyboardShown();
+  // At rest while the keyboard is up, whichever field has the focus: lowered, the panel would
+  // lie under the keyboard.
+  const shift: PanelShift = !panel || keyboardShown ? 0 : panel.offset;
   const scroll = (
     <ScrollView
       keyboardShouldPersistTaps="handled"
@@ -197,10 +206,10 @@ function FormScreen(props: FormProps) {
       testID={testID}
       onLayout={props.onLayout}
     >
-      {backdrop}
+      {typeof backdrop === 'function' ? backdrop(shift) : backdrop}
       {panel ? (
         <Animated.View
-          style={[formStyles.panel, panel.style, { transform: [{ translateY: panel.offset }] }]}
+          style={[formStyles.panel, panel.style, { transform: [{ translateY: shift }] }]}
           testID={panel.testID}
         >
           {scroll}
@@ -216,11 +225,11 @@ function FormScreen(props: FormProps) {
 
 const styles = StyleSheet.create({
   over: { position: 'absolute', top: 0, left: 0, right: 0 },
-  plain: { flex: 1, backgroundColor: colors.white },
-  banded: { flex: 1, backgroundColor: colors.brand },
+  plain: { flex: 1, backgroundColor: theme.surface },
+  banded: { flex: 1, backgroundColor: theme.brand },
   panel: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: theme.surface,
     borderTopLeftRadius: radii.xxxl,
     borderTopRightRadius: radii.xxxl,
     paddingTop: space.lg,

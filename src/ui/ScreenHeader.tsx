@@ -18,7 +18,7 @@ const BAND_TOP = space.lg;
 /** Room at each end for a control, so that the centred title never runs under it. */
 const END_ROOM = 56;
 
-export function ScreenHeader({ title, right, testID }: Props) {
+export function ScreenHeader({ title, right, testID = 'header-band' }: Props) {
   const insets = useInsets();
   // Light icons on the brand red.
   useStatusBarStyle('light');

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Text, TextInput, type TextInputProps } from 'react-native';
+import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { formStyles } from './formStyles';
 import { PHONE_FIELD } from './phone';
@@ -12,10 +12,13 @@ export type TextFieldProps = Omit<TextInputProps, 'accessibilityLabel'> & {
   ref?: Ref<TextInput>;
 };
 
-/** A form's text field under its label, in the forms' look; `style` adds to that look. */
-export function TextField({ label, phone, style, ref, ...input }: TextFieldProps) {
+/**
+ * A form's text field under its label, in the forms' look; `style` adds to that look. Its
+ * `onLayout` measures the label and the field together: what a form keeps above the keyboard.
+ */
+export function TextField({ label, phone, style, ref, onLayout, ...input }: TextFieldProps) {
   return (
-    <>
+    <View onLayout={onLayout}>
       <Text style={formStyles.label}>{label}</Text>
       <TextInput
         {...(phone ? PHONE_FIELD : undefined)}
@@ -24,6 +27,6 @@ export function TextField({ label, phone, style, ref, ...input }: TextFieldProps
         style={[formStyles.field, style]}
         accessibilityLabel={label}
       />
-    </>
+    </View>
   );
 }

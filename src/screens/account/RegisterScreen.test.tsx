@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Animated, Keyboard, StyleSheet } from 'react-native';
+import { Animated, DeviceEventEmitter, Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { endpoints } from '../../service/endpoints';
 import { pasteInto } from '../../testing/androidText';
 import { messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
+import { renderStack } from '../../testing/renderStack';
 import { advance, userOnFakeClock } from '../../testing/time';
 
 const CITY_LIST = endpoints.cityList.path;
@@ -278,4 +279,76 @@ it('the form panel starts 250 points low and springs up on the first touch of th
   await user.type(screen.getByLabelText('Enter Your Name'), '');
   expect(spring).toHaveBeenCalledTimes(1);
   expect(spring.mock.calls[0][1]).toMatchObject({ toValue: 1 });
+});
+
+describe('the rising panel, as Android reports the keyboard over a 48 dp bar', () => {
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
+    act(async () => {
+      DeviceEventEmitter.emit(event, {
+        endCoordinates:
+          event === 'keyboardDidShow'
+            ? { screenX: 0, screenY: 292, width: 360, height: 300 }
+            : { screenX: 0, screenY: 640, width: 360, height: 0 },
+      });
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+  const drawnShift = () =>
+    StyleSheet.flatten(screen.getByTestId('register-panel').props.style).transform[0].translateY;
+
+  it('rests while the keyboard is up for the number field, lowers after it, and rises for good from the name field', async () => {
+    await openRegister();
+    expect(drawnShift()).toBe(250);
+    fireEvent(screen.getByLabelText('Enter Mobile Number'), 'focus');
+    await keyboard('keyboardDidShow');
+    expect(drawnShift()).toBe(0);
+    await keyboard('keyboardDidHide');
+    // Only the name field raises it for good.
+    expect(drawnShift()).toBe(250);
+    fireEvent(screen.getByLabelText('Enter Your Name'), 'focus');
+    await keyboard('keyboardDidShow');
+    await keyboard('keyboardDidHide');
+    expect(drawnShift()).toBe(0);
+  });
+
+  it.each([
+    [360, 640],
+    [412, 915],
+  ])('at %ix%i the brand mark stays whole above the risen panel', async (width, height) => {
+    const real = Dimensions.get;
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockImplementation((dim) =>
+        dim === 'window' ? { width, height, scale: 2, fontScale: 1 } : real(dim),
+      );
+    renderStack([{ name: 'RegisterScreen' }], {
+      frame: { x: 0, y: 0, width, height },
+      insets: { top: 32, bottom: 48, left: 0, right: 0 },
+    });
+    await advance(0);
+    /** Where the picture (800 × 360, drawn whole in its square box) ends, and the panel begins. */
+    const edges = () => {
+      // The logo's area, which sets it below the status bar.
+      let area = screen.getByTestId('register-logo-box');
+      while (StyleSheet.flatten(area.props.style)?.paddingTop === undefined) area = area.parent!;
+      const { paddingTop } = StyleSheet.flatten(area.props.style);
+      const box = StyleSheet.flatten(screen.getByTestId('register-logo-box').props.style);
+      const side = StyleSheet.flatten(screen.getByTestId('register-logo').props.style).width;
+      const scale = box.transform?.[0]?.scale ?? 1;
+      const panel = StyleSheet.flatten(screen.getByTestId('register-panel').props.style);
+      return {
+        scale,
+        pictureBottom: paddingTop + (scale * side * (1 + 360 / 800)) / 2,
+        panelTop: panel.marginTop + panel.transform[0].translateY,
+      };
+    };
+    expect(edges()).toMatchObject({ scale: 1 });
+    expect(edges().pictureBottom).toBeLessThan(edges().panelTop);
+    fireEvent(screen.getByLabelText('Enter Your Name'), 'pressIn');
+    await advance(1000);
+    const risen = edges();
+    expect(risen.panelTop).toBeCloseTo(height * 0.24);
+    expect(risen.pictureBottom).toBeLessThanOrEqual(risen.panelTop);
+    // Smaller, not gone.
+    expect(risen.scale).toBeGreaterThan(0.3);
+  });
 });

@@ -1,18 +1,17 @@
 import { Image } from '../../ui/Picture';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { pageStill } from '../../ui/pageStill';
-import { useStatusBarStyle } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
+import { Screen } from '../../ui/Screen';
 import { ScreenDialogs } from '../../ui/screenDialogs';
-import { BRAND_NAME, theme } from '../../ui/theme';
+import { BRAND_NAME } from '../../ui/theme';
 import { useSplash } from './useSplash';
 
 export function SplashScreen() {
   const { dialogs } = useSplash();
-  useStatusBarStyle('dark');
   return (
-    <View style={styles.screen} testID="splash">
+    <Screen preset="fixed" testID="splash" dialogs={<ScreenDialogs dialogs={dialogs} />}>
       <Image
         source={pictures.splash}
         placeholder={pageStill}
@@ -21,11 +20,6 @@ export function SplashScreen() {
         autoplay
         accessibilityLabel={BRAND_NAME}
       />
-      <ScreenDialogs dialogs={dialogs} />
-    </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.surface },
-});

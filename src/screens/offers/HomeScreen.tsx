@@ -16,6 +16,7 @@ import { IconButton } from '../../ui/IconButton';
 import { useInsets, useStatusBarStyle } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { RefreshableList } from '../../ui/RefreshableList';
+import { StatusBarBacking } from '../../ui/Screen';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { TextLink } from '../../ui/TextLink';
 import { radii, space, theme } from '../../ui/theme';
@@ -131,6 +132,8 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen} testID="home">
+      {/* The banner starts below the status bar. */}
+      <StatusBarBacking icons="light" />
       <BannerSlider pictures={home.sliderPictures} width={width} windowHeight={height} />
       <View style={styles.tabs} accessibilityRole="tablist">
         <Animated.View
