@@ -8,6 +8,7 @@ import {
   type Journey,
   type VersionRow,
 } from '../harness';
+import { UNASKED_GUARD_MS } from '../../src/ui/unaskedGuard';
 import { openToLogin } from '../steps';
 
 const OPTIONAL = 'An Update is Available, do you wish to Update?';
@@ -69,6 +70,8 @@ journey('"No" on the optional update goes on to the login screen 5 s later', asy
   await openToVersionReply(j);
   await j.see(OPTIONAL);
   await j.expectAbsent(FORCED);
+  // It appeared on its own: a press in its first moments is not taken.
+  await j.runClock(UNASKED_GUARD_MS);
   await j.press('No');
   const seconds = await secondsToLogin(j);
   await j.expectAbsent(OPTIONAL);
@@ -130,6 +133,7 @@ for (const { name, link, opens } of links) {
     await admin.publishVersion(otherVersion({ LinkToDownload: link }));
     await j.open();
     await j.see(OPTIONAL);
+    await j.runClock(UNASKED_GUARD_MS);
     const popup = j.context.waitForEvent('page');
     await j.press('Yes');
     await j.seeAppClosed();

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { LaterFailed } from '../ui/LaterFailed';
 import { preloadPicker } from '../ui/Picker';
 import { colors } from '../ui/theme';
 import { loadLater } from '../lib/loadLater';
@@ -27,7 +28,9 @@ const preloads: (() => Promise<unknown>)[] = [
 ];
 
 function lazyScreen(load: () => Promise<Screen>): Screen {
-  const { Component, preload } = loadLater(load, <View style={styles.blank} />);
+  const { Component, preload } = loadLater(load, <View style={styles.blank} />, (retry) => (
+    <LaterFailed retry={retry} />
+  ));
   preloads.push(preload);
   return Component;
 }

@@ -32,3 +32,8 @@ export const device: DeviceIdentity = Object.freeze({
   manufacturer: Device.manufacturer ?? '',
   model: Device.modelName ?? '',
 });
+
+/** Runs a request that sends the device's description: read from the system, fixed from the start. */
+export function afterDeviceFixed<T>(send: () => Promise<T>): Promise<T> {
+  return send();
+}

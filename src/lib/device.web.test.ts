@@ -1,5 +1,6 @@
 import {
-  askBrowserHints,
+  fixDevice,
+  HINTS_WAIT_MS,
   isTabletWindow,
   makerOf,
   readUserAgent,
@@ -127,20 +128,59 @@ describe("a phone's maker and Chrome's hints", () => {
     });
   });
 
-  it('fills the device in when the browser answers, and keeps it when asking fails', async () => {
-    const device = { ...reduced, uniqueId: 'u', appVersionName: '1', isTablet: false };
-    askBrowserHints(
-      { getHighEntropyValues: async () => ({ model: 'Pixel 8', platformVersion: '15' }) },
-      device as DeviceIdentity,
-    );
-    const kept = { ...device };
-    askBrowserHints(
-      { getHighEntropyValues: () => Promise.reject(new Error('NotAllowedError')) },
-      kept as DeviceIdentity,
-    );
-    askBrowserHints(undefined, kept as DeviceIdentity);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(device).toMatchObject({ manufacturer: 'Google', model: 'Pixel 8', osVersion: '15' });
-    expect(kept).toMatchObject({ manufacturer: 'Web', model: 'Browser', osVersion: '10' });
+  /** Chrome's `userAgentData`: it answers the names asked for, and only those. */
+  const chrome = (told: Record<string, string>, answerAfterMs = 0) => ({
+    asked: [] as string[][],
+    getHighEntropyValues(names: string[]) {
+      this.asked.push(names);
+      const answer = Object.fromEntries(names.filter((n) => n in told).map((n) => [n, told[n]]));
+      return new Promise<Record<string, string>>((resolve) =>
+        setTimeout(() => resolve(answer), answerAfterMs),
+      );
+    },
   });
+  const PIXEL = { model: 'Pixel 8', platformVersion: '15', architecture: 'arm', bitness: '64' };
+  const fresh = () =>
+    ({ ...reduced, uniqueId: 'u', appVersionName: '1', isTablet: false }) as DeviceIdentity;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('asks for the model and the version, fills them in, and is then fixed for the run', async () => {
+    const device = fresh();
+    const source = chrome(PIXEL, 20);
+    const fixed = fixDevice(source, device);
+    await jest.advanceTimersByTimeAsync(20);
+    await fixed;
+    expect(source.asked).toEqual([['model', 'platformVersion']]);
+    expect(device).toMatchObject({ manufacturer: 'Google', model: 'Pixel 8', osVersion: '15' });
+    expect(Object.isFrozen(device)).toBe(true);
+  });
+
+  it.each([
+    ['answers too late', chrome(PIXEL, HINTS_WAIT_MS + 8000)],
+    ['refuses', { getHighEntropyValues: () => Promise.reject(new Error('NotAllowedError')) }],
+    [
+      'throws',
+      {
+        getHighEntropyValues: () => {
+          throw new Error('no');
+        },
+      },
+    ],
+    ['has no hints', undefined],
+  ])(
+    'a browser that %s: what its user-agent text said, the same for the whole run',
+    async (_name, source) => {
+      const device = fresh();
+      let done = false;
+      void fixDevice(source, device).then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(HINTS_WAIT_MS);
+      expect(done).toBe(true);
+      const first = { ...device };
+      expect(first).toMatchObject({ manufacturer: 'Web', model: 'Browser', osVersion: '10' });
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(device).toEqual(first);
+    },
+  );
 });

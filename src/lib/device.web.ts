@@ -143,24 +143,59 @@ export const device: DeviceIdentity = {
   model: browser.model,
 };
 
+/** The hints asked of the browser: the real model and the system's version. */
+export const HINTS = ['model', 'platformVersion'] as const;
+
+/** The longest the description waits for the browser's hints before it is fixed without them. */
+export const HINTS_WAIT_MS = 500;
+
 /**
- * Chrome answers within milliseconds of the start, long before login or registration sends the
- * model; a browser without the hints keeps what its user-agent text said.
+ * Asks the browser for its hints and fills them into the description, then fixes it for the
+ * run: once the answer came, the asking failed, or `waitMs` passed (a later answer changes
+ * nothing). Chrome answers within milliseconds of the start; a browser without the hints keeps
+ * what its user-agent text said. Resolves once the description is fixed.
  */
-export function askBrowserHints(source: HintSource | undefined, into: DeviceIdentity): void {
-  if (typeof source?.getHighEntropyValues !== 'function') return;
-  source
-    .getHighEntropyValues(['model', 'platformVersion'])
+export function fixDevice(
+  source: HintSource | undefined,
+  into: DeviceIdentity,
+  waitMs = HINTS_WAIT_MS,
+): Promise<void> {
+  let fixed = false;
+  const fix = () => {
+    if (fixed) return;
+    fixed = true;
+    Object.freeze(into);
+  };
+  if (typeof source?.getHighEntropyValues !== 'function') {
+    fix();
+    return Promise.resolve();
+  }
+  const asked = Promise.resolve()
+    .then(() => source.getHighEntropyValues!([...HINTS]))
     .then((hints) => {
+      if (fixed) return;
       const told = withHints(into, hints ?? {});
       into.model = told.model;
       into.manufacturer = told.manufacturer;
       into.osVersion = told.osVersion;
     })
     .catch(() => undefined);
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, waitMs));
+  return Promise.race([asked, waited]).then(fix);
 }
 
-askBrowserHints(
+let fixedNow = false;
+const deviceFixed = fixDevice(
   (win?.navigator as { userAgentData?: HintSource } | undefined)?.userAgentData,
   device,
-);
+).then(() => {
+  fixedNow = true;
+});
+
+/**
+ * Runs `send` (a request that sends the device's description) once the description is fixed
+ * for the run: at once when it is, as from a moment after the start.
+ */
+export function afterDeviceFixed<T>(send: () => Promise<T>): Promise<T> {
+  return fixedNow ? send() : deviceFixed.then(send);
+}

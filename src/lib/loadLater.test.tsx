@@ -56,3 +56,45 @@ it('hands any other error of the drawing on to the root', async () => {
   await act(async () => undefined);
   expect(screen.getByText('caught: a broken screen')).toBeOnTheScreen();
 });
+
+describe('a chunk that keeps missing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const missing = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it('is asked for again when the browser comes back online, and not once the screen is gone', async () => {
+    const listeners = new Map<string, () => void>();
+    const target = globalThis as unknown as Record<string, unknown>;
+    target.addEventListener = (type: string, listener: () => void) => listeners.set(type, listener);
+    target.removeEventListener = (type: string) => listeners.delete(type);
+    try {
+      const load = jest
+        .fn<Promise<typeof Screen>, []>()
+        .mockImplementationOnce(missing)
+        .mockResolvedValue(Screen);
+      const later = loadLater(load, <Text>waiting</Text>, () => <Text>failed</Text>);
+      const view = render(<later.Component word="a" />);
+      await act(async () => undefined);
+      expect(listeners.has('online')).toBe(true);
+      await act(async () => listeners.get('online')!());
+      expect(screen.getByText('screen a')).toBeOnTheScreen();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(listeners.has('online')).toBe(false);
+
+      // Gone before it came: its timer and its listener go with it.
+      const never = jest.fn<Promise<typeof Screen>, []>().mockImplementation(missing);
+      const gone = loadLater(never, <Text>waiting</Text>, () => <Text>failed</Text>);
+      view.rerender(<gone.Component word="b" />);
+      await act(async () => undefined);
+      expect(listeners.has('online')).toBe(true);
+      view.unmount();
+      expect(listeners.has('online')).toBe(false);
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(never).toHaveBeenCalledTimes(1);
+    } finally {
+      delete target.addEventListener;
+      delete target.removeEventListener;
+    }
+  });
+});

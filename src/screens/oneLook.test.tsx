@@ -1,6 +1,6 @@
 /**
- * One look where the behaviour leaves it open: every button the customer meets has one shape,
- * and both check boxes (registration's terms, the filter's cities) look alike.
+ * One look where the behaviour leaves it open: every button the customer meets has one shape
+ * but the device-bound box's, whose round ends set it apart, and both check boxes (registration's terms, the filter's cities) look alike.
  */
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -79,13 +79,14 @@ async function drawEverything() {
   return { registration, panel, selectAll, dialogs };
 }
 
-it('every button has one shape: the round ends the device-bound box must have', async () => {
+it("every button has one shape of corners; the device-bound box's alone has round ends", async () => {
   const { registration, panel, dialogs } = await drawEverything();
-  const shapes = [registration.button, ...panel, ...dialogs];
+  const [standard, deviceBound] = dialogs;
+  const shapes = [registration.button, ...panel, standard];
   const radii = new Set(shapes.map((shape) => shape.borderRadius));
   expect({ radii: [...radii] }).toEqual({ radii: [shapes[0].borderRadius] });
-  for (const shape of shapes)
-    expect(shape.borderRadius).toBeGreaterThanOrEqual(shape.minHeight / 2);
+  for (const shape of shapes) expect(shape.borderRadius).toBeLessThan(shape.minHeight / 4);
+  expect(deviceBound.borderRadius).toBeGreaterThanOrEqual(deviceBound.minHeight / 2);
 });
 
 it('the terms check box and the filter check boxes look alike', async () => {

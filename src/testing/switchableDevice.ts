@@ -19,3 +19,8 @@ export const device = {
   manufacturer: 'Zentra',
   model: 'Z5 Pro',
 };
+
+/** Runs a request that sends the device's description: read from the system, fixed from the start. */
+export function afterDeviceFixed<T>(send: () => Promise<T>): Promise<T> {
+  return send();
+}

@@ -28,8 +28,9 @@ describe.each(VARIANTS)('the %s button', (variant) => {
   });
 });
 
-// What each variant draws: the brand fill in the one button shape, at least a finger high
-// (48 on Android), a white centred label; only the sizes and the label's weight differ.
+// What each variant draws: the brand fill, at least a finger high (48 on Android), a white
+// centred label; the sizes and the label's weight differ, and the device-bound box's "wide"
+// button alone has round ends.
 const shapes: [ButtonVariant, object, object, number | undefined][] = [
   ['brand', {}, { fontSize: 16, fontWeight: '600' }, undefined],
   ['block', { alignSelf: 'stretch' }, { fontSize: 16, fontWeight: '700' }, 2],
@@ -45,14 +46,18 @@ it.each(shapes)('the %s button: shape, fill and label', (variant, box, label, li
   const style = StyleSheet.flatten(button.props.style);
   expect(style).toMatchObject({
     backgroundColor: colors.brand,
-    borderRadius: BUTTON_RADIUS,
     alignItems: 'center',
     justifyContent: 'center',
     ...box,
   });
   expect(style.minHeight).toBeGreaterThanOrEqual(48);
-  // Round ends on a one-line button, as the device-bound box's must have.
-  expect(style.borderRadius).toBeGreaterThanOrEqual(style.minHeight / 2);
+  if (variant === 'wide') {
+    expect(style.borderRadius).toBeGreaterThanOrEqual(style.minHeight / 2);
+  } else {
+    // One shape of their own: corners, not ends.
+    expect(style.borderRadius).toBe(BUTTON_RADIUS);
+    expect(style.borderRadius).toBeLessThan(style.minHeight / 4);
+  }
   const text = screen.UNSAFE_getByType(Text);
   expect(StyleSheet.flatten(text.props.style)).toMatchObject({
     color: colors.white,

@@ -30,10 +30,10 @@ type Props = {
 };
 
 /**
- * Every button's one shape: round ends on a one-line button (the device-bound box's button
- * must have them), the same corners on the two-line block.
+ * Every button's one shape, slightly rounded corners; round ends are the device-bound box's
+ * full-width button's alone ("wide"), which they set apart.
  */
-export const BUTTON_RADIUS = radii.xxxl;
+export const BUTTON_RADIUS = radii.sm;
 
 /** The app's one button: brand fill and a white label, sized by its variant. */
 export function Button({
@@ -76,7 +76,12 @@ const sizes = StyleSheet.create({
   brand: { paddingVertical: TALL_PAD },
   block: { paddingVertical: TALL_PAD, paddingHorizontal: space.lg, alignSelf: 'stretch' },
   dialog: { paddingVertical: space.md },
-  wide: { alignSelf: 'stretch', minHeight: 48, paddingHorizontal: space.lg },
+  wide: {
+    alignSelf: 'stretch',
+    minHeight: 48,
+    paddingHorizontal: space.lg,
+    borderRadius: radii.round,
+  },
   panel: { paddingVertical: PANEL_PAD },
   float: {
     paddingVertical: TALL_PAD,

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, type TextInputProps } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
+import { asciiDigits } from './digits';
 import { colors, fontSizes, radii } from './theme';
 
 export const CODE_LENGTH = 4;
@@ -13,10 +14,12 @@ export const CODE_LENGTH = 4;
 const CODE_IN_TEXT = new RegExp(`(?:^|\\D)(\\d{${CODE_LENGTH}})(?:\\D|$)`);
 
 /**
- * The digits the boxes take from the field's new text: what was typed, or, from a pasted SMS
- * ("Your OTP is 1234", " 1234"), its group of four digits, else its first four digits.
+ * The digits the boxes take from the field's new text, of any script written in ASCII: what
+ * was typed, or, from a pasted SMS ("Your OTP is 1234", " 1234"), its group of four digits,
+ * else its first four digits.
  */
-export function codeOf(text: string): string {
+export function codeOf(typed: string): string {
+  const text = asciiDigits(typed);
   const group = /\D/.test(text) ? CODE_IN_TEXT.exec(text) : null;
   return group ? group[1] : text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 }
@@ -30,13 +33,22 @@ const autoComplete = Platform.select<TextInputProps['autoComplete']>({
 type Props = {
   /** Called with the four digits each time the last empty box is filled. */
   onComplete: (code: string) => void;
+  /** The keyboard's action key (Enter on the web build), once all four boxes are filled. */
+  onSubmit?: () => void;
   autoFocus?: boolean;
   onFocus?: () => void;
   accessibilityLabel?: string;
   testID?: string;
 };
 
-export function CodeInput({ onComplete, autoFocus, onFocus, accessibilityLabel, testID }: Props) {
+export function CodeInput({
+  onComplete,
+  onSubmit,
+  autoFocus,
+  onFocus,
+  accessibilityLabel,
+  testID,
+}: Props) {
   const [value, setValue] = useState('');
   const [clearProps, getCellOnLayoutHandler] = useClearByFocusCell({ value, setValue });
 
@@ -59,6 +71,10 @@ export function CodeInput({ onComplete, autoFocus, onFocus, accessibilityLabel, 
       maxLength={undefined}
       caretHidden={false}
       keyboardType="number-pad"
+      returnKeyType="done"
+      onSubmitEditing={() => {
+        if (value.length === CODE_LENGTH) onSubmit?.();
+      }}
       textContentType="oneTimeCode"
       autoComplete={autoComplete}
       autoFocus={autoFocus}
@@ -71,6 +87,8 @@ export function CodeInput({ onComplete, autoFocus, onFocus, accessibilityLabel, 
           style={[styles.cell, isFocused && styles.focusedCell]}
           onLayout={getCellOnLayoutHandler(index)}
           testID={testID ? `${testID}-box-${index}` : undefined}
+          // The web build's focus ring goes around the box being filled.
+          {...({ dataSet: { focusBox: isFocused ? 'on' : 'off' } } as object)}
         >
           {symbol || (isFocused ? <Cursor /> : null)}
         </Text>

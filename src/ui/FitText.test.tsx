@@ -37,4 +37,24 @@ describe('a fitted line on Android', () => {
     expect(screen.getAllByText('ABCD-1234')).toHaveLength(1);
     expect(screen.getAllByTestId('code')).toHaveLength(1);
   });
+
+  it("measures its full-size copy in the line's own style and font scaling", () => {
+    const line = {
+      fontSize: 22,
+      fontWeight: '700',
+      letterSpacing: 2,
+      fontFamily: 'monospace',
+    } as const;
+    render(
+      <FitText style={[line, { color: 'red' }]} allowFontScaling maxFontSizeMultiplier={1.3}>
+        ABCD-1234-EFGH-5678
+      </FitText>,
+    );
+    const { shown, measured } = drawnLine();
+    // A copy in another font, size or spacing would measure another width than the one cut.
+    expect(StyleSheet.flatten(measured.props.style)).toMatchObject(line);
+    for (const text of [shown, measured]) {
+      expect(text.props).toMatchObject({ allowFontScaling: true, maxFontSizeMultiplier: 1.3 });
+    }
+  });
 });

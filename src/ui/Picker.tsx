@@ -49,6 +49,14 @@ export type PickerProps<T> = Omit<
     valueField?: DropdownProps<T>['valueField'];
   };
 
+/** What each key does in an open list: a step, or one of its ends. */
+const LIST_KEYS: Record<string, number | 'first' | 'last' | undefined> = {
+  ArrowDown: 1,
+  ArrowUp: -1,
+  Home: 'first',
+  End: 'last',
+};
+
 /**
  * On web the library names its parts without giving them a role, and its list is a dialog
  * without a name; screen readers get a button that opens a named list of options here.
@@ -100,7 +108,34 @@ function useWebRoles(wrapper: React.RefObject<View | null>, open: boolean, name:
     // The list draws its entries as they scroll into view.
     const observer = new MutationObserver(mark);
     observer.observe(document.body, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    // The arrow keys move within the open list (Home and End to its ends), as in a listbox.
+    const onKey = (event: KeyboardEvent) => {
+      const step = LIST_KEYS[event.key];
+      const list = document.querySelector(`[role="listbox"][aria-label="${CSS.escape(name)}"]`);
+      if (step === undefined || !list) return;
+      const options = Array.from(list.querySelectorAll<HTMLElement>('[role="option"]'));
+      if (options.length === 0) return;
+      event.preventDefault();
+      event.stopPropagation();
+      const at = options.findIndex((option) => option.contains(document.activeElement));
+      const next =
+        step === 'first'
+          ? 0
+          : step === 'last'
+            ? options.length - 1
+            : at === -1
+              ? step > 0
+                ? 0
+                : options.length - 1
+              : Math.min(options.length - 1, Math.max(0, at + step));
+      options[next].focus({ preventScroll: true });
+      options[next].scrollIntoView({ block: 'nearest' });
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      observer.disconnect();
+      document.removeEventListener('keydown', onKey, true);
+    };
   }, [open, name]);
 }
 

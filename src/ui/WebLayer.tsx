@@ -24,6 +24,39 @@ const FADE_MS = 200;
 const FOCUSABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"]';
 
+/**
+ * Where each layer hands the focus back when it closes: the element focused when it showed,
+ * and the layer that element was in (so that an element gone with its own layer, a loader's
+ * frame under a reminder, leads on to where that layer would have handed it).
+ */
+type FocusReturn = { before: HTMLElement | null; within: HTMLElement | undefined };
+const focusReturns = new WeakMap<HTMLElement, FocusReturn>();
+const openLayers = new Set<HTMLElement>();
+
+function focusReturnOf(node: HTMLElement): FocusReturn {
+  const at = document.activeElement;
+  const before = at instanceof HTMLElement && at !== document.body ? at : null;
+  const within = before ? [...openLayers].find((layer) => layer.contains(before)) : undefined;
+  return { before, within };
+}
+
+/** The element to hand the focus back to: the first one of the chain still in the page. */
+function returnTarget(from: FocusReturn | undefined): HTMLElement | null {
+  for (let step = from, hops = 0; step && hops < 20; hops += 1) {
+    if (step.before?.isConnected && step.before.checkVisibility?.() !== false) return step.before;
+    step = step.within ? focusReturns.get(step.within) : undefined;
+  }
+  // Nothing left of where it was (the screen it was on is gone): the top screen's first control.
+  return (
+    Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).find(
+      (element) =>
+        ![...openLayers].some((layer) => layer.contains(element)) &&
+        element.tabIndex >= 0 &&
+        element.checkVisibility?.() !== false,
+    ) ?? null
+  );
+}
+
 function useLayerElement(shown: boolean): HTMLElement | null {
   const [element, setElement] = useState<HTMLElement | null>(null);
   useEffect(() => {
@@ -88,7 +121,8 @@ export function WebLayer({
   useEffect(() => {
     const node = frame.current as unknown as HTMLElement | null;
     if (!visible || !element || !node) return undefined;
-    const before = document.activeElement as HTMLElement | null;
+    focusReturns.set(node, focusReturnOf(node));
+    openLayers.add(node);
     node.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
@@ -111,9 +145,12 @@ export function WebLayer({
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
-      if (!droppedNow.current && before && document.contains(before)) {
-        before.focus({ preventScroll: true });
-      }
+      openLayers.delete(node);
+      // Only a focus this layer holds is handed back: a dialog shown over it keeps its own.
+      const at = document.activeElement;
+      const ours = !at || at === document.body || node.contains(at) || !at.isConnected;
+      if (droppedNow.current || !ours) return;
+      returnTarget(focusReturns.get(node))?.focus({ preventScroll: true });
     };
   }, [visible, element]);
 

@@ -33,7 +33,6 @@ const FOCUS_CSS = `
   box-sizing: border-box;
   border: ${RING}px solid ${colors.black};
   box-shadow: inset 0 0 0 ${BAND}px ${colors.white};
-  border-radius: 4px;
 }
 `;
 
@@ -49,6 +48,33 @@ function ringed(): HTMLElement | null {
 }
 
 /**
+ * What the ring goes around: the element, or for a field that stands for a row of boxes (the
+ * code's), the box being filled (the last one once all are).
+ */
+function ringTarget(at: HTMLElement): HTMLElement {
+  const boxes = at.parentElement?.querySelectorAll<HTMLElement>('[data-focus-box]');
+  if (!boxes || boxes.length === 0) return at;
+  const list = Array.from(boxes);
+  return list.find((box) => box.dataset.focusBox === 'on') ?? list[list.length - 1];
+}
+
+/** The ring's corners: the element's own, widened by the ring, so that it keeps its shape. */
+function ringRadius(target: HTMLElement, out: number): string {
+  const style = getComputedStyle(target);
+  return [
+    style.borderTopLeftRadius,
+    style.borderTopRightRadius,
+    style.borderBottomRightRadius,
+    style.borderBottomLeftRadius,
+  ]
+    .map((corner) => {
+      const radius = parseFloat(corner) || 0;
+      return radius > 0 ? `${radius + out}px` : '0px';
+    })
+    .join(' ');
+}
+
+/**
  * Keeps the ring around the focused element: placed when the focus moves, the page scrolls or
  * the window changes, then followed frame by frame only while the element still moves.
  */
@@ -59,24 +85,26 @@ function followFocus(ring: HTMLElement): () => void {
   const place = () => {
     frame = 0;
     const at = ringed();
-    const box = at?.getBoundingClientRect();
+    const target = at ? ringTarget(at) : undefined;
+    const box = target?.getBoundingClientRect();
+    const out = RING + BAND;
     let next = 'none';
-    if (box && box.width > 0 && box.height > 0) {
-      const out = RING + BAND;
+    if (target && box && box.width > 0 && box.height > 0) {
       const left = Math.max(0, box.left - out);
       const top = Math.max(0, box.top - out);
       const right = Math.min(window.innerWidth, box.right + out);
       const bottom = Math.min(window.innerHeight, box.bottom + out);
-      next = `${left},${top},${right - left},${bottom - top}`;
+      next = `${left},${top},${right - left},${bottom - top},${ringRadius(target, out)}`;
     }
     if (next !== drawn) {
       still = 0;
       drawn = next;
       if (next === 'none') ring.style.display = 'none';
       else {
-        const [left, top, width, height] = next.split(',');
+        const [left, top, width, height, radius] = next.split(',');
         Object.assign(ring.style, {
           display: 'block',
+          borderRadius: radius,
           left: `${left}px`,
           top: `${top}px`,
           width: `${width}px`,
@@ -110,6 +138,8 @@ function followFocus(ring: HTMLElement): () => void {
   document.addEventListener('focusin', onChange, true);
   document.addEventListener('focusout', onBlur, true);
   document.addEventListener('scroll', onChange, true);
+  // Typing moves the code's box being filled, with no focus moving.
+  document.addEventListener('input', onChange, true);
   window.addEventListener('resize', onChange);
   place();
   return () => {
@@ -119,6 +149,7 @@ function followFocus(ring: HTMLElement): () => void {
     document.removeEventListener('keydown', onKey, true);
     document.removeEventListener('pointerdown', onPointer, true);
     document.removeEventListener('scroll', onChange, true);
+    document.removeEventListener('input', onChange, true);
     window.removeEventListener('resize', onChange);
   };
 }

@@ -1,9 +1,22 @@
 /** What the phones customers carry ask of every screen: touch sizes, system bars, large text. */
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect } from 'react';
-import { Platform } from 'react-native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
+import {
+  Platform,
+  type NativeSyntheticEvent,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { asciiDigits } from './digits';
 
 /** The smallest a control may be to the touch: Android's 48 dp, 44 points on the web build. */
 export const MIN_TOUCH = Platform.OS === 'web' ? 44 : 48;
@@ -106,15 +119,84 @@ export function holdDarkStatusBar(): () => void {
   };
 }
 
+/** Where the caret (or the selection) stood in a field's text. */
+export type Caret = { start: number; end: number };
+
+/** A national number in digits: the ten after a country code ("91", "0091") or trunk zero. */
+const NATIONAL = /^(?:0{0,2}91)?0?(\d{10})$/;
+
 /**
- * What a number field keeps of its new text. Up to ten characters, the text as typed; a longer
- * text that arrives in one go (an autofilled or pasted "+91 98765 43210", "09876543210") keeps
- * the number's last ten digits; one more character typed onto a full field is refused, as
- * a length limit would.
+ * What the change replaced: the range of the previous text and what stands there now. Read
+ * from the caret where it agrees with the texts, else from what the two texts share at their
+ * ends.
  */
-export function phoneNumberInput(text: string, previous: string): string {
-  if (text.length <= PHONE_DIGITS) return text;
-  if (text.length === previous.length + 1) return previous;
-  const digits = text.replace(/\D/g, '');
-  return digits.length >= PHONE_DIGITS ? digits.slice(-PHONE_DIGITS) : text.slice(0, PHONE_DIGITS);
+function changeOf(previous: string, text: string, caret: Caret | undefined) {
+  if (caret && caret.start >= 0 && caret.start <= caret.end && caret.end <= previous.length) {
+    const kept = previous.length - (caret.end - caret.start);
+    if (
+      text.length >= kept &&
+      text.startsWith(previous.slice(0, caret.start)) &&
+      text.endsWith(previous.slice(caret.end))
+    ) {
+      const inserted = text.slice(caret.start, caret.start + text.length - kept);
+      return { start: caret.start, end: caret.end, inserted };
+    }
+  }
+  const most = Math.min(previous.length, text.length);
+  let head = 0;
+  while (head < most && previous[head] === text[head]) head += 1;
+  let tail = 0;
+  while (
+    tail < most - head &&
+    previous[previous.length - 1 - tail] === text[text.length - 1 - tail]
+  ) {
+    tail += 1;
+  }
+  return {
+    start: head,
+    end: previous.length - tail,
+    inserted: text.slice(head, text.length - tail),
+  };
+}
+
+/**
+ * What a number field keeps of its new text, digits of every script written in ASCII. A paste
+ * or autofill over the whole field ("+91 98765 43210", "09876543210", "98765 43210") keeps the
+ * number's ten digits; any other change keeps what a ten-character limit would: the text around
+ * the insertion, and of the insertion what fits.
+ */
+export function phoneNumberInput(text: string, previous: string, caret?: Caret): string {
+  const next = asciiDigits(text);
+  if (next === previous) return previous;
+  const { start, end, inserted } = changeOf(previous, next, caret);
+  if (start === 0 && end === previous.length && next.length > PHONE_DIGITS) {
+    const national = NATIONAL.exec(next.replace(/[^0-9]/g, ''));
+    if (national) return national[1];
+  }
+  const room = Math.max(0, PHONE_DIGITS - (previous.length - (end - start)));
+  return previous.slice(0, start) + inserted.slice(0, room) + previous.slice(end);
+}
+
+/**
+ * A number field's value and handlers: each change is read against the caret the field last
+ * reported, so that a paste keeps what a length limit would.
+ */
+export function usePhoneInput(value: string, setValue: Dispatch<SetStateAction<string>>) {
+  const caret = useRef<Caret | undefined>(undefined);
+  const onChangeText = useCallback(
+    (text: string) => {
+      const at = caret.current;
+      // Read once: the field reports where the caret went after the change.
+      caret.current = undefined;
+      setValue((previous) => phoneNumberInput(text, previous, at));
+    },
+    [setValue],
+  );
+  const onSelectionChange = useCallback(
+    (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+      caret.current = event.nativeEvent.selection;
+    },
+    [],
+  );
+  return { value, onChangeText, onSelectionChange };
 }

@@ -4,9 +4,14 @@ import { Modal, Pressable, Text } from 'react-native';
 
 import { pressDeviceBack } from '../testing/backPress';
 import { MessageDialog } from './MessageDialog';
-import { ScreenDialogs, useScreenDialogs, type ScreenDialogsController } from './screenDialogs';
+import {
+  ScreenDialogs,
+  UNASKED_GUARD_MS,
+  useScreenDialogs,
+  type ScreenDialogsController,
+} from './screenDialogs';
 
-type Controls = ScreenDialogsController<1 | 2, 'Expired_Message_PopUp' | 'Sheet'>;
+type Controls = ScreenDialogsController<1 | 2, 'Expired_Message_PopUp' | 'Sheet' | 'Reminder'>;
 const latest: { current?: Controls } = {};
 const controls = new Proxy({} as Controls, {
   get: (_target, key) => latest.current?.[key as keyof Controls],
@@ -22,6 +27,11 @@ function Probe() {
     },
     further: {
       Expired_Message_PopUp: { lines: ['Expired'], buttons: [{ label: 'Close expired' }] },
+      Reminder: {
+        lines: ['Reminder'],
+        buttons: [{ label: 'Later', action: moved }],
+        unasked: true,
+      },
       Sheet: {
         accessibilityLabel: 'Menu',
         animation: 'slide',
@@ -147,4 +157,38 @@ it('names every dialog for screen readers', () => {
   act(() => controls.show(2));
   const modal = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
   expect(modal?.props['aria-label']).toBe('Second message');
+});
+
+it('Show_Loader_Custom_Alert shows the loader on true and hides it on false', () => {
+  render(<Probe />);
+  act(() => controls.Show_Loader_Custom_Alert(true));
+  expect(screen).toShowLoader();
+  expect(controls.isLoading).toBe(true);
+  act(() => controls.Show_Loader_Custom_Alert(false));
+  expect(screen).not.toShowLoader();
+  expect(controls.isLoading).toBe(false);
+});
+
+describe('a dialog that appears unasked', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it(`takes no press in the first ${UNASKED_GUARD_MS} ms of each showing; an asked one takes it at once`, () => {
+    render(<Probe />);
+    for (const showing of [1, 2]) {
+      act(() => controls.show('Reminder'));
+      fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+      act(() => jest.advanceTimersByTime(UNASKED_GUARD_MS - 1));
+      fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+      expect(screen.getByText('Reminder')).toBeOnTheScreen();
+      expect(moved).toHaveBeenCalledTimes(showing - 1);
+      act(() => jest.advanceTimersByTime(1));
+      fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+      expect(screen.queryByText('Reminder')).not.toBeOnTheScreen();
+      expect(moved).toHaveBeenCalledTimes(showing);
+    }
+    act(() => controls.show(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(moved).toHaveBeenCalledTimes(3);
+  });
 });

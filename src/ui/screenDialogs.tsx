@@ -4,13 +4,16 @@
  * own), and gets back `show` and `close`; `ScreenDialogs` draws them all with the screen's box
  * sizes, the one shown last on top.
  *
- * The chain's operations in these names: `show(n)` is `Show_Message_Custom_Alert(true, n)`
- * and `close('message')` is `Show_Message_Custom_Alert(false)`; `show('loader')` and
- * `close('loader')` are `Show_Loader_Custom_Alert(true)` and `(false)`; `show(flag)` and
- * `close(flag)` set a further dialog's flag (`Exit_Alert_PopUp`, `Filter_Visibility`).
+ * The chain's operations come with it under their names: `Show_Message_Custom_Alert(flag, n)`
+ * (`show(n)` and `close('message')` for short) and `Show_Loader_Custom_Alert(flag)`, which
+ * each screen's hook calls around its requests; `show(flag)` and `close(flag)` set a further
+ * dialog's flag (`Exit_Alert_PopUp`, `Filter_Visibility`).
  *
  * A close sets the flag false, and a button acts once per showing: a second press during the
- * fade-out neither reopens the dialog nor runs the action again.
+ * fade-out neither reopens the dialog nor runs the action again. A dialog marked `unasked`
+ * (one that appears without the customer's own press: a reminder, an update) takes no press
+ * in its first `UNASKED_GUARD_MS`, so that a tap aimed at the screen beneath it as it appears
+ * presses nothing.
  */
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -19,6 +22,7 @@ import { device } from '../lib/device';
 import { DialogFrame } from './DialogFrame';
 import { LoaderDialog } from './LoaderDialog';
 import { MessageDialog } from './MessageDialog';
+import { UNASKED_GUARD_MS } from './unaskedGuard';
 
 export type DialogButtonSpec = {
   label: string;
@@ -32,7 +36,11 @@ export type MessageSpec = {
   buttons: readonly DialogButtonSpec[];
   variant?: 'standard' | 'deviceBound' | 'large';
   testID?: string;
+  /** It appears without the customer's own press: its first moments take no press. */
+  unasked?: boolean;
 };
+
+export { UNASKED_GUARD_MS };
 
 /** A dialog with a frame of its own (a sheet, an opaque reminder). */
 export type CustomDialogSpec = {
@@ -40,6 +48,8 @@ export type CustomDialogSpec = {
   animation?: 'fade' | 'slide';
   overlayStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** It appears without the customer's own press: its first moments take no press. */
+  unasked?: boolean;
   /** What the back press does; it closes the dialog unless given. */
   onRequestClose?: () => void;
   /** `act(action)` makes a press close the dialog, then run `action`, once per showing. */
@@ -93,6 +103,10 @@ export type ScreenDialogsController<M extends Key, D extends string> = {
   /** A message (by its condition), the loader, or a further dialog (by its flag's name). */
   show: (key: M | typeof LOADER | D) => void;
   close: (key: typeof MESSAGE | typeof LOADER | D) => void;
+  /** Shows (true) or hides (false) the message dialog, its condition set first. */
+  Show_Message_Custom_Alert: (flag: boolean, condition?: M) => void;
+  /** Shows (true) or hides (false) the loader: `isLoading`. */
+  Show_Loader_Custom_Alert: (flag: boolean) => void;
   isLoading: boolean;
   Message_Alert_PopUp: boolean;
   Message_Condition: M | '';
@@ -100,7 +114,8 @@ export type ScreenDialogsController<M extends Key, D extends string> = {
   /** For `ScreenDialogs`. */
   readonly config: DialogConfig<M, D>;
   readonly state: State<M>;
-  readonly act: (name: string, action?: () => void) => () => void;
+  /** A press's handler; `fromBack` for the back button's, which the guard lets through. */
+  readonly act: (name: string, action?: () => void, fromBack?: boolean) => () => void;
 };
 
 export function useScreenDialogs<M extends Key, D extends string = never>(
@@ -109,8 +124,24 @@ export function useScreenDialogs<M extends Key, D extends string = never>(
   const [state, setState] = useState<State<M>>({ flags: {}, Message_Condition: '', order: [] });
   // Which dialogs are open at this moment: a press on a dialog that is closing does nothing.
   const open = useRef<Record<string, boolean>>({});
+  // When each was last shown, and with which message, for the guard of an unasked one.
+  const shownAt = useRef<Record<string, number>>({});
+  const condition = useRef<M | ''>('');
+  // Which dialogs (a further one's flag, a message's condition) are unasked, as one text, so
+  // that `act` stays the same from one drawing to the next.
+  const unasked = [
+    ...Object.entries<FurtherDialogSpec>(config.further ?? {}).map(
+      ([name, spec]) => spec.unasked && name,
+    ),
+    ...Object.entries<MessageSpec>(config.messages).map(
+      ([key, spec]) => spec.unasked && `${MESSAGE}:${key}`,
+    ),
+  ]
+    .filter(Boolean)
+    .join('\n');
 
   const setFlag = useCallback((name: string, flag: boolean, condition?: M) => {
+    if (flag && !open.current[name]) shownAt.current[name] = Date.now();
     open.current[name] = flag;
     setState((current) => ({
       flags: { ...current.flags, [name]: flag },
@@ -120,22 +151,31 @@ export function useScreenDialogs<M extends Key, D extends string = never>(
   }, []);
 
   const Show_Message_Custom_Alert = useCallback(
-    (flag: boolean, condition?: M) => setFlag(MESSAGE, flag, condition),
+    (flag: boolean, next?: M) => {
+      if (next !== undefined) {
+        // Another message in the open dialog is a new showing of it.
+        if (next !== condition.current) open.current[MESSAGE] = false;
+        condition.current = next;
+      }
+      setFlag(MESSAGE, flag, next);
+    },
     [setFlag],
   );
+
+  const Show_Loader_Custom_Alert = useCallback((flag: boolean) => setFlag(LOADER, flag), [setFlag]);
 
   // The names only, so that `show` stays the same from one drawing to the next.
   const furtherNames = Object.keys(config.further ?? {}).join('\n');
   const show = useCallback(
     (key: M | typeof LOADER | D) => {
-      if (key === LOADER) setFlag(LOADER, true);
+      if (key === LOADER) Show_Loader_Custom_Alert(true);
       else if (typeof key === 'string' && furtherNames.split('\n').includes(key)) {
         setFlag(key, true);
       }
       // The condition is set first, then the dialog shown.
       else Show_Message_Custom_Alert(true, key as M);
     },
-    [furtherNames, setFlag, Show_Message_Custom_Alert],
+    [furtherNames, setFlag, Show_Message_Custom_Alert, Show_Loader_Custom_Alert],
   );
 
   const close = useCallback(
@@ -146,12 +186,17 @@ export function useScreenDialogs<M extends Key, D extends string = never>(
 
   /** A press closes the dialog, then acts; once per showing. */
   const act = useCallback(
-    (name: string, action?: () => void) => () => {
-      if (!open.current[name]) return;
-      setFlag(name, false);
-      action?.();
-    },
-    [setFlag],
+    (name: string, action?: () => void, fromBack = false) =>
+      () => {
+        if (!open.current[name]) return;
+        const key = name === MESSAGE ? `${MESSAGE}:${condition.current}` : name;
+        const guarded = unasked.split('\n').includes(key);
+        if (guarded && !fromBack && Date.now() - (shownAt.current[name] ?? 0) < UNASKED_GUARD_MS)
+          return;
+        setFlag(name, false);
+        action?.();
+      },
+    [setFlag, unasked],
   );
 
   const isShown = useCallback((key: D) => state.flags[key] === true, [state.flags]);
@@ -159,6 +204,8 @@ export function useScreenDialogs<M extends Key, D extends string = never>(
   return {
     show,
     close,
+    Show_Message_Custom_Alert,
+    Show_Loader_Custom_Alert,
     isLoading: state.flags[LOADER] === true,
     Message_Alert_PopUp: state.flags[MESSAGE] === true,
     Message_Condition: state.Message_Condition,
@@ -199,7 +246,7 @@ export function ScreenDialogs<M extends Key, D extends string>({
         label: button.label,
         onPress: act(name, button.action),
       }))}
-      onRequestClose={act(name)}
+      onRequestClose={act(name, undefined, true)}
       boxHeight={boxHeight}
       monogramSize={monogramSize}
       variant={spec?.variant}
@@ -233,7 +280,7 @@ export function ScreenDialogs<M extends Key, D extends string>({
           <DialogFrame
             key={name}
             visible={visible}
-            onRequestClose={spec.onRequestClose ?? act(name)}
+            onRequestClose={spec.onRequestClose ?? act(name, undefined, true)}
             accessibilityLabel={spec.accessibilityLabel}
             animation={spec.animation}
             overlayStyle={spec.overlayStyle}

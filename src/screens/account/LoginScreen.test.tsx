@@ -239,7 +239,7 @@ describe('the screen', () => {
   it.each([
     ['an autofilled number with the country code', '', '+91 98765 43210', '9876543210'],
     ['a pasted number with a trunk zero', '', '09876543210', '9876543210'],
-    ['a pasted number with a blank', '98', '9898765 43210', '9876543210'],
+    ['a number pasted after two digits, cut as a limit would', '98', '9898765 43210', '9898765 43'],
     ['one more digit typed onto a full field', '9876543210', '98765432101', '9876543210'],
     ['a pasted text with too few digits, cut as a limit would', '', 'call 98765 now', 'call 98765'],
   ])('%s: "%s" then "%s" shows "%s"', async (_name, before, after, shown) => {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
-import { phoneNumberInput, useInsets } from '../../ui/phone';
+import { useInsets, usePhoneInput } from '../../ui/phone';
 import { Screen, useFormRoom } from '../../ui/Screen';
 import { ScreenDialogs } from '../../ui/screenDialogs';
 import { TextField } from '../../ui/TextField';
@@ -14,6 +14,7 @@ import { useLogin } from './useLogin';
 export function LoginScreen() {
   const login = useLogin();
   const insets = useInsets();
+  const mobileInput = usePhoneInput(login.input_mobile_no, login.setInputMobileNo);
   const form = useFormRoom({ top: 0, end: 0 });
   // The full drop until the screen and the field have been measured.
   const [screenHeight, setScreenHeight] = useState<number>();
@@ -51,10 +52,10 @@ export function LoginScreen() {
           label="Enter Mobile Number"
           phone
           style={styles.field}
-          value={login.input_mobile_no}
-          onChangeText={(text) =>
-            login.setInputMobileNo(phoneNumberInput(text, login.input_mobile_no))
-          }
+          {...mobileInput}
+          // The number pad's action key (Enter on the web build) sends it as "Login" does.
+          returnKeyType="go"
+          onSubmitEditing={login.onLoginPress}
           onFocus={() => {
             login.raisePanel();
             form.focused('mobile', 'login');

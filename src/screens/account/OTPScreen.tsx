@@ -50,6 +50,7 @@ export function OTPScreen() {
         </Text>
         <CodeInput
           onComplete={otp.onCodeComplete}
+          onSubmit={otp.REG_LOGIN_OTP_VERIFY_FUN}
           onFocus={() => form.focused('form')}
           autoFocus
           accessibilityLabel="One-time code"

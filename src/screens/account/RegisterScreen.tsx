@@ -4,7 +4,7 @@ import { Animated, StyleSheet, TextInput, useWindowDimensions, View } from 'reac
 import { BUTTON_RADIUS, Button } from '../../ui/Button';
 import { BrandLogo } from '../../ui/BrandLogo';
 import { CHECK_BOX_LOOK, CheckBox } from '../../ui/CheckBox';
-import { phoneNumberInput, useInsets } from '../../ui/phone';
+import { useInsets, usePhoneInput } from '../../ui/phone';
 import { Picker } from '../../ui/Picker';
 import { Screen, useFormRoom } from '../../ui/Screen';
 import { ScreenDialogs } from '../../ui/screenDialogs';
@@ -17,6 +17,7 @@ import { useRegister } from './useRegister';
 
 export function RegisterScreen() {
   const register = useRegister();
+  const mobileInput = usePhoneInput(register.input_mobile_no, register.setInputMobileNo);
   const { height } = useWindowDimensions();
   const insets = useInsets();
   const form = useFormRoom({ end: space.xxxl });
@@ -66,10 +67,7 @@ export function RegisterScreen() {
         ref={mobileField}
         onFocus={() => form.focused('mobile', 'register')}
         onLayout={form.part('mobile')}
-        value={register.input_mobile_no}
-        onChangeText={(text) =>
-          register.setInputMobileNo(phoneNumberInput(text, register.input_mobile_no))
-        }
+        {...mobileInput}
         testID="register-mobile"
       />
       <Picker

@@ -8,6 +8,7 @@ import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
 import { renderStack } from '../../testing/renderStack';
 import { advance } from '../../testing/time';
+import { UNASKED_GUARD_MS } from '../../ui/screenDialogs';
 
 const VERSION = endpoints.checkLatestVersion.path;
 const GET_IMEI = endpoints.getImeiNumber.path;
@@ -151,6 +152,8 @@ describe('the update dialog', () => {
 
   it('"No" closes it and the next screen follows 5000 ms later', async () => {
     const { routeNames } = await startSplash({ json: { Table: [row('2.0.0')] } });
+    // It appeared on its own: its first moments take no press.
+    await advance(UNASKED_GUARD_MS);
     fireEvent.press(screen.getByText('No'));
     expect(screen.queryByText(OPTIONAL)).not.toBeOnTheScreen();
     await advance(4999);
@@ -193,6 +196,7 @@ describe('the update dialog', () => {
     ],
   ])('%s', async (_name, rows, button, address) => {
     const { routeNames } = await startSplash({ json: { Table: rows } });
+    await advance(UNASKED_GUARD_MS);
     fireEvent.press(screen.getByText(button));
     expect(calls).toEqual(['exit', `open ${address}`]);
     await advance(10000);

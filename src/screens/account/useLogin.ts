@@ -2,7 +2,7 @@
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { device } from '../../lib/device';
+import { device, afterDeviceFixed } from '../../lib/device';
 import { useMoves } from '../../lib/moves';
 import { readStored } from '../../lib/store';
 import { login } from '../../service/account';
@@ -56,8 +56,11 @@ export function useLogin() {
     if (number.trim() === '') return show(2);
     if (number.length < 10) return show(3);
     Keyboard.dismiss();
+    // The device description the service keeps is the one fixed for the run.
     const request = () =>
-      login({ CellNo: number, Name: input_first_name, DeviceID: fcmTocken }, device);
+      afterDeviceFixed(() =>
+        login({ CellNo: number, Name: input_first_name, DeviceID: fcmTocken }, device),
+      );
     step('login', request, (outcome) => {
       switch (outcome.kind) {
         case 'codeSent':

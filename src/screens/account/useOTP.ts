@@ -42,7 +42,7 @@ export function useOTP(params: OTPParams) {
       },
     },
   });
-  const { show, close } = dialogs;
+  const { show, Show_Loader_Custom_Alert } = dialogs;
 
   // Taken from the route parameters once, when the screen is first shown.
   const [user_mobile_no] = useState(params.Mobile_NO);
@@ -61,7 +61,7 @@ export function useOTP(params: OTPParams) {
     if (input_otp.trim() === '') return show(1);
     if (input_otp !== user_OTP) return show(2);
     const withLoader = Flag === 2;
-    if (withLoader) show('loader');
+    if (withLoader) Show_Loader_Custom_Alert(true);
     const request = () =>
       verifyCode(Flag, { ID: user_ID, OTP: input_otp, TempCustID: user_TempCustID });
     // Once the customer has left this screen, a late confirmation neither logs in nor moves.
@@ -80,7 +80,7 @@ export function useOTP(params: OTPParams) {
         void writeStored('user_Cust_ID', fieldText(outcome.CustID));
         moves.replace('HomeScreen', { CustID: outcome.CustID });
       }
-      if (withLoader) close('loader');
+      if (withLoader) Show_Loader_Custom_Alert(false);
     });
   }, [
     user_Flag,
@@ -92,11 +92,11 @@ export function useOTP(params: OTPParams) {
     step,
     moves,
     show,
-    close,
+    Show_Loader_Custom_Alert,
   ]);
 
   const RESEND_OTP_API = useCallback(() => {
-    show('loader');
+    Show_Loader_Custom_Alert(true);
     const request = () =>
       resendCode({
         CellNo: user_mobile_no,
@@ -116,9 +116,9 @@ export function useOTP(params: OTPParams) {
       setUserOtp(code.OTP);
       setUseResult(code.RESULT);
       setUserTempCustId(code.TempCustID);
-      close('loader');
+      Show_Loader_Custom_Alert(false);
     });
-  }, [user_mobile_no, user_ID, user_OTP, user_TempCustID, step, show, close]);
+  }, [user_mobile_no, user_ID, user_OTP, user_TempCustID, step, Show_Loader_Custom_Alert]);
 
   /** A code is held only once all four boxes are filled; emptying a box keeps it. */
   const onCodeComplete = useCallback((code: string) => setInputOtp(code), []);

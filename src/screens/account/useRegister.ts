@@ -2,7 +2,7 @@
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { device } from '../../lib/device';
+import { device, afterDeviceFixed } from '../../lib/device';
 import { useMoves } from '../../lib/moves';
 import type { ServiceScalar } from '../../lib/routes';
 import { writeStored } from '../../lib/store';
@@ -64,17 +64,17 @@ export function useRegister() {
       },
     },
   });
-  const { show, close } = dialogs;
+  const { show, Show_Loader_Custom_Alert } = dialogs;
 
   const CITY_LIST_API = useCallback(() => {
-    show('loader');
+    Show_Loader_Custom_Alert(true);
     setCityList([]);
     step('register: city list', cityList, (outcome) => {
-      close('loader');
+      Show_Loader_Custom_Alert(false);
       if (outcome.kind === 'failed') showSystemAlert('Error', errorText(outcome.error));
       else setCityList(outcome.cities);
     });
-  }, [step, show, close]);
+  }, [step, Show_Loader_Custom_Alert]);
 
   // The loader shows as the city request starts.
   useFirstShow(CITY_LIST_API);
@@ -96,13 +96,15 @@ export function useRegister() {
     if (SelectedCityID === 0) return show(5);
 
     Keyboard.dismiss();
-    show('loader');
+    Show_Loader_Custom_Alert(true);
     const request = () =>
-      register({ CellNo: number, Name: name, DeviceID: fcmTocken }, SelectedCityID, device);
+      afterDeviceFixed(() =>
+        register({ CellNo: number, Name: name, DeviceID: fcmTocken }, SelectedCityID, device),
+      );
     step('registration', request, (outcome) => {
       switch (outcome.kind) {
         case 'codeSent':
-          close('loader');
+          Show_Loader_Custom_Alert(false);
           later(REGISTER_OTP_DELAY_MS, () =>
             moves.navigate('OTPScreen', { ...outcome.code, Mobile_NO: number, Flag: 1 }),
           );
@@ -114,7 +116,7 @@ export function useRegister() {
           show('Custom_Alert_PopUp');
           break;
         case 'alreadyRegistered':
-          close('loader');
+          Show_Loader_Custom_Alert(false);
           later(ALREADY_REGISTERED_DELAY_MS, () => show(4));
           break;
         case 'failed':
@@ -133,7 +135,7 @@ export function useRegister() {
     later,
     moves,
     show,
-    close,
+    Show_Loader_Custom_Alert,
   ]);
 
   /** Only with the terms ticked; the veiled button does nothing. */

@@ -1,7 +1,7 @@
 /** The splash's start-up: device binding, version check and the timed choice of the next screen. */
 import { useCallback, useRef, useState } from 'react';
 
-import { device } from '../../lib/device';
+import { device, afterDeviceFixed } from '../../lib/device';
 import { exitApp, openAddress } from '../../lib/exit';
 import { holdLaterDownloads } from '../../lib/laterDownloads';
 import { useMoves } from '../../lib/moves';
@@ -83,6 +83,7 @@ export function useSplash() {
         lines: [updateTexts.forced],
         buttons: [{ label: 'Update', action: () => leaveFor(settings.storePageUrl) }],
         testID: 'update-dialog',
+        unasked: true,
       },
       optional: {
         lines: [updateTexts.optional],
@@ -91,6 +92,7 @@ export function useSplash() {
           { label: 'No', action: SplashScreenTimeOut },
         ],
         testID: 'update-dialog',
+        unasked: true,
       },
     },
   });
@@ -118,7 +120,8 @@ export function useSplash() {
     releaseLater.current = holdLaterDownloads();
     step(
       'reading the customer',
-      () => readStored('user_Cust_ID'),
+      // The first requests send the device's description: it is fixed for the run first.
+      () => afterDeviceFixed(() => readStored('user_Cust_ID')),
       (id) => {
         customerId.current = id;
         step('device check', () => IMEI_NO_CHECK_API(id));

@@ -1,11 +1,18 @@
 /** The home screen's dialogs with frames of their own: the menu sheet and the profile reminder. */
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { device } from '../../lib/device';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
-import { useInsets } from '../../ui/phone';
+import { shortSideShare, useInsets } from '../../ui/phone';
 import { pictures } from '../../ui/pictures';
 import { TextLink } from '../../ui/TextLink';
 import { Text } from '../../ui/Text';
@@ -69,6 +76,33 @@ export const reminderInvitation = `${INVITATION_LINES[0]}. ${INVITATION_LINES[1]
 
 export type ReminderButton = { label: string; action: (() => void) | undefined };
 
+/** The reminder's mark: a square of this share of the screen's width. */
+export const REMINDER_MARK = 0.2;
+/** The least the mark gives way to, in points. */
+const MARK_FLOOR = 24;
+
+/**
+ * The mark's side: its full size wherever the words fit above the four buttons unscrolled, as
+ * measured; where they do not (a short phone, a large font), smaller by what they lack, down
+ * to a floor, beyond which the words scroll.
+ */
+function useReminderMark(full: number) {
+  // The words' room as measured with the mark drawn at `mark`, and the height they need.
+  const [room, setRoom] = useState<{ height: number; mark: number }>();
+  const [needs, setNeeds] = useState<number>();
+  let side = full;
+  if (room && needs !== undefined) {
+    const lacking = needs - (room.height - (full - room.mark));
+    if (lacking > 0) side = Math.max(MARK_FLOOR, full - Math.ceil(lacking));
+  }
+  return {
+    side,
+    onRoom: (event: LayoutChangeEvent) =>
+      setRoom({ height: event.nativeEvent.layout.height, mark: side }),
+    onWords: (event: LayoutChangeEvent) => setNeeds(event.nativeEvent.layout.height),
+  };
+}
+
 /** Opaque: the home screen does not show through. */
 export function ProfileReminder({
   buttons,
@@ -78,8 +112,8 @@ export function ProfileReminder({
   act: Act;
 }) {
   const { width, height } = useWindowDimensions();
-  // On a short phone the mark gives way, so that the words fit above the four buttons unscrolled.
-  const monogram = Math.min(width * 0.2, height * 0.08);
+  // A fifth of the width on a phone held upright; of the shorter side in landscape.
+  const monogram = useReminderMark(shortSideShare({ width, height }, REMINDER_MARK));
   return (
     <View
       style={[
@@ -90,23 +124,28 @@ export function ProfileReminder({
     >
       <Image
         source={pictures.monogram}
-        style={{ width: monogram, height: monogram }}
+        style={{ width: monogram.side, height: monogram.side }}
         contentFit="contain"
         accessibilityLabel={BRAND_NAME}
+        testID="reminder-mark"
       />
       {/* Words as text, growing with the system's font; on a short screen they scroll rather
           than push the buttons out. */}
       <ScrollView
         style={styles.invitation}
         contentContainerStyle={styles.invitationLines}
+        onLayout={monogram.onRoom}
         testID="reminder-invitation"
       >
-        <Text variant="title" style={styles.invitationTitle}>
-          {INVITATION_LINES[0]}
-        </Text>
-        <Text variant="note" style={styles.invitationText}>
-          {INVITATION_LINES[1]} {INVITATION_LINES[2]}
-        </Text>
+        {/* The words at their own height, which the grown container would hide. */}
+        <View onLayout={monogram.onWords} testID="reminder-words">
+          <Text variant="title" style={styles.invitationTitle}>
+            {INVITATION_LINES[0]}
+          </Text>
+          <Text variant="note" style={styles.invitationText}>
+            {INVITATION_LINES[1]} {INVITATION_LINES[2]}
+          </Text>
+        </View>
       </ScrollView>
       <View style={styles.buttons}>
         {buttons.map((button) => (

@@ -28,7 +28,7 @@ export type CouponHistorySetting<C> = {
 export function useCouponHistory<C>(setting: CouponHistorySetting<C>) {
   const { later, step } = useScreenLife();
   const dialogs = useScreenDialogs({ messages: {} });
-  const { show, close } = dialogs;
+  const { Show_Loader_Custom_Alert } = dialogs;
 
   // Empty until read; then the stored id, or undefined when none is stored.
   const user_Cust_ID = useRef<string | undefined>('');
@@ -38,7 +38,7 @@ export function useCouponHistory<C>(setting: CouponHistorySetting<C>) {
 
   const { listApi, request, onFailure } = setting;
   const LIST_API = useCallback(() => {
-    show('loader');
+    Show_Loader_Custom_Alert(true);
     setOfferList([]);
     step(
       listApi,
@@ -48,7 +48,7 @@ export function useCouponHistory<C>(setting: CouponHistorySetting<C>) {
           const coupons = outcome.coupons;
           setOfferList(coupons);
           later(LOADER_CLOSE_MS, () => {
-            close('loader');
+            Show_Loader_Custom_Alert(false);
             // This reply's own rows: a fetch started meanwhile has emptied the list for itself.
             if (coupons.length === 0) setOfferNullFlage(1);
             setIsFetching(false);
@@ -58,11 +58,11 @@ export function useCouponHistory<C>(setting: CouponHistorySetting<C>) {
         logFailure(`${listApi} failed`, outcome.error);
         if (onFailure === 'alert') {
           showSystemAlert('error!', '', [{ text: 'OK' }]);
-          later(LOADER_CLOSE_MS, () => close('loader'));
+          later(LOADER_CLOSE_MS, () => Show_Loader_Custom_Alert(false));
         }
       },
     );
-  }, [step, later, listApi, request, onFailure, show, close]);
+  }, [step, later, listApi, request, onFailure, Show_Loader_Custom_Alert]);
 
   useFirstShow(() =>
     step(

@@ -139,14 +139,15 @@ export function useHome() {
         accessibilityLabel: reminderInvitation,
         overlayStyle: { backgroundColor: theme.surface },
         testID: 'profile-reminder',
+        unasked: true,
         render: (act) => createElement(ProfileReminder, { buttons: reminder.buttons, act }),
       },
     },
   });
-  const { show, close } = dialogs;
+  const { show, Show_Loader_Custom_Alert } = dialogs;
 
   const OFFER_LIST_API = useCallback(() => {
-    show('loader');
+    Show_Loader_Custom_Alert(true);
     setLists(EMPTY);
     step(
       'dashboard',
@@ -161,13 +162,13 @@ export function useHome() {
         setLists(listsFrom(outcome.lists));
         const noCoupons = outcome.lists.coupons.length === 0;
         later(AFTER_REPLY_MS, () => {
-          close('loader');
+          Show_Loader_Custom_Alert(false);
           setMyOfferNullFlage(noCoupons ? 1 : 0);
           setIsFetching(false);
         });
       },
     );
-  }, [step, later, show, close]);
+  }, [step, later, Show_Loader_Custom_Alert]);
 
   const onRefresh_Todayoffers = useCallback(() => {
     setIsFetching(true);

@@ -50,10 +50,10 @@ export function useLocationList() {
       },
     },
   });
-  const { show, close } = dialogs;
+  const { show, close, Show_Loader_Custom_Alert } = dialogs;
 
   const LOCATION_LIST_API = useCallback(() => {
-    show('loader');
+    Show_Loader_Custom_Alert(true);
     setLocationList([]);
     // A reply for a list already closed would store its rows into the next visit's table:
     // the step drops it.
@@ -66,9 +66,9 @@ export function useLocationList() {
       storeOutlets(outcome.outlets);
       setLocationList(outcome.outlets);
       setFilterLocationList(outcome.outlets);
-      close('loader');
+      Show_Loader_Custom_Alert(false);
     });
-  }, [step, show, close]);
+  }, [step, Show_Loader_Custom_Alert]);
 
   // Once, when the list is first shown. The fetch does not wait for the cache: transactions
   // run in the order requested.

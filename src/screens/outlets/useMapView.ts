@@ -49,10 +49,10 @@ export function useMapView() {
   const { later, step } = useScreenLife();
   const [LocationList, setLocationList] = useState<MapOutlet[]>([]);
   const dialogs = useScreenDialogs({ messages: {} });
-  const { show, close } = dialogs;
+  const { Show_Loader_Custom_Alert } = dialogs;
 
   const LOCATION_LIST_API = useCallback(() => {
-    show('loader');
+    Show_Loader_Custom_Alert(true);
     setLocationList([]);
     step('outlet map: fetch', locationList, (outcome) => {
       if (outcome.kind === 'failed') {
@@ -61,9 +61,9 @@ export function useMapView() {
         return;
       }
       setLocationList(outcome.outlets.map(mapOutletOf));
-      later(MAP_LOADER_MS, () => close('loader'));
+      later(MAP_LOADER_MS, () => Show_Loader_Custom_Alert(false));
     });
-  }, [step, later, show, close]);
+  }, [step, later, Show_Loader_Custom_Alert]);
 
   // Once for each opening of the map: coming back from the list fetches nothing.
   useFirstShow(LOCATION_LIST_API);

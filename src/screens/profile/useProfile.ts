@@ -83,13 +83,13 @@ export function useProfile(params: RootStackParamList['ProfileScreen'] | undefin
       3: { lines: ['Please Select City'], buttons: [{ label: 'Ok' }] },
     },
   });
-  const { show, close } = dialogs;
+  const { show, Show_Loader_Custom_Alert } = dialogs;
 
   const { setDay: setBirthDay, MonthWiseDay: Birth_MonthWiseDay } = birth;
   const { setDay: setAnniversaryDay, MonthWiseDay: Anniversary_MonthWiseDay } = anniversary;
 
   const GET_USER_DATA_API = useCallback(() => {
-    show('loader');
+    Show_Loader_Custom_Alert(true);
     setCityList([]);
     step(
       'GET_USER_DATA_API',
@@ -101,7 +101,7 @@ export function useProfile(params: RootStackParamList['ProfileScreen'] | undefin
           return;
         }
         // Before any use of the reply, so that the loader closes whatever the reply holds.
-        later(LOADER_CLOSE_MS, () => close('loader'));
+        later(LOADER_CLOSE_MS, () => Show_Loader_Custom_Alert(false));
         if (outcome.kind === 'noProfile') {
           logFailure('GET_USER_DATA_API: no profile row', outcome.error);
           return;
@@ -129,12 +129,11 @@ export function useProfile(params: RootStackParamList['ProfileScreen'] | undefin
     user_Cust_ID,
     step,
     later,
-    show,
-    close,
     setBirthDay,
     Birth_MonthWiseDay,
     setAnniversaryDay,
     Anniversary_MonthWiseDay,
+    Show_Loader_Custom_Alert,
   ]);
 
   useFirstShow(() => later(LOAD_DELAY_MS, GET_USER_DATA_API));
@@ -151,7 +150,7 @@ export function useProfile(params: RootStackParamList['ProfileScreen'] | undefin
     // Only the number 0 means no city.
     if (SelectedCityID === 0) return show(3);
 
-    show('loader');
+    Show_Loader_Custom_Alert(true);
     const BirthMonth = birth.month;
     const save = async () => {
       const outcome = await updateProfile({
@@ -176,7 +175,7 @@ export function useProfile(params: RootStackParamList['ProfileScreen'] | undefin
         logFailure('UPATE_PROFILE_API failed', outcome.error);
         return;
       }
-      close('loader');
+      Show_Loader_Custom_Alert(false);
       if (outcome.kind === 'saved') later(SAVED_MESSAGE_MS, () => show(2));
     });
   }, [
@@ -190,7 +189,7 @@ export function useProfile(params: RootStackParamList['ProfileScreen'] | undefin
     step,
     later,
     show,
-    close,
+    Show_Loader_Custom_Alert,
   ]);
 
   useBackGoesBack();

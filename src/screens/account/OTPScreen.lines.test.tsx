@@ -1,0 +1,42 @@
+/**
+ * The code screen's two lines at the top keep to one line each on a narrow phone: they are
+ * drawn smaller there, never larger than their size on a wide one.
+ */
+import { act, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { setupScreenTest } from '../../testing/screenTest';
+
+jest.mock('../../lib/device', () => jest.requireActual('../../testing/switchableDevice'));
+
+const t = setupScreenTest();
+
+const initialWindow = Dimensions.get('window');
+function setWindow(width: number, height: number) {
+  const size = { width, height, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+afterEach(() => setWindow(initialWindow.width, initialWindow.height));
+
+const params = {
+  Mobile_NO: '9876543210',
+  ID: 77,
+  OTP: '4821',
+  RESULT: '1',
+  TempCustID: 9001,
+  Flag: 2,
+} as const;
+
+// 24 points of margin each side; a line of 23 of its own font sizes fills what is left.
+it.each([
+  [320, 568, (320 - 48) / 23],
+  [360, 640, (360 - 48) / 23],
+  [412, 915, (412 - 48) / 23],
+  [800, 1280, 16],
+])('at %i x %i the lines are drawn at %f points', async (width, height, size) => {
+  setWindow(width, height);
+  await t.open([{ name: 'LoginScreen' }, { name: 'OTPScreen', params }]);
+  const first = screen.getByText('OTP Verification Code has been sent to');
+  expect(StyleSheet.flatten(first.props.style).fontSize).toBeCloseTo(size, 5);
+  expect(first.props.numberOfLines).toBe(1);
+});
