@@ -178,6 +178,8 @@ img2webp -loop 0 -lossy -q 75 -m 6 -d 80 "$TMP"/splash-*.png -o "$OUT/splash-ani
 # Its first frame as a still, which the web page draws before the app's code has come
 # (public/index.html): 16 KB that the first paint waits for, not the 51 KB animation.
 cwebp -quiet -q 75 -m 6 -metadata none "$TMP/splash-00.png" -o "$ROOT/public/splash-still.webp"
+# At half the size (7 KB) for a screen that shows it no larger than that (the page's query).
+cwebp -quiet -q 75 -m 6 -resize 540 960 -metadata none "$TMP/splash-00.png" -o "$ROOT/public/splash-still-540.webp"
 
 # ---------------------------------------------------------------------------
 # 5. icon.png (1024x1024): red square, darker disc and white V kept inside the central circle
@@ -354,6 +356,7 @@ icon-menu.webp             96x96      1       1
 icon-close.webp            96x96      1       1
 icon-filter.webp           96x96      1       1
 ../public/splash-still.webp 1080x1920 1       20
+../public/splash-still-540.webp 540x960 1     8
 $CHECKS"
 fail=0
 while read -r name size frames kb; do

@@ -4,6 +4,9 @@ import { render, screen } from '@testing-library/react-native';
 import type { RouteName } from '../lib/routes';
 
 const mockLater = [
+  'LoginScreen',
+  'RegisterScreen',
+  'OTPScreen',
   'HomeScreen',
   'MapViewScreen',
   'LocationListScreen',
@@ -14,7 +17,8 @@ const mockLater = [
   'ProfileScreen',
 ] as const satisfies readonly RouteName[];
 
-// The later chunk stands here as one line per screen, and the map's own chunk as its preload.
+// The later chunk stands here as one line per screen, and the map's and the picker's own
+// chunks as their preloads.
 // (`mock` names: the only ones a mock factory may reach.)
 jest.mock('./laterScreens', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories cannot import
@@ -26,9 +30,9 @@ jest.mock('./laterScreens', () => {
   return {
     ...Object.fromEntries(mockLater.map((name) => [name, named(name)])),
     preloadMapView: jest.fn(() => Promise.resolve()),
+    preloadPicker: jest.fn(() => Promise.resolve()),
   };
 });
-jest.mock('../ui/Picker', () => ({ preloadPicker: jest.fn(() => Promise.resolve()) }));
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a fresh screen table for each test */
 type ScreensModule = typeof import('./screens');
@@ -37,17 +41,18 @@ function freshScreens() {
   jest.resetModules();
   return {
     ...(require('./screens') as ScreensModule),
-    later: jest.requireMock<{ preloadMapView: jest.Mock }>('./laterScreens'),
-    picker: jest.requireMock<{ preloadPicker: jest.Mock }>('../ui/Picker'),
+    later: jest.requireMock<{ preloadMapView: jest.Mock; preloadPicker: jest.Mock }>(
+      './laterScreens',
+    ),
   };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 it('fetches the later screens, the map and the picker', async () => {
-  const { preloadScreens, later, picker } = freshScreens();
+  const { preloadScreens, later } = freshScreens();
   await preloadScreens();
   expect(later.preloadMapView).toHaveBeenCalledTimes(1);
-  expect(picker.preloadPicker).toHaveBeenCalledTimes(1);
+  expect(later.preloadPicker).toHaveBeenCalledTimes(1);
 });
 
 it.each(mockLater)('%s, once fetched, is drawn at once: no blank stand-in first', async (name) => {

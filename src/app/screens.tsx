@@ -1,7 +1,8 @@
 /**
- * The screen drawn for each route. The splash and the account screens come with the first
- * download (all but the splash run when first drawn); the others load apart (`laterScreens.ts`), and `preloadScreens` fetches them once
- * the first screen is on show, so that none waits later.
+ * The screen drawn for each route. The splash and the info pages come with the first download
+ * (the info pages run when first drawn); the others, the account screens among them, load apart
+ * (`laterScreens.ts`), and `preloadScreens` fetches them once the first screen is on show, so
+ * that none waits later.
  */
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,7 +10,6 @@ import { StyleSheet, View } from 'react-native';
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { LaterFailed } from '../ui/LaterFailed';
-import { preloadPicker } from '../ui/Picker';
 import { colors } from '../ui/theme';
 import { loadLater } from '../lib/loadLater';
 import type { RouteName } from '../lib/routes';
@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
 const laterScreens = () => import('./laterScreens');
 
 const preloads: (() => Promise<unknown>)[] = [
-  preloadPicker,
+  () => laterScreens().then((m) => m.preloadPicker()),
   () => laterScreens().then((m) => m.preloadMapView()),
 ];
 
@@ -49,9 +49,6 @@ function whenDrawn(get: () => Screen): Screen {
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated when first drawn */
-const LoginScreen = whenDrawn(() => require('../screens/account/LoginScreen').LoginScreen);
-const OTPScreen = whenDrawn(() => require('../screens/account/OTPScreen').OTPScreen);
-const RegisterScreen = whenDrawn(() => require('../screens/account/RegisterScreen').RegisterScreen);
 const PrivacyPolicyScreen = whenDrawn(
   () => require('../screens/info/PrivacyPolicyScreen').PrivacyPolicyScreen,
 );
@@ -67,9 +64,9 @@ export function preloadScreens(): Promise<void> {
 
 export const screens: Record<RouteName, Screen> = {
   SplashScreen,
-  LoginScreen,
-  RegisterScreen,
-  OTPScreen,
+  LoginScreen: lazyScreen(() => laterScreens().then((m) => m.LoginScreen)),
+  RegisterScreen: lazyScreen(() => laterScreens().then((m) => m.RegisterScreen)),
+  OTPScreen: lazyScreen(() => laterScreens().then((m) => m.OTPScreen)),
   HomeScreen: lazyScreen(() => laterScreens().then((m) => m.HomeScreen)),
   MapViewScreen: lazyScreen(() => laterScreens().then((m) => m.MapViewScreen)),
   LocationListScreen: lazyScreen(() => laterScreens().then((m) => m.LocationListScreen)),

@@ -3,9 +3,6 @@
  * all when it says so: the markers work without them), and the markers drawn on one canvas
  * (`outletPins.ts`), which a tap opens the outlet's callout on and a drag moves.
  */
-import 'leaflet/dist/leaflet.css';
-import './mapControls.css';
-
 import type { LatLngBoundsExpression } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { MapContainer, TileLayer, useMap } from 'react-leaflet';
@@ -13,7 +10,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../service/settings';
 import type { MapPosition, MapRegion, MapViewProps } from './MapView';
+import { mapStyles } from './mapStyles';
 import { OutletPins } from './outletPins';
+
+// With the map's chunk, not linked from the page: the first screen draws no map.
+if (typeof document !== 'undefined' && !document.getElementById('map-styles')) {
+  const sheet = document.createElement('style');
+  sheet.id = 'map-styles';
+  sheet.textContent = mapStyles;
+  document.head.appendChild(sheet);
+}
 
 function boundsOf(region: MapRegion): LatLngBoundsExpression {
   const halfLat = region.latitudeDelta / 2;

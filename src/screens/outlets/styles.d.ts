@@ -1,2 +1,0 @@
-// Style sheets that the web build's bundler includes.
-declare module '*.css';
