@@ -4,7 +4,7 @@
  * its hook `use<Name>.ts` and its test, and registers the route (its params in `routes.ts`, its
  * place at the end of `ROUTE_ORDER`, its entry in the screen table, its opening for the
  * cross-screen tests in `src/testing/screenPresets.ts`). `--later` puts the screen in
- * the logged-in chunk (`laterScreens.ts`, `lazyScreen`); without it the screen comes with the
+ * the later chunk (`laterScreens.ts`, `lazyScreen`); without it the screen comes with the
  * first download (`whenDrawn`). A new family also joins `SCREEN_FOLDERS` in `eslint.config.js`.
  * Nothing is written when a check fails.
  */
@@ -206,7 +206,7 @@ function main() {
   if (prettier.status !== 0) fail(`prettier failed:\n${prettier.stderr}`);
   console.log(
     [
-      `new-screen: ${route} (${later ? 'logged-in chunk' : 'first download'}), written:`,
+      `new-screen: ${route} (${later ? 'later chunk' : 'first download'}), written:`,
       ...written.map((file) => `  ${file}`),
       `Next: its params in RootStackParamList (undefined for now), then moves.navigate('${route}')`,
       'from the hook of the screen it is opened from: "Adding a screen" in docs/architecture.md.',

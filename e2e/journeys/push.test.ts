@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { admin, eventually, journey, type Journey } from '../harness';
+import { UNASKED_GUARD_MS } from '../../src/ui/unaskedGuard';
 import { enterCode, liveCode, login, openToLogin, passSplash, texts } from '../steps';
 
 const DEMO_NUMBER = '9876543210';
@@ -21,10 +22,20 @@ journey('a notification while the splash shows gives one alert; "OK" closes it',
   await j.open();
   const token = await listeningToken(j);
   assert.equal(await j.page.getByTestId('splash').isVisible(), true, 'the splash still shows');
+  // The page's clock stopped, so that the presses land in the alert's first moments.
+  await j.page.clock.pauseAt((await j.pageTime()) + 300);
   await admin.sendPush({ token, title: 'Lunch deal', body: 'Two for one until 3 pm' });
   await j.see('Lunch deal');
   await j.see('Two for one until 3 pm');
   assert.equal(await alerts(j).count(), 1, 'one alert for the notification');
+  // It appeared on its own: a press in its first moments is not taken.
+  await j.press('OK');
+  assert.equal(await alerts(j).count(), 1, 'a press as the alert appears leaves it open');
+  await j.page.clock.runFor(UNASKED_GUARD_MS - 1);
+  await j.press('OK');
+  assert.equal(await alerts(j).count(), 1, `a press ${UNASKED_GUARD_MS - 1} ms in leaves it open`);
+  await j.page.clock.runFor(1);
+  await j.page.clock.resume();
   await j.axe('system alert on the splash');
   // Only its button closes it, not the back button.
   await j.back();
@@ -63,6 +74,7 @@ journey('the notification that started the app shows once on the splash', async 
   await j.see('Welcome back');
   await j.see('Your offer waits');
   assert.equal(await alerts(j).count(), 1, 'one alert for the notification that started the app');
+  await j.runClock(UNASKED_GUARD_MS);
   await j.press('OK');
   await j.text('Welcome back').waitFor({ state: 'hidden' });
 });

@@ -15,9 +15,9 @@ export type ListenerHandles = {
   notificationOpenedListener?: Unsubscribe;
 };
 
-/** A plain alert that only its "OK" closes. */
+/** A plain alert that only its "OK" closes; it comes unasked, so its first moments take no press. */
 export function showAlert(title: string | undefined, body: string | undefined): void {
-  showSystemAlert(title ?? '', body ?? '', [{ text: 'OK' }], { cancelable: false });
+  showSystemAlert(title ?? '', body ?? '', [{ text: 'OK' }], { cancelable: false, unasked: true });
 }
 
 /** A stored token is never replaced, so the client is asked only when none is stored. */

@@ -7,7 +7,8 @@ import { Platform, StyleSheet, Text, type TextInputProps } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import { asciiDigits } from './digits';
-import { colors, fontSizes, radii } from './theme';
+import { textStyle } from './Text';
+import { radii, theme } from './theme';
 
 export const CODE_LENGTH = 4;
 
@@ -107,14 +108,12 @@ const styles = StyleSheet.create({
   cell: {
     width: 56,
     height: 56,
-    lineHeight: 52,
-    fontSize: fontSizes.huge,
+    ...textStyle('code'),
     textAlign: 'center',
-    color: colors.grey900,
     borderWidth: 2,
-    borderColor: colors.grey400,
+    borderColor: theme.borderStrong,
     borderRadius: radii.md,
-    backgroundColor: colors.white,
+    backgroundColor: theme.surface,
   },
-  focusedCell: { borderColor: colors.brand },
+  focusedCell: { borderColor: theme.brand },
 });

@@ -1,11 +1,12 @@
 import { Image } from './Picture';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button } from './Button';
 import { DialogFrame } from './DialogFrame';
 import { shortSideShare } from './phone';
 import { pictures } from './pictures';
-import { BRAND_NAME, colors, fontSizes, radii, space } from './theme';
+import { Text } from './Text';
+import { BRAND_NAME, radii, space, theme } from './theme';
 
 export type DialogButton = { label: string; onPress: () => void };
 
@@ -61,11 +62,8 @@ export function MessageDialog({
           {lines.map((line, index) => (
             <Text
               key={index}
-              style={[
-                styles.line,
-                deviceBound && styles.deviceBoundLine,
-                variant === 'large' && styles.largeLine,
-              ]}
+              variant={variant === 'large' ? 'messageLarge' : 'message'}
+              style={[styles.line, deviceBound && styles.deviceBoundLine]}
               numberOfLines={deviceBound ? 4 : undefined}
             >
               {line}
@@ -91,8 +89,8 @@ const BUTTON_GAP = 10;
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: colors.grey50,
-    borderColor: colors.brand,
+    backgroundColor: theme.surfaceTint,
+    borderColor: theme.brand,
     borderWidth: 1,
     borderRadius: radii.xxl,
     alignItems: 'center',
@@ -101,13 +99,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
   },
   message: { marginVertical: space.md, alignItems: 'center' },
-  line: {
-    color: colors.brand,
-    fontSize: fontSizes.md,
-    textAlign: 'center',
-    marginVertical: space.xxs,
-  },
-  deviceBoundLine: { color: colors.black },
-  largeLine: { fontSize: fontSizes.xl, fontWeight: '600' },
+  line: { textAlign: 'center', marginVertical: space.xxs },
+  deviceBoundLine: { color: theme.textStrong },
   button: { marginTop: BUTTON_GAP },
 });

@@ -4,7 +4,7 @@
  * The list opens between the system bars, in its own order either way (`pickerPlacement.ts`).
  */
 import { useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
-import { Platform, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, useWindowDimensions, View } from 'react-native';
 import type { IDropdownRef } from 'react-native-element-dropdown';
 import type { DropdownProps } from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
 
@@ -13,6 +13,7 @@ import { loadLater } from '../lib/loadLater';
 import { formStyles } from './formStyles';
 import { useInsets } from './phone';
 import { placeList, splitMargins, type ListPlacement } from './pickerPlacement';
+import { Text } from './Text';
 
 type DropdownWithRef = ComponentType<
   Omit<DropdownProps<unknown>, 'ref'> & { ref?: Ref<IDropdownRef | null> }
@@ -193,7 +194,11 @@ export function Picker<T>({ label, ...given }: PickerProps<T>) {
   };
   return (
     <>
-      {label !== undefined && <Text style={formStyles.label}>{label}</Text>}
+      {label !== undefined && (
+        <Text variant="label" style={formStyles.label}>
+          {label}
+        </Text>
+      )}
       <View ref={wrapper} style={outer}>
         <dropdown.Component
           ref={list}

@@ -1,5 +1,5 @@
 /** Draws the web build's system alerts, latest on top. */
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogBackHandler } from '../lib/backButton';
@@ -7,6 +7,7 @@ import { useClearOfBars } from './dialogFrameStyles';
 import { MIN_TOUCH } from './phone';
 import { dismissSystemAlert, useShownAlerts, type ShownAlert } from './systemAlert';
 import { colors, fontSizes, radii, space } from './theme';
+import { pressTooSoon } from './unaskedGuard';
 import { WebLayer } from './WebLayer';
 
 /**
@@ -37,6 +38,13 @@ function WebAlert({ alert, top }: { alert: ShownAlert; top: boolean }) {
     'alert',
   );
   const clearOfBars = useClearOfBars();
+  // An unasked alert's own clock starts once it is drawn; until then its buttons take nothing.
+  const drawnAt = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    drawnAt.current = Date.now();
+  }, []);
+  const held = () =>
+    alert.unasked && (drawnAt.current === undefined || pressTooSoon(drawnAt.current));
   return (
     <WebLayer visible accessibilityLabel={alert.title || alert.message} animation="none">
       <View style={[styles.overlay, clearOfBars]}>
@@ -56,6 +64,7 @@ function WebAlert({ alert, top }: { alert: ShownAlert; top: boolean }) {
                 accessibilityLabel={button.text}
                 style={styles.button}
                 onPress={() => {
+                  if (held()) return;
                   dismissSystemAlert(alert.id);
                   button.onPress?.();
                 }}

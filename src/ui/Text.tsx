@@ -66,6 +66,14 @@ export const textVariants = {
   menu: { fontSize: fontSizes.xl, fontWeight: '600', color: theme.brand, cap: FONT_SCALE_CAP },
   /** A tab's name, on the tabs' track. */
   tab: { fontSize: fontSizes.md, fontWeight: '600', color: theme.textOnTrack, cap: FONT_SCALE_CAP },
+  /** A text field's words. */
+  field: { fontSize: fontSizes.xl, color: theme.text },
+  /** The digits of a one-time code's box, centred in its 52-point inner height. */
+  code: { fontSize: fontSizes.huge, lineHeight: 52, color: theme.text },
+  /** A message box's lines. */
+  message: { fontSize: fontSizes.md, color: theme.brand },
+  /** A message box's lines where its question is the whole message (the exit question). */
+  messageLarge: { fontSize: fontSizes.xl, fontWeight: '600', color: theme.brand },
   /** A button's label, white on the brand colour. */
   button: {
     fontSize: fontSizes.md,

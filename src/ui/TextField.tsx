@@ -1,8 +1,9 @@
 import type { Ref } from 'react';
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import { TextInput, View, type TextInputProps } from 'react-native';
 
 import { formStyles } from './formStyles';
 import { PHONE_FIELD } from './phone';
+import { Text } from './Text';
 
 export type TextFieldProps = Omit<TextInputProps, 'accessibilityLabel'> & {
   /** The words above the field, and its name for screen readers. */
@@ -19,7 +20,9 @@ export type TextFieldProps = Omit<TextInputProps, 'accessibilityLabel'> & {
 export function TextField({ label, phone, style, ref, onLayout, ...input }: TextFieldProps) {
   return (
     <View onLayout={onLayout}>
-      <Text style={formStyles.label}>{label}</Text>
+      <Text variant="label" style={formStyles.label}>
+        {label}
+      </Text>
       <TextInput
         {...(phone ? PHONE_FIELD : undefined)}
         {...input}

@@ -22,7 +22,7 @@ import { device } from '../lib/device';
 import { DialogFrame } from './DialogFrame';
 import { LoaderDialog } from './LoaderDialog';
 import { MessageDialog } from './MessageDialog';
-import { UNASKED_GUARD_MS } from './unaskedGuard';
+import { pressTooSoon, UNASKED_GUARD_MS } from './unaskedGuard';
 
 export type DialogButtonSpec = {
   label: string;
@@ -191,8 +191,7 @@ export function useScreenDialogs<M extends Key, D extends string = never>(
         if (!open.current[name]) return;
         const key = name === MESSAGE ? `${MESSAGE}:${condition.current}` : name;
         const guarded = unasked.split('\n').includes(key);
-        if (guarded && !fromBack && Date.now() - (shownAt.current[name] ?? 0) < UNASKED_GUARD_MS)
-          return;
+        if (guarded && !fromBack && pressTooSoon(shownAt.current[name] ?? 0)) return;
         setFlag(name, false);
         action?.();
       },

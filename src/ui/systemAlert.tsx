@@ -11,7 +11,11 @@ import { useSyncExternalStore } from 'react';
 import { Alert, AppState, Platform, type AppStateStatus } from 'react-native';
 
 export type AlertButton = { text: string; onPress?: () => void };
-export type AlertOptions = { cancelable?: boolean };
+export type AlertOptions = {
+  cancelable?: boolean;
+  /** It appears without the customer's own press (a push alert): its first moments take none. */
+  unasked?: boolean;
+};
 
 export type ShownAlert = {
   id: number;
@@ -19,6 +23,7 @@ export type ShownAlert = {
   message: string;
   buttons: AlertButton[];
   cancelable: boolean;
+  unasked: boolean;
 };
 
 let shown: readonly ShownAlert[] = [];
@@ -39,12 +44,16 @@ export function showSystemAlert(
   options: AlertOptions = {},
 ): void {
   const cancelable = options.cancelable ?? false;
+  const unasked = options.unasked ?? false;
   if (Platform.OS !== 'web') {
+    // `unasked` is not kept on Android: DialogModule takes no option to hold a button back, and
+    // AlertDialog closes itself on any button press before the press reaches us, so ignoring it
+    // here would leave the alert gone all the same.
     waiting.push({ title, message, buttons, cancelable, shownIn: generation });
     showNextAndroidAlert();
     return;
   }
-  publish([...shown, { id: nextId++, title, message, buttons, cancelable }]);
+  publish([...shown, { id: nextId++, title, message, buttons, cancelable, unasked }]);
 }
 
 type WaitingAlert = {
