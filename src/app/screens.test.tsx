@@ -3,10 +3,12 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../lib/routes';
 
-const mockLater = [
+const mockAccount = [
   'LoginScreen',
   'RegisterScreen',
   'OTPScreen',
+] as const satisfies readonly RouteName[];
+const mockLater = [
   'HomeScreen',
   'MapViewScreen',
   'LocationListScreen',
@@ -17,16 +19,21 @@ const mockLater = [
   'ProfileScreen',
 ] as const satisfies readonly RouteName[];
 
-// The later chunk stands here as one line per screen, and the map's and the picker's own
-// chunks as their preloads.
+// The account and later chunks stand here as one line per screen, and the map's and the
+// picker's own chunks as their preloads.
 // (`mock` names: the only ones a mock factory may reach.)
-jest.mock('./laterScreens', () => {
+function mockNamed(name: string) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories cannot import
   const { Text } = require('react-native') as typeof import('react-native');
-  const named = (name: string) =>
-    function Later() {
-      return <Text>{name}</Text>;
-    };
+  return function Later() {
+    return <Text>{name}</Text>;
+  };
+}
+jest.mock('./accountScreens', () =>
+  Object.fromEntries(mockAccount.map((name) => [name, mockNamed(name)])),
+);
+jest.mock('./laterScreens', () => {
+  const named = mockNamed;
   return {
     ...Object.fromEntries(mockLater.map((name) => [name, named(name)])),
     preloadMapView: jest.fn(() => Promise.resolve()),
@@ -55,13 +62,16 @@ it('fetches the later screens, the map and the picker', async () => {
   expect(later.preloadPicker).toHaveBeenCalledTimes(1);
 });
 
-it.each(mockLater)('%s, once fetched, is drawn at once: no blank stand-in first', async (name) => {
-  const { preloadScreens, screens } = freshScreens();
-  await preloadScreens();
-  const Screen = screens[name];
-  render(<Screen />);
-  expect(screen.getByText(name)).toBeOnTheScreen();
-});
+it.each([...mockAccount, ...mockLater])(
+  '%s, once fetched, is drawn at once: no blank stand-in first',
+  async (name) => {
+    const { preloadScreens, screens } = freshScreens();
+    await preloadScreens();
+    const Screen = screens[name];
+    render(<Screen />);
+    expect(screen.getByText(name)).toBeOnTheScreen();
+  },
+);
 
 it('a later screen not fetched yet shows the blank stand-in until it is', async () => {
   const { screens } = freshScreens();

@@ -1,7 +1,7 @@
 /**
  * The screen drawn for each route. The splash and the info pages come with the first download
- * (the info pages run when first drawn); the others, the account screens among them, load apart
- * (`laterScreens.ts`), and `preloadScreens` fetches them once the first screen is on show, so
+ * (the info pages run when first drawn); the others load apart (`accountScreens.ts`,
+ * `laterScreens.ts`), and `preloadScreens` fetches them once the first screen is on show, so
  * that none waits later.
  */
 import type { ComponentType } from 'react';
@@ -21,6 +21,7 @@ const styles = StyleSheet.create({
 });
 
 const laterScreens = () => import('./laterScreens');
+const accountScreens = () => import('./accountScreens');
 
 const preloads: (() => Promise<unknown>)[] = [
   () => laterScreens().then((m) => m.preloadPicker()),
@@ -64,9 +65,9 @@ export function preloadScreens(): Promise<void> {
 
 export const screens: Record<RouteName, Screen> = {
   SplashScreen,
-  LoginScreen: lazyScreen(() => laterScreens().then((m) => m.LoginScreen)),
-  RegisterScreen: lazyScreen(() => laterScreens().then((m) => m.RegisterScreen)),
-  OTPScreen: lazyScreen(() => laterScreens().then((m) => m.OTPScreen)),
+  LoginScreen: lazyScreen(() => accountScreens().then((m) => m.LoginScreen)),
+  RegisterScreen: lazyScreen(() => accountScreens().then((m) => m.RegisterScreen)),
+  OTPScreen: lazyScreen(() => accountScreens().then((m) => m.OTPScreen)),
   HomeScreen: lazyScreen(() => laterScreens().then((m) => m.HomeScreen)),
   MapViewScreen: lazyScreen(() => laterScreens().then((m) => m.MapViewScreen)),
   LocationListScreen: lazyScreen(() => laterScreens().then((m) => m.LocationListScreen)),
