@@ -143,6 +143,16 @@ export function assertPlainAddress(j: Journey): void {
 }
 
 /**
+ * Waits until no loader is shown: it covers the screen and takes every touch while it is, so a
+ * person waits for it to go before touching anything beneath. Call it once the loader has
+ * shown, or once what it loads is on the screen (it stays a moment after that): before then
+ * there may be no loader yet to wait for.
+ */
+export async function loaderGone(j: Journey): Promise<void> {
+  await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
+}
+
+/**
  * A pull down from near the top of a list with the mouse, as a thumb would on a phone: `top` is
  * what to start on (the list, or its first card).
  */

@@ -6,7 +6,7 @@ import { endpoints } from '../../src/service/endpoints';
 import { API_ROOT } from '../../src/service/settings';
 import type { AdminCoupon } from '../admin';
 import { APP_URL, PHONE, SMALL_PHONE, admin, eventually, journey, type Journey } from '../harness';
-import { loginToHome, passSplash, pullDown, texts } from '../steps';
+import { loaderGone, loginToHome, passSplash, pullDown, texts } from '../steps';
 
 const PROFILE_DETAILS = endpoints.profileDetails.path;
 const GENERATE_ON_CARD = 'Click to Generate Coupon Code.';
@@ -23,11 +23,20 @@ async function fromMenu(j: Journey, entry: string): Promise<void> {
 
 const loader = (j: Journey) => j.page.getByTestId('loader');
 
-/** Opens a coupon list from the menu and waits until its loader has gone. */
+/**
+ * Opens a coupon list from the menu and waits as a person does: for its first reply (its cards
+ * or its empty panel), then for the loader that stays a moment after it.
+ */
 async function openList(j: Journey, entry: string, title: string): Promise<void> {
   await fromMenu(j, entry);
   await j.see(title);
-  await loader(j).waitFor({ state: 'hidden' });
+  await j.page
+    .getByTestId('coupon-card')
+    .or(j.page.getByTestId('coupon-empty'))
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await loaderGone(j);
 }
 
 /** Generates a code for the first of today's offers without one, as the customer does. */
@@ -54,8 +63,11 @@ const lineStyle = (j: Journey, text: string) =>
   j.text(text).evaluate((node) => getComputedStyle(node).textDecorationLine);
 
 /** Pulls the shown list down from its top with the mouse, as far as a thumb would. */
-const pullToRefresh = (j: Journey) =>
-  pullDown(j, j.page.getByTestId('coupon-list').filter({ visible: true }), 30);
+async function pullToRefresh(j: Journey): Promise<void> {
+  // A pull on the loader, which takes every touch, would be lost.
+  await loaderGone(j);
+  await pullDown(j, j.page.getByTestId('coupon-list').filter({ visible: true }), 30);
+}
 
 const today = () => format(Date.now(), 'dd-MM-yyyy');
 

@@ -25,7 +25,7 @@ import {
   screenPixels,
   tapTopmost,
 } from '../screen';
-import { loginToHome, pullDown, texts } from '../steps';
+import { loaderGone, loginToHome, pullDown, texts } from '../steps';
 
 const DASHBOARD = endpoints.dashboard.path;
 const WIDE_PHONE: Viewport = { width: 412, height: 915 };
@@ -103,6 +103,8 @@ journey(
     await loginToHome(j, { number: '9000001901', name: 'Tara' });
     await j.see('Remind me later');
     await tapTopmost(j, button(j, 'Dismiss'), '"Dismiss"');
+    // Home's loader may still be under the reminder: it goes a moment after the reply.
+    await loaderGone(j);
     await assertNothingOver(j, 'home');
     // Slowed once home is reached: the login's own waits are not what is tried here.
     const session = await j.context.newCDPSession(j.page);

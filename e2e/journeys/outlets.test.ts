@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { endpoints } from '../../src/service/endpoints';
 import { APP_URL, SMALL_PHONE, admin, journey, type Journey } from '../harness';
-import { freePin, loginToHome, pins, pullDown, texts } from '../steps';
+import { freePin, loaderGone, loginToHome, pins, pullDown, texts } from '../steps';
 
 const LOCATION_LIST = endpoints.locationList.path;
 const TITLE = "Zelmo's Locations";
@@ -17,7 +17,6 @@ function nextList(j: Journey): Promise<Outlet[]> {
     .then((res) => res.json() as Promise<Outlet[]>);
 }
 
-const loaderGone = (j: Journey) => j.page.getByTestId('loader').waitFor({ state: 'hidden' });
 const cards = (j: Journey) => j.page.getByTestId('outlet-card').filter({ visible: true });
 const popup = (j: Journey) => j.page.getByRole('dialog', { name: 'Filter by city' });
 

@@ -28,7 +28,7 @@ import {
   type ControlBox,
 } from '../layout';
 import { assertNoneLeft, assertNothingOver, tapTopmost } from '../screen';
-import { freePin, loginToHome, openToLogin, texts } from '../steps';
+import { freePin, loaderGone, loginToHome, openToLogin, texts } from '../steps';
 
 const MIN_TOUCH = 44;
 const BRAND_RED = 'rgb(179, 18, 46)';
@@ -75,6 +75,8 @@ async function dismissReminder(j: Journey): Promise<void> {
  * the dialogs the screen itself is to show (`expected`, by name).
  */
 async function openFromMenu(j: Journey, entry: string, expected: string[] = []): Promise<void> {
+  // Home's loader stays a moment after each load (under the reminder, too): a person waits.
+  await loaderGone(j);
   await tapTopmost(j, button(j, 'Menu'), '"Menu"');
   await j.settle();
   await tapTopmost(j, button(j, entry), `"${entry}"`);
@@ -190,6 +192,7 @@ journey(
     await assertClearOfBars(j, 'the menu', j.page.getByTestId('home-menu-sheet'));
     await j.press('Your Used Offers');
     await j.runClock(1500);
+    await loaderGone(j);
     const title = await boxOf(j.text('Used Offers'), 'the header title');
     assert.ok(
       title.y >= ANDROID_BARS.top,
@@ -476,7 +479,7 @@ journey(
     assert.ok(contrast(dot, BRAND_RED) >= 3, `the current dot stands out on a red banner: ${dot}`);
 
     await openFromMenu(j, 'Our Outlets');
-    await j.page.getByTestId('loader').waitFor({ state: 'hidden' });
+    await loaderGone(j);
     const pin = await freePin(j);
     await j.page.mouse.move(pin.cx, pin.cy);
     await j.page.mouse.down();
