@@ -8,6 +8,7 @@ import { screen } from '@testing-library/react-native';
 import { ROUTE_ORDER, type RouteName } from '../lib/routes';
 import { Screen, type ScreenPreset, type ScreenProps } from '../ui/Screen';
 import { renderStack, testMetrics, type StackEntry } from './renderStack';
+import { AFTER_LOGIN } from './otpParams';
 import { flush } from './time';
 
 /** One way to open each route in a test (a route left out fails the typecheck). */
@@ -17,14 +18,7 @@ export const OPENINGS: { [R in RouteName]: Extract<StackEntry, { name: R }> } = 
   RegisterScreen: { name: 'RegisterScreen' },
   OTPScreen: {
     name: 'OTPScreen',
-    params: {
-      Mobile_NO: '9876543210',
-      ID: 77,
-      OTP: '4821',
-      RESULT: '1',
-      TempCustID: 9001,
-      Flag: 2,
-    },
+    params: AFTER_LOGIN,
   },
   HomeScreen: { name: 'HomeScreen' },
   MapViewScreen: { name: 'MapViewScreen' },

@@ -5,6 +5,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { AFTER_LOGIN } from '../../testing/otpParams';
 import { setupScreenTest } from '../../testing/screenTest';
 
 jest.mock('../../lib/device', () => jest.requireActual('../../testing/switchableDevice'));
@@ -18,14 +19,7 @@ function setWindow(width: number, height: number) {
 }
 afterEach(() => setWindow(initialWindow.width, initialWindow.height));
 
-const params = {
-  Mobile_NO: '9876543210',
-  ID: 77,
-  OTP: '4821',
-  RESULT: '1',
-  TempCustID: 9001,
-  Flag: 2,
-} as const;
+const params = AFTER_LOGIN;
 
 // 24 points of margin each side; a line of 23 of its own font sizes fills what is left.
 it.each([

@@ -8,6 +8,7 @@ import { API_ROOT, settings } from '../../service/settings';
 import { messageBoxShare, setupScreenTest } from '../../testing/screenTest';
 import { pressDeviceBack } from '../../testing/backPress';
 import { type FakeReply } from '../../testing/fakeService';
+import { AFTER_LOGIN } from '../../testing/otpParams';
 import { flush, userOnFakeClock } from '../../testing/time';
 import { setTablet } from '../../testing/switchableDevice';
 import { pasteInto } from '../../testing/androidText';
@@ -39,19 +40,11 @@ const MSG1 = 'Please Enter OTP';
 const MSG2 = ['Your OTP Not Verify!', 'Please Enter Valid OTP'];
 const EXPIRED = ['Your OTP Expired!', 'Please Generate New OTP And Enter Valid OTP.....'];
 
-const afterLogin: OTPParams = {
-  Mobile_NO: '9876543210',
-  ID: 77,
-  OTP: '4821',
-  RESULT: '1',
-  TempCustID: 9001,
-  Flag: 2,
-};
-const afterRegistration: OTPParams = { ...afterLogin, TempCustID: null, Flag: 1 };
+const afterRegistration: OTPParams = { ...AFTER_LOGIN, TempCustID: null, Flag: 1 };
 
 const t = setupScreenTest();
 
-async function openOTP(params: OTPParams = afterLogin) {
+async function openOTP(params: OTPParams = AFTER_LOGIN) {
   const below =
     params.Flag === 1
       ? [{ name: 'LoginScreen' as const }, { name: 'RegisterScreen' as const }]
@@ -142,7 +135,7 @@ describe('the checks on the phone', () => {
   });
 
   it.each([
-    ['after login', afterLogin],
+    ['after login', AFTER_LOGIN],
     ['after registration', afterRegistration],
   ])(
     'a code that differs from the held one (%s): the not-verified message, no request',
@@ -162,7 +155,7 @@ describe('the checks on the phone', () => {
     ['a message with a number before the code', 'Valid 5 min: your code 1234.', '1234'],
   ])('a pasted %s "%s" fills the boxes with %s', async (_name, text, code) => {
     t.service.on(VERIFY_LOGIN, { json: [{ CustID: 0 }] });
-    await openOTP({ ...afterLogin, OTP: code });
+    await openOTP({ ...AFTER_LOGIN, OTP: code });
     const field = screen.getByTestId('otp-code');
     // A hidden caret can keep Android's paste menu from showing.
     expect(field).toHaveProp('caretHidden', false);
@@ -184,7 +177,7 @@ describe('the checks on the phone', () => {
   });
 
   it('a held code sent as a number never matches the typed text', async () => {
-    await openOTP({ ...afterLogin, OTP: 4821 });
+    await openOTP({ ...AFTER_LOGIN, OTP: 4821 });
     typeCode('4821');
     await verify();
     expect(screen.getByText(MSG2[0])).toBeOnTheScreen();
@@ -208,7 +201,7 @@ describe('the checks on the phone', () => {
 
 describe('verification with the service', () => {
   it.each([
-    ['after login', afterLogin, VERIFY_LOGIN, true, ['LoginScreen', 'HomeScreen'], '9001'],
+    ['after login', AFTER_LOGIN, VERIFY_LOGIN, true, ['LoginScreen', 'HomeScreen'], '9001'],
     [
       'after registration',
       afterRegistration,
@@ -246,7 +239,7 @@ describe('verification with the service', () => {
   );
 
   it.each([
-    ['after login', afterLogin, VERIFY_LOGIN],
+    ['after login', AFTER_LOGIN, VERIFY_LOGIN],
     ['after registration', afterRegistration, VERIFY],
   ])(
     'CustID 0 (%s): the expired-code dialog, nothing stored, no loader left',

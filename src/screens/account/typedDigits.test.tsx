@@ -4,10 +4,10 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { OTPParams } from '../../lib/routes';
 import { endpoints } from '../../service/endpoints';
 import { pasteAt, typeKeys, type Selection } from '../../testing/androidText';
 import { setupScreenTest } from '../../testing/screenTest';
+import { AFTER_LOGIN } from '../../testing/otpParams';
 import { flush } from '../../testing/time';
 
 jest.mock('../../lib/device', () => jest.requireActual('../../testing/switchableDevice'));
@@ -24,15 +24,6 @@ const mobile = () => screen.getByTestId('login-mobile');
 const codeField = () => screen.getByTestId('otp-code');
 const boxes = () =>
   screen.getAllByTestId(/^otp-code-box-/).map((box) => (box.props.children as string) || '');
-
-const afterLogin: OTPParams = {
-  Mobile_NO: '9876543210',
-  ID: 77,
-  OTP: '4821',
-  RESULT: '1',
-  TempCustID: 9001,
-  Flag: 2,
-};
 
 type Step = { keys: string } | { paste: string; at?: Selection };
 
@@ -149,7 +140,7 @@ describe('the code field', () => {
     ['two typed, then a letter', ['4', '8', '', ''], [{ keys: '48a' }]],
   ])('%s: the boxes hold %j', async (_name, shown, steps) => {
     t.service.on(VERIFY_LOGIN, { json: [{ CustID: 0 }] });
-    await t.open([{ name: 'LoginScreen' }, { name: 'OTPScreen', params: afterLogin }]);
+    await t.open([{ name: 'LoginScreen' }, { name: 'OTPScreen', params: AFTER_LOGIN }]);
     apply(codeField, steps);
     expect(boxes()).toEqual(shown);
     if (shown.every((digit) => digit !== '')) {
@@ -161,7 +152,7 @@ describe('the code field', () => {
 
   it('its action key verifies once all four boxes are filled, and not before', async () => {
     t.service.on(VERIFY_LOGIN, { json: [{ CustID: 0 }] });
-    await t.open([{ name: 'LoginScreen' }, { name: 'OTPScreen', params: afterLogin }]);
+    await t.open([{ name: 'LoginScreen' }, { name: 'OTPScreen', params: AFTER_LOGIN }]);
     typeKeys(codeField, '482');
     fireEvent(codeField(), 'submitEditing');
     await flush();
