@@ -19,18 +19,12 @@ import { renderStack } from '../testing/renderStack';
 import { setupScreenTest } from '../testing/screenTest';
 import { setTablet } from '../testing/switchableDevice';
 import { advance, flush } from '../testing/time';
+import { windowSizes } from '../testing/window';
 
 jest.mock('../lib/device', () => jest.requireActual('../testing/switchableDevice'));
 
 const t = setupScreenTest();
-const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
-
-function setWindow(width: number, height: number) {
-  const window = { width, height, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window, screen: window }));
-}
-
-afterEach(() => act(() => Dimensions.set(original)));
+const setWindow = windowSizes();
 
 type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
 

@@ -2,22 +2,18 @@
  * The code screen's two lines at the top keep to one line each on a narrow phone: they are
  * drawn smaller there, never larger than their size on a wide one.
  */
-import { act, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AFTER_LOGIN } from '../../testing/otpParams';
 import { setupScreenTest } from '../../testing/screenTest';
+import { windowSizes } from '../../testing/window';
 
 jest.mock('../../lib/device', () => jest.requireActual('../../testing/switchableDevice'));
 
 const t = setupScreenTest();
 
-const initialWindow = Dimensions.get('window');
-function setWindow(width: number, height: number) {
-  const size = { width, height, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window: size, screen: size }));
-}
-afterEach(() => setWindow(initialWindow.width, initialWindow.height));
+const setWindow = windowSizes();
 
 const params = AFTER_LOGIN;
 

@@ -2,13 +2,14 @@
  * The profile reminder as a customer meets it: its mark at its full share of the width
  * wherever its words fit, and no press taken in the moment it appears over the home screen.
  */
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { dashboard, DASHBOARD } from '../../testing/dashboard';
 import { pressDeviceBack } from '../../testing/backPress';
 import { setupScreenTest } from '../../testing/screenTest';
 import { advance, flush } from '../../testing/time';
+import { windowSizes } from '../../testing/window';
 import { UNASKED_GUARD_MS } from '../../ui/screenDialogs';
 import { BRAND_NAME } from '../../ui/theme';
 
@@ -19,12 +20,7 @@ jest.mock('../../app/screens', () =>
 
 const t = setupScreenTest();
 
-const initialWindow = Dimensions.get('window');
-function setWindow(width: number, height: number) {
-  const size = { width, height, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window: size, screen: size }));
-}
-afterEach(() => setWindow(initialWindow.width, initialWindow.height));
+const setWindow = windowSizes();
 
 /** Opens home for a customer who never answered the reminder, and lets it show. */
 async function openWithReminder() {
