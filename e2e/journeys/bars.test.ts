@@ -601,3 +601,28 @@ journey(
   },
   { viewport: SHORT_PHONE, touch: true },
 );
+
+journey(
+  "360x640 with the bars drawn: the splash's first frame already stands clear of the status bar",
+  async (j) => {
+    // What the page held when React first put the splash in it, before any later drawing.
+    await j.context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const splash = document.querySelector('[data-testid="splash"]');
+        if (!splash) return;
+        observer.disconnect();
+        const backing = splash.querySelector('[data-testid="status-bar-backing"]');
+        (window as unknown as { __splashFirst: unknown }).__splashFirst = {
+          backing: backing ? backing.getBoundingClientRect().height : 0,
+        };
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await j.drawSystemBars(ANDROID_BARS);
+    await j.open();
+    await j.page.getByTestId('splash').waitFor();
+    const first = await j.page.evaluate(
+      () => (window as unknown as { __splashFirst?: { backing: number } }).__splashFirst,
+    );
+    assert.deepEqual(first, { backing: ANDROID_BARS.top }, 'the first frame has the bar backing');
+  },
+);

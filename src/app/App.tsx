@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installKeyboardAccess } from '../ui/keyboardAccess';
+import { startMetrics } from '../ui/startMetrics';
 import { SystemAlertHost } from '../ui/SystemAlertHost';
 import { AppStack } from './AppStack';
 import { installWebBackButton } from '../lib/backButton';
@@ -51,7 +52,8 @@ export function App() {
   if (closed) return <Text style={styles.closed}>App closed</Text>;
 
   return (
-    <SafeAreaProvider>
+    // Read as it mounts: the provider takes them on its first drawing only.
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <RestartBoundary>
         <AppStack navigationRef={navigationRef} />
         <SystemAlertHost />
