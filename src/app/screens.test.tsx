@@ -7,6 +7,8 @@ const mockAccount = [
   'LoginScreen',
   'RegisterScreen',
   'OTPScreen',
+  'PrivacyPolicyScreen',
+  'TermsConditionsScreen',
 ] as const satisfies readonly RouteName[];
 const mockLater = [
   'HomeScreen',

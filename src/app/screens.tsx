@@ -1,8 +1,7 @@
 /**
- * The screen drawn for each route. The splash and the info pages come with the first download
- * (the info pages run when first drawn); the others load apart (`accountScreens.ts`,
- * `laterScreens.ts`), and `preloadScreens` fetches them once the first screen is on show, so
- * that none waits later.
+ * The screen drawn for each route. Only the splash comes with the first download; the others
+ * load apart (`accountScreens.ts`, `laterScreens.ts`), and `preloadScreens` fetches them once
+ * the first screen is on show, so that none waits later.
  */
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -36,28 +35,6 @@ function lazyScreen(load: () => Promise<Screen>): Screen {
   return Component;
 }
 
-/**
- * A screen of the first download whose module runs only when the screen is first drawn, not
- * as the app starts: the first screen shows sooner on a slow phone.
- */
-function whenDrawn(get: () => Screen): Screen {
-  let screen: Screen | undefined;
-  return function FirstDownloadScreen(props: object) {
-    screen ??= get();
-    const Drawn = screen;
-    return <Drawn {...props} />;
-  };
-}
-
-/* eslint-disable @typescript-eslint/no-require-imports -- evaluated when first drawn */
-const PrivacyPolicyScreen = whenDrawn(
-  () => require('../screens/info/PrivacyPolicyScreen').PrivacyPolicyScreen,
-);
-const TermsConditionsScreen = whenDrawn(
-  () => require('../screens/info/TermsConditionsScreen').TermsConditionsScreen,
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 /** Fetches the code of every later screen; what fails is fetched again when it is drawn. */
 export function preloadScreens(): Promise<void> {
   return Promise.all(preloads.map((load) => load().catch(() => undefined))).then(() => undefined);
@@ -79,7 +56,7 @@ export const screens: Record<RouteName, Screen> = {
   ExpiredOfferScreen: lazyScreen(() => laterScreens().then((m) => m.ExpiredOfferScreen)),
   UsedOfferScreen: lazyScreen(() => laterScreens().then((m) => m.UsedOfferScreen)),
   ProfileScreen: lazyScreen(() => laterScreens().then((m) => m.ProfileScreen)),
-  PrivacyPolicyScreen,
-  TermsConditionsScreen,
+  PrivacyPolicyScreen: lazyScreen(() => accountScreens().then((m) => m.PrivacyPolicyScreen)),
+  TermsConditionsScreen: lazyScreen(() => accountScreens().then((m) => m.TermsConditionsScreen)),
   StartScreen: PlaceholderScreen,
 };
