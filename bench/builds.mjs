@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { testBuildEnv } from '../scripts/testBuildEnv.mjs';
+import { WEB_BUILD_FLAGS } from '../scripts/webBuildFlags.mjs';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const PORT = Number(process.env.BENCH_PORT ?? '18090');
@@ -18,7 +19,10 @@ const precompressScript = join(root, 'scripts', 'precompress.mjs');
 
 export const BUILD_ENV = testBuildEnv(PORT);
 
-const key = createHash('sha256').update(JSON.stringify(BUILD_ENV)).digest('hex').slice(0, 12);
+const key = createHash('sha256')
+  .update(JSON.stringify({ ...BUILD_ENV, ...WEB_BUILD_FLAGS }))
+  .digest('hex')
+  .slice(0, 12);
 
 /** Served compressed, as `npm start` serves dist/ (in a child: the callers are synchronous). */
 function precompressed(out) {
@@ -27,7 +31,7 @@ function precompressed(out) {
   return out;
 }
 
-function exportWith(projectRoot, platform, out, cacheName) {
+function exportWith(projectRoot, platform, out, cacheName, flags = {}) {
   // Metro's cache does not key on the inlined settings: a cache of its own for these.
   const cache = join(tmpdir(), cacheName);
   mkdirSync(cache, { recursive: true });
@@ -40,7 +44,7 @@ function exportWith(projectRoot, platform, out, cacheName) {
     {
       cwd: projectRoot,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...env, ...BUILD_ENV, TMPDIR: cache },
+      env: { ...env, ...BUILD_ENV, ...flags, TMPDIR: cache },
     },
   );
   if (result.status !== 0) throw new Error(`the ${platform} export of ${projectRoot} failed`);
@@ -58,7 +62,7 @@ export function appWebBuild() {
   }
   const out = join(tmpdir(), `v-arezururez-bench-build-${key}`);
   console.log(`bench: building the web app into ${out} ...`);
-  return exportWith(root, 'web', out, `v-arezururez-bench-metro-${key}`);
+  return exportWith(root, 'web', out, `v-arezururez-bench-metro-${key}`, WEB_BUILD_FLAGS);
 }
 
 /** A fresh export of the blank app (`web` or `android`) into a temporary folder. */

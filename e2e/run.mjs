@@ -23,6 +23,7 @@ import { chromium } from 'playwright-core';
 import { precompress } from '../scripts/precompress.mjs';
 import { testBuildEnv } from '../scripts/testBuildEnv.mjs';
 import { TEST_HOOKS, testHooksIn } from '../scripts/testHooks.mjs';
+import { WEB_BUILD_FLAGS } from '../scripts/webBuildFlags.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const buildDir = join(root, 'e2e', '.build');
@@ -96,10 +97,11 @@ function plainEnv() {
 // journeys' build keeps a cache of its own (under a temp dir named by these values) and is
 // checked for them afterwards.
 function buildEnv() {
-  const key = createHash('sha256').update(JSON.stringify(BUILD_ENV)).digest('hex').slice(0, 12);
+  const env = { ...BUILD_ENV, ...WEB_BUILD_FLAGS };
+  const key = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 12);
   const cacheDir = join(tmpdir(), `v-arezururez-e2e-metro-${key}`);
   mkdirSync(cacheDir, { recursive: true });
-  return { ...plainEnv(), ...BUILD_ENV, TMPDIR: cacheDir };
+  return { ...plainEnv(), ...env, TMPDIR: cacheDir };
 }
 
 function bundleFiles(dir) {

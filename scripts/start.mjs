@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
 import { testHooksIn } from './testHooks.mjs';
+import { WEB_BUILD_FLAGS } from './webBuildFlags.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -91,6 +92,7 @@ function needsBuild() {
     'metro.config.js',
     'babel.config.js',
     'package.json',
+    'scripts/webBuildFlags.mjs',
   ];
   const latest = Math.max(...sources.map((name) => newest(join(root, name))));
   return latest > statSync(index).mtimeMs;
@@ -106,7 +108,11 @@ if (buildOnly || (!noBuild && needsBuild())) {
   const build = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...WEB_BUILD_FLAGS, EXPO_OFFLINE: '1', CI: '1' },
+    },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
   // Test hooks belong to the journeys' build alone (`scripts/testBuildEnv.mjs`).
