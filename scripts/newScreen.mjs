@@ -164,13 +164,24 @@ function main() {
     const chunk = readFileSync(laterPath, 'utf8');
     edits[laterPath] = `${chunk}export { ${route} } from '../screens/${family}/${route}';\n`;
   } else {
-    table = insertIn(
-      table,
-      'src/app/screens.tsx',
-      '/* eslint-disable @typescript-eslint/no-require-imports',
-      '/* eslint-enable @typescript-eslint/no-require-imports */',
-      `const ${route} = whenDrawn(() => require('../screens/${family}/${route}').${route});\n`,
-    );
+    const entry = `const ${route} = whenDrawn(() => require('../screens/${family}/${route}').${route});\n`;
+    const opening = '/* eslint-disable @typescript-eslint/no-require-imports';
+    // The first screen of the first download after the splash opens the block.
+    table = table.includes(opening)
+      ? insertIn(
+          table,
+          'src/app/screens.tsx',
+          opening,
+          '/* eslint-enable @typescript-eslint/no-require-imports */',
+          entry,
+        )
+      : insertIn(
+          table,
+          'src/app/screens.tsx',
+          '',
+          '/** Fetches the code of every later screen',
+          `${opening} -- evaluated when first drawn */\n${entry}/* eslint-enable @typescript-eslint/no-require-imports */\n\n`,
+        );
     table = insertIn(table, 'src/app/screens.tsx', tableStart, '\n};', `\n  ${route},`);
   }
   edits[tablePath] = table;

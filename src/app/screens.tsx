@@ -35,6 +35,20 @@ function lazyScreen(load: () => Promise<Screen>): Screen {
   return Component;
 }
 
+/**
+ * A screen of the first download whose module runs only when the screen is first drawn, not
+ * as the app starts: the first screen shows sooner on a slow phone. `npm run new-screen`
+ * without `--later` enters a screen this way (the splash, drawn first, needs no such wait).
+ */
+export function whenDrawn(get: () => Screen): Screen {
+  let screen: Screen | undefined;
+  return function FirstDownloadScreen(props: object) {
+    screen ??= get();
+    const Drawn = screen;
+    return <Drawn {...props} />;
+  };
+}
+
 /** Fetches the code of every later screen; what fails is fetched again when it is drawn. */
 export function preloadScreens(): Promise<void> {
   return Promise.all(preloads.map((load) => load().catch(() => undefined))).then(() => undefined);
