@@ -603,16 +603,18 @@ journey(
 );
 
 journey(
-  "360x640 with the bars drawn: the splash's first frame already stands clear of the status bar",
+  "360x640 with the bars drawn: React's first drawing is the splash, already clear of the status bar",
   async (j) => {
-    // What the page held when React first put the splash in it, before any later drawing.
+    // What the page held after React's first commit into the root, before any later drawing:
+    // a provider that waits to measure the insets commits an empty box first.
     await j.context.addInitScript(() => {
       new MutationObserver((_, observer) => {
-        const splash = document.querySelector('[data-testid="splash"]');
-        if (!splash) return;
+        if (!document.getElementById('root')?.firstElementChild) return;
         observer.disconnect();
-        const backing = splash.querySelector('[data-testid="status-bar-backing"]');
-        (window as unknown as { __splashFirst: unknown }).__splashFirst = {
+        const splash = document.querySelector('[data-testid="splash"]');
+        const backing = splash?.querySelector('[data-testid="status-bar-backing"]');
+        (window as unknown as { __firstCommit: unknown }).__firstCommit = {
+          splash: splash !== null,
           backing: backing ? backing.getBoundingClientRect().height : 0,
         };
       }).observe(document, { subtree: true, childList: true });
@@ -621,8 +623,12 @@ journey(
     await j.open();
     await j.page.getByTestId('splash').waitFor();
     const first = await j.page.evaluate(
-      () => (window as unknown as { __splashFirst?: { backing: number } }).__splashFirst,
+      () => (window as unknown as { __firstCommit?: unknown }).__firstCommit,
     );
-    assert.deepEqual(first, { backing: ANDROID_BARS.top }, 'the first frame has the bar backing');
+    assert.deepEqual(
+      first,
+      { splash: true, backing: ANDROID_BARS.top },
+      'the first commit draws the splash with its bar backing',
+    );
   },
 );
