@@ -8,6 +8,7 @@ import { screen } from '@testing-library/react-native';
 import { ROUTE_ORDER, type RouteName } from '../lib/routes';
 import { Screen, type ScreenPreset, type ScreenProps } from '../ui/Screen';
 import { renderStack, testMetrics, type StackEntry } from './renderStack';
+import { OFFER_DETAILS } from './offerParams';
 import { AFTER_LOGIN } from './otpParams';
 import { flush } from './time';
 
@@ -23,20 +24,7 @@ export const OPENINGS: { [R in RouteName]: Extract<StackEntry, { name: R }> } = 
   HomeScreen: { name: 'HomeScreen' },
   MapViewScreen: { name: 'MapViewScreen' },
   LocationListScreen: { name: 'LocationListScreen' },
-  OfferDetailsScreen: {
-    name: 'OfferDetailsScreen',
-    params: {
-      CustID: '42',
-      OfferID: 7,
-      OfferTypeID: 0,
-      Validity: 30,
-      CouponCode: '',
-      StartTime: '09:00:00',
-      EndTime: '23:00:00',
-      CouponCodeStatus: '',
-      LocationList: [],
-    },
-  },
+  OfferDetailsScreen: { name: 'OfferDetailsScreen', params: OFFER_DETAILS },
   OfferLocationDetailsScreen: {
     name: 'OfferLocationDetailsScreen',
     params: { LocationList_final: [{ SrNo: 1, LocationName: 'Varnel Central' }] },

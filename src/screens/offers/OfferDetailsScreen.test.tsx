@@ -6,6 +6,7 @@ import { readOfferLocation, type OfferLocation } from '../../service/offers';
 import { pressDeviceBack } from '../../testing/backPress';
 import { dashboard, DASHBOARD, GENERATE, location } from '../../testing/dashboard';
 import type { FakeReply } from '../../testing/fakeService';
+import { OFFER_DETAILS } from '../../testing/offerParams';
 import { setupScreenTest } from '../../testing/screenTest';
 import { setTablet } from '../../testing/switchableDevice';
 import { advance, flush } from '../../testing/time';
@@ -20,14 +21,7 @@ const locations = (rows: ReturnType<typeof location>[]) =>
   rows.map((row) => readOfferLocation(row) as OfferLocation);
 
 const details = (fields: Partial<OfferDetailsParams> = {}): OfferDetailsParams => ({
-  CustID: '42',
-  OfferID: 7,
-  OfferTypeID: 0,
-  Validity: 30,
-  CouponCode: '',
-  StartTime: '09:00:00',
-  EndTime: '23:00:00',
-  CouponCodeStatus: '',
+  ...OFFER_DETAILS,
   LocationList: locations([location('Varnel Central', 7, 0)]),
   ...fields,
 });
